@@ -1,0 +1,33 @@
+const guards = '<rootDir>/jest/guards.ts';
+
+/** @type {import('jest').Config} */
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: '@react-native/jest-preset',
+      haste: { defaultPlatform: 'android', platforms: ['android', 'ios', 'native'] },
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-navigation|react-native-[^/]+)/)',
+      ],
+      setupFilesAfterEnv: [guards, '<rootDir>/jest/setup-app.ts'],
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+    },
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      setupFilesAfterEnv: [guards],
+      testMatch: [
+        '<rootDir>/dev-cloud/**/*.test.ts',
+        '<rootDir>/bench/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
+      ],
+    },
+    {
+      displayName: 'e2e',
+      testEnvironment: 'node',
+      setupFilesAfterEnv: [guards],
+      testMatch: ['<rootDir>/e2e/**/*.test.ts'],
+    },
+  ],
+};
