@@ -1,0 +1,14 @@
+import { HOST_MODULE_NAMES } from './hostNames';
+import { requireHostModule } from './nativeModules';
+import type { MenuPreferences } from './types';
+
+const menuPreferences = () => requireHostModule(HOST_MODULE_NAMES.menuPreferences);
+
+export async function getMenuPreferencesAsync(): Promise<MenuPreferences> {
+  return menuPreferences().getPreferencesAsync();
+}
+
+/** Takes a record holding the one preference to store. */
+export async function setMenuPreferencesAsync(preference: MenuPreferences): Promise<void> {
+  return menuPreferences().setPreferencesAsync(preference);
+}
