@@ -50,7 +50,7 @@ describe('constants', () => {
     [0, false],
     [null, false],
   ])('take isDevice = %p by its truth', (value, expected) => {
-    installTestHost().setConstants({ isDevice: value as boolean });
+    installTestHost().setConstants({ isDevice: value as unknown as boolean });
     expect(host.isDevice).toBe(expected);
   });
 
