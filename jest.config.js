@@ -2,6 +2,7 @@ const guards = '<rootDir>/jest/guards.ts';
 
 /** @type {import('jest').Config} */
 module.exports = {
+  reporters: ['default', '<rootDir>/jest/summaryReporter.js'],
   projects: [
     {
       displayName: 'app',
@@ -28,6 +29,8 @@ module.exports = {
       testEnvironment: 'node',
       setupFilesAfterEnv: [guards],
       testMatch: ['<rootDir>/e2e/**/*.test.ts'],
+      globalSetup: '<rootDir>/e2e/globalSetup.ts',
+      testTimeout: 60000,
     },
   ],
 };

@@ -1,0 +1,8 @@
+import { execFileSync } from 'node:child_process';
+
+import { E2E_WEB_ROOT } from './paths';
+
+/** Builds the browser launcher once for the whole browser-test run. */
+export default function globalSetup() {
+  execFileSync('npx', ['vite', 'build', '--outDir', E2E_WEB_ROOT, '--emptyOutDir'], { stdio: 'inherit' });
+}
