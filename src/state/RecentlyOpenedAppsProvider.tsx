@@ -1,0 +1,71 @@
+import React, {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
+
+import { clearRecentlyOpenedApps, getRecentlyOpenedApps, type RecentlyOpenedApp } from '@/host';
+
+import { errorMessage } from './errorMessage';
+import { collapseRecentlyOpenedApps } from './recentlyOpenedApps';
+
+type RecentlyOpenedAppsStore = {
+  recentApps: RecentlyOpenedApp[];
+  setRecentApps: (apps: RecentlyOpenedApp[]) => void;
+};
+
+const NO_STORE: RecentlyOpenedAppsStore = { recentApps: [], setRecentApps: () => {} };
+
+const RecentlyOpenedAppsContext = createContext<RecentlyOpenedAppsStore>(NO_STORE);
+
+type Props = {
+  initialApps?: RecentlyOpenedApp[];
+  children?: ReactNode;
+};
+
+export function RecentlyOpenedAppsProvider({ initialApps, children }: Props) {
+  const [recentApps, setRecentApps] = useState<RecentlyOpenedApp[]>(() => initialApps ?? []);
+  const value = useMemo(() => ({ recentApps, setRecentApps }), [recentApps]);
+  return <RecentlyOpenedAppsContext.Provider value={value}>{children}</RecentlyOpenedAppsContext.Provider>;
+}
+
+export type RecentlyOpenedAppsResult = {
+  data: RecentlyOpenedApp[];
+  /** True while this consumer's load runs. */
+  isFetching: boolean;
+  /** The load's failure message; empty when there was none. */
+  error: string;
+  /** Makes the host forget the list, then empties it; a host failure goes to the caller. */
+  clear: () => Promise<void>;
+};
+
+/**
+ * The recently opened apps. Each consumer loads the list from the host once, when it is created, and
+ * replaces the store's list with the answer; the last answer wins.
+ */
+export function useRecentlyOpenedApps(): RecentlyOpenedAppsResult {
+  const { recentApps, setRecentApps } = useContext(RecentlyOpenedAppsContext);
+  const [isFetching, setIsFetching] = useState(true);
+  const [error, setError] = useState('');
+
+  useEffect(() => {
+    getRecentlyOpenedApps()
+      .then(apps => setRecentApps(collapseRecentlyOpenedApps(apps)))
+      .catch((failure: unknown) => {
+        setError(errorMessage(failure));
+        setRecentApps([]);
+      })
+      .finally(() => setIsFetching(false));
+  }, [setRecentApps]);
+
+  const clear = useCallback(async () => {
+    await clearRecentlyOpenedApps();
+    setRecentApps([]);
+  }, [setRecentApps]);
+
+  return { data: recentApps, isFetching, error, clear };
+}

@@ -1,0 +1,202 @@
+import React, { type ReactNode } from 'react';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+
+import { installTestHost, testUpdatesConfig } from '@/test-utils/testHost';
+
+import { BuildInfoProvider, useBuildInfo } from './BuildInfoProvider';
+import { CrashReportProvider, useCrashReport } from './CrashReportProvider';
+import { DevMenuPreferencesProvider, useDevMenuPreferences } from './DevMenuPreferencesProvider';
+import { RecentlyOpenedAppsProvider, useRecentlyOpenedApps } from './RecentlyOpenedAppsProvider';
+import { UpdatesConfigProvider, useUpdatesConfig } from './UpdatesConfigProvider';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: Error) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+describe('build information, crash report and updates configuration', () => {
+  it('fills every field the host left out with empty text', () => {
+    const { result } = renderHook(useBuildInfo, {
+      wrapper: ({ children }) => (
+        <BuildInfoProvider initialBuildInfo={{ appName: 'Sample' }}>{children}</BuildInfoProvider>
+      ),
+    });
+    expect(result.current).toEqual({
+      appName: 'Sample',
+      appVersion: '',
+      appIcon: '',
+      sdkVersion: '',
+      runtimeVersion: '',
+    });
+  });
+
+  it('gives the all-empty record without input', () => {
+    const { result } = renderHook(useBuildInfo, { wrapper: BuildInfoProvider });
+    expect(Object.values(result.current ?? {})).toEqual(['', '', '', '', '']);
+  });
+
+  it('gives null without a crash report', () => {
+    const { result } = renderHook(useCrashReport, { wrapper: CrashReportProvider });
+    expect(result.current).toBeNull();
+  });
+
+  it('holds the host constant as the updates configuration', () => {
+    installTestHost();
+    const { result } = renderHook(useUpdatesConfig, { wrapper: UpdatesConfigProvider });
+    expect(result.current).toEqual(testUpdatesConfig);
+  });
+
+  it.each([
+    ['useBuildInfo', useBuildInfo],
+    ['useCrashReport', useCrashReport],
+    ['useUpdatesConfig', useUpdatesConfig],
+    ['useDevMenuPreferences', useDevMenuPreferences],
+  ])('%s gives nothing outside its store', (_, accessor) => {
+    const { result } = renderHook(accessor);
+    expect(result.current).toBeUndefined();
+  });
+});
+
+describe('developer-menu preferences', () => {
+  function renderPreferences(
+    initialPreferences?: Parameters<typeof DevMenuPreferencesProvider>[0]['initialPreferences'],
+  ) {
+    return renderHook(useDevMenuPreferences, {
+      wrapper: ({ children }: { children: ReactNode }) => (
+        <DevMenuPreferencesProvider initialPreferences={initialPreferences}>
+          {children}
+        </DevMenuPreferencesProvider>
+      ),
+    });
+  }
+
+  it('stays absent when there is no input and the host answers all false', async () => {
+    const host = installTestHost({
+      preferences: { motionGestureEnabled: false, touchGestureEnabled: false, showsAtLaunch: false },
+    });
+    const { result } = renderPreferences();
+    await waitFor(() => expect(host.getPreferencesAsync).toHaveBeenCalledTimes(1));
+    await act(async () => {});
+    expect(result.current).toMatchObject({
+      motionGestureEnabled: undefined,
+      touchGestureEnabled: undefined,
+      showsAtLaunch: undefined,
+    });
+  });
+
+  it('lets the refresh switch preferences on but never off', async () => {
+    installTestHost({ preferences: { motionGestureEnabled: true, touchGestureEnabled: false } });
+    const { result } = renderPreferences({ motionGestureEnabled: false, touchGestureEnabled: true });
+    expect(result.current?.motionGestureEnabled).toBe(false);
+
+    await waitFor(() => expect(result.current?.motionGestureEnabled).toBe(true));
+    expect(result.current?.touchGestureEnabled).toBe(true);
+    expect(result.current?.showsAtLaunch).toBeUndefined();
+  });
+
+  it('changes nothing when the refresh fails', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const host = installTestHost();
+    host.fail('getPreferencesAsync', new Error('no preferences'));
+    const { result } = renderPreferences({ showsAtLaunch: true });
+    await waitFor(() => expect(error).toHaveBeenCalledWith({ error: new Error('no preferences') }));
+    expect(result.current?.showsAtLaunch).toBe(true);
+  });
+
+  it('sends only the changed preference and shows it at once', async () => {
+    const host = installTestHost();
+    const { result } = renderPreferences();
+    await act(async () => {});
+
+    act(() => result.current?.setTouchGestureEnabled(true));
+    expect(result.current?.touchGestureEnabled).toBe(true);
+    expect(host.setPreferencesAsync).toHaveBeenCalledWith({ touchGestureEnabled: true });
+    await act(async () => {});
+    expect(result.current?.touchGestureEnabled).toBe(true);
+  });
+
+  it('puts a preference back once the host refuses to store it', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const host = installTestHost();
+    const refusal = deferred<void>();
+    host.setPreferencesAsync.mockReturnValueOnce(refusal.promise);
+    const { result } = renderPreferences({ showsAtLaunch: false });
+    await act(async () => {});
+
+    act(() => result.current?.setShowsAtLaunch(true));
+    expect(result.current?.showsAtLaunch).toBe(true);
+
+    await act(async () => refusal.reject(new Error('read-only preferences')));
+    expect(result.current?.showsAtLaunch).toBe(false);
+    expect(error).toHaveBeenCalledWith({ error: new Error('read-only preferences') });
+  });
+});
+
+describe('recently opened apps', () => {
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <RecentlyOpenedAppsProvider
+      initialApps={[
+        { id: 'https://old.example', url: 'https://old.example', timestamp: 1, isKeldaUpdate: false },
+      ]}
+    >
+      {children}
+    </RecentlyOpenedAppsProvider>
+  );
+
+  it('loads the collapsed list for the consumer and clears its fetching flag', async () => {
+    installTestHost({
+      recentlyOpenedApps: [
+        { url: 'http://192.168.1.20:8081', timestamp: 5, isKeldaUpdate: false },
+        { url: 'http://localhost:8081', timestamp: 9, isKeldaUpdate: false },
+      ],
+    });
+    const { result } = renderHook(useRecentlyOpenedApps, { wrapper });
+    expect(result.current.isFetching).toBe(true);
+
+    await waitFor(() => expect(result.current.isFetching).toBe(false));
+    expect(result.current.data.map(entry => entry.id)).toEqual(['http://localhost:8081']);
+    expect(result.current.error).toBe('');
+  });
+
+  it('empties the list and keeps the message when the host fails', async () => {
+    const host = installTestHost();
+    host.fail('getRecentlyOpenedApps', new Error('Recent apps are unavailable'));
+    const { result } = renderHook(useRecentlyOpenedApps, { wrapper });
+
+    await waitFor(() => expect(result.current.isFetching).toBe(false));
+    expect(result.current.error).toBe('Recent apps are unavailable');
+    expect(result.current.data).toEqual([]);
+  });
+
+  it('clears the list after the host forgot it, and keeps it when the host fails', async () => {
+    const host = installTestHost({
+      recentlyOpenedApps: [{ url: 'https://a.example', timestamp: 3, isKeldaUpdate: false }],
+    });
+    const { result } = renderHook(useRecentlyOpenedApps, { wrapper });
+    await waitFor(() => expect(result.current.data).toHaveLength(1));
+
+    host.clearRecentlyOpenedApps.mockRejectedValueOnce(new Error('busy'));
+    await act(async () => {
+      await expect(result.current.clear()).rejects.toThrow('busy');
+    });
+    expect(result.current.data).toHaveLength(1);
+
+    await act(() => result.current.clear());
+    expect(result.current.data).toEqual([]);
+    expect(host.state.recentlyOpenedApps).toEqual([]);
+  });
+
+  it('works on an empty list outside its store', async () => {
+    installTestHost({
+      recentlyOpenedApps: [{ url: 'https://a.example', timestamp: 3, isKeldaUpdate: false }],
+    });
+    const { result } = renderHook(useRecentlyOpenedApps);
+    await waitFor(() => expect(result.current.isFetching).toBe(false));
+    expect(result.current.data).toEqual([]);
+  });
+});
