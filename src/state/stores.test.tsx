@@ -51,7 +51,7 @@ describe('build information, crash report and updates configuration', () => {
     expect(result.current).toEqual(testUpdatesConfig);
   });
 
-  it.each([
+  it.each<[string, () => unknown]>([
     ['useBuildInfo', useBuildInfo],
     ['useCrashReport', useCrashReport],
     ['useUpdatesConfig', useUpdatesConfig],
