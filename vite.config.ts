@@ -2,6 +2,8 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 
+import { vitePngAssets } from './web/vitePngAssets';
+
 const extensions = [
   '.web.tsx',
   '.web.ts',
@@ -17,7 +19,7 @@ const extensions = [
 
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
-  plugins: [react()],
+  plugins: [react(), vitePngAssets()],
   resolve: {
     alias: [
       { find: /^react-native$/, replacement: 'react-native-web' },
