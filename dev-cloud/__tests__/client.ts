@@ -1,0 +1,71 @@
+/** Starts a cloud for a test file and talks to it the way the launcher does. */
+import { startCloud, type Cloud, type CloudOptions } from '../server';
+
+export type TestCloud = {
+  cloud: Cloud;
+  graphql(
+    query: string,
+    variables?: Record<string, unknown>,
+    session?: string | null,
+  ): Promise<GraphQLAnswer>;
+  rest(path: string, init?: RequestInit & { session?: string | null }): Promise<Response>;
+};
+
+export type GraphQLAnswer = {
+  status: number;
+  data?: Record<string, unknown> | null;
+  errors?: { message: string }[];
+};
+
+export function useCloud(options: CloudOptions): TestCloud {
+  const handle = {} as TestCloud;
+  beforeAll(async () => {
+    handle.cloud = await startCloud({ port: 0, ...options });
+  });
+  afterAll(() => handle.cloud.close());
+  handle.graphql = async (query, variables, session) => {
+    const response = await fetch(`${handle.cloud.origin}/--/graphql`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        ...(session !== undefined && { 'orvo-session': String(session) }),
+      },
+      body: JSON.stringify({ query, variables }),
+    });
+    return { status: response.status, ...((await response.json()) as Omit<GraphQLAnswer, 'status'>) };
+  };
+  handle.rest = (path, { session, headers, ...init } = {}) =>
+    fetch(`${handle.cloud.origin}/--/api/v2${path}`, {
+      ...init,
+      headers: {
+        'content-type': 'application/json',
+        ...(session !== undefined && { 'orvo-session': String(session) }),
+        ...(headers as Record<string, string>),
+      },
+    });
+  return handle;
+}
+
+/** The launcher's queries, as it sends them. */
+export const PROFILE_QUERY = `{
+  meUserActor { id appCount profilePhoto username isOrvoAdmin
+    accounts { id name ownerUserActor { username fullName profilePhoto } } }
+}`;
+
+export const BRANCHES_QUERY = `query getBranches($appId: String!, $offset: Int!, $limit: Int!, $runtimeVersion: String!, $platform: AppPlatform!) {
+  app { byId(appId: $appId) { updateBranches(offset: $offset, limit: $limit) {
+    id name
+    compatibleUpdates: updates(offset: 0, limit: 1, filter: { runtimeVersions: [$runtimeVersion], platform: $platform }) { id }
+    updates: updates(offset: 0, limit: $limit, filter: { platform: $platform }) { id message runtimeVersion createdAt manifestPermalink }
+  } } }
+}`;
+
+export const UPDATES_QUERY = `query getUpdates($appId: String!, $branchName: String!, $offset: Int!, $limit: Int!, $platform: AppPlatform!) {
+  app { byId(appId: $appId) { updateBranchByName(name: $branchName) {
+    updates(offset: $offset, limit: $limit, filter: { platform: $platform }) { id message runtimeVersion createdAt manifestPermalink }
+  } } }
+}`;
+
+export const CHANNELS_QUERY = `query getUpdates($appId: String!) {
+  app { byId(appId: $appId) { updateChannels(offset: 0, limit: 10) { name updateBranches(offset: 0, limit: 10) { name } } } }
+}`;

@@ -1,0 +1,38 @@
+/** A tiny reader of "--name value" and "--flag" command-line options, for the two scripts here. */
+export function readArgs(argv: readonly string[], flags: readonly string[]): Map<string, string> {
+  const args = new Map<string, string>();
+  for (let index = 0; index < argv.length; index++) {
+    const arg = argv[index]!;
+    if (!arg.startsWith('--')) throw new Error(`Unexpected argument "${arg}"`);
+    const [name, inline] = arg.slice(2).split(/=(.*)/s, 2) as [string, string | undefined];
+    if (flags.includes(name)) {
+      args.set(name, 'true');
+    } else {
+      const value = inline ?? argv[++index];
+      if (value === undefined) throw new Error(`--${name} needs a value`);
+      args.set(name, value);
+    }
+  }
+  return args;
+}
+
+export function readPort(value: string | undefined, fallback: number): number {
+  if (value === undefined || value === '') return fallback;
+  const port = Number(value);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`"${value}" is not a port number`);
+  return port;
+}
+
+/** Runs `stop` once on the first SIGINT or SIGTERM, then ends the process. */
+export function stopOnSignals(stop: () => Promise<void>): void {
+  const onSignal = () => {
+    stop()
+      .then(() => process.exit(0))
+      .catch((error: unknown) => {
+        console.error({ error });
+        process.exit(1);
+      });
+  };
+  process.once('SIGINT', onSignal);
+  process.once('SIGTERM', onSignal);
+}

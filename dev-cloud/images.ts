@@ -1,0 +1,88 @@
+/**
+ * Pictures this server draws itself, so that the demo shows avatars and icons without reaching
+ * outside the machine: profile "photos" of the Gravatar stand-in, the default avatars by first
+ * letter, and app icons. Each is an SVG rendered to PNG once and kept in memory.
+ */
+import { Resvg } from '@resvg/resvg-js';
+
+import { escapeHtml } from './http';
+
+const SHADES = [
+  ['#3b82f6', '#dbeafe'],
+  ['#16a34a', '#dcfce7'],
+  ['#ca8a04', '#fef9c3'],
+  ['#ea580c', '#ffedd5'],
+  ['#dc2626', '#fee2e2'],
+  ['#db2777', '#fce7f3'],
+  ['#7c3aed', '#ede9fe'],
+] as const;
+
+function shadeOf(text: string): (typeof SHADES)[number] {
+  const code = text.toLowerCase().charCodeAt(0);
+  const index = code >= 97 && code <= 122 ? Math.min(Math.floor((code - 97) / 4), 5) : 6;
+  return SHADES[index]!;
+}
+
+const cache = new Map<string, Buffer>();
+
+function render(key: string, svg: () => string): Buffer {
+  let png = cache.get(key);
+  if (!png) {
+    png = Buffer.from(
+      new Resvg(svg(), { font: { defaultFontFamily: 'DejaVu Sans' }, logLevel: 'off' }).render().asPng(),
+    );
+    cache.set(key, png);
+  }
+  return png;
+}
+
+const letterText = (letter: string, size: number, fill: string) =>
+  `<text x="50%" y="50%" dy="0.35em" text-anchor="middle" font-family="Inter, DejaVu Sans, sans-serif"
+     font-weight="700" font-size="${size}" fill="${fill}">${escapeHtml(letter.toUpperCase())}</text>`;
+
+/** The picture shown for someone without a photo of their own, chosen by the first letter of a name. */
+export function defaultAvatarPng(letter: string): Buffer {
+  const [strong, light] = shadeOf(letter);
+  return render(
+    `default:${letter}`,
+    () => `
+    <svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">
+      <rect width="200" height="200" fill="${light}"/>
+      ${letterText(letter, 96, strong)}
+    </svg>`,
+  );
+}
+
+/** A stand-in for a user's own photo: a figure on a coloured ground with the user's initial. */
+export function photoPng(username: string): Buffer {
+  const [strong, light] = shadeOf(username);
+  return render(
+    `photo:${username}`,
+    () => `
+    <svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">
+      <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
+        <stop offset="0" stop-color="${light}"/><stop offset="1" stop-color="${strong}"/>
+      </linearGradient></defs>
+      <rect width="200" height="200" fill="url(#g)"/>
+      <circle cx="100" cy="78" r="38" fill="#ffffff" fill-opacity="0.9"/>
+      <path d="M30 200 C30 140 60 122 100 122 C140 122 170 140 170 200 Z" fill="#ffffff" fill-opacity="0.9"/>
+      <text x="100" y="92" text-anchor="middle" font-family="Inter, DejaVu Sans, sans-serif" font-weight="700"
+        font-size="40" fill="${strong}">${escapeHtml(username.slice(0, 1).toUpperCase())}</text>
+    </svg>`,
+  );
+}
+
+export function appIconPng(appName: string): Buffer {
+  const [strong, light] = shadeOf(appName);
+  return render(
+    `icon:${appName}`,
+    () => `
+    <svg xmlns="http://www.w3.org/2000/svg" width="192" height="192" viewBox="0 0 192 192">
+      <rect width="192" height="192" rx="40" fill="${strong}"/>
+      <circle cx="150" cy="42" r="22" fill="${light}" fill-opacity="0.5"/>
+      ${letterText(appName.slice(0, 1) || '?', 104, '#ffffff')}
+    </svg>`,
+  );
+}
+
+export const pngHeaders = { 'content-type': 'image/png', 'cache-control': 'public, max-age=86400' } as const;

@@ -1,0 +1,111 @@
+/**
+ * The REST interface under "/--/api/v2": the development sessions that a launcher lists and that a
+ * development server announces. Answers are `{ data }` records; failures a status and a plain text.
+ */
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import { HttpError, parseJsonBody, sendJson, sendText } from './http';
+import type { DevSession, Store, User } from './store';
+
+export const INSTALLATION_HEADER = 'orvo-dev-client-id';
+
+const MAX_TEXT = 2048;
+
+export type RestContext = { store: Store; user: User | null; now: number };
+
+/** The installation a request speaks for, from the header and the "deviceId" query, which must agree. */
+function installationOf(req: IncomingMessage, url: URL): string | undefined {
+  const header = req.headers[INSTALLATION_HEADER];
+  const fromHeader = Array.isArray(header) ? header[0] : header;
+  const fromQuery = url.searchParams.get('deviceId') ?? undefined;
+  if (req.method === 'GET' && (fromHeader === undefined) !== (fromQuery === undefined)) {
+    throw new HttpError(
+      400,
+      'Listing the sessions of an installation needs both the deviceId query and the Orvo-Dev-Client-ID header.',
+    );
+  }
+  if (fromHeader !== undefined && fromQuery !== undefined && fromHeader !== fromQuery) {
+    throw new HttpError(
+      400,
+      'The deviceId query and the Orvo-Dev-Client-ID header name different installations.',
+    );
+  }
+  const id = fromHeader ?? fromQuery;
+  if (id !== undefined && (id === '' || id.length > 200)) {
+    throw new HttpError(400, 'The installation id must be 1 to 200 characters long.');
+  }
+  return id;
+}
+
+function requireUser(context: RestContext, doing: string): User {
+  if (!context.user)
+    throw new HttpError(401, `Sign in to ${doing}: the orvo-session header holds no valid session.`);
+  return context.user;
+}
+
+function text(value: unknown, name: string, fallback?: string): string {
+  if (value === undefined || value === null) {
+    if (fallback !== undefined) return fallback;
+    throw new HttpError(400, `The session needs a "${name}".`);
+  }
+  if (typeof value !== 'string' || value.length > MAX_TEXT) {
+    throw new HttpError(400, `"${name}" must be a text of at most ${MAX_TEXT} characters.`);
+  }
+  return value;
+}
+
+function readAnnouncement(body: unknown): DevSession & { accountName?: string } {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    throw new HttpError(400, 'The request body must be a JSON object.');
+  }
+  const fields = body as Record<string, unknown>;
+  const url = text(fields.url, 'url');
+  if (!/^[a-z][a-z0-9+.-]*:\/\/\S+$/i.test(url)) throw new HttpError(400, `"url" must be an absolute URL.`);
+  return {
+    url,
+    description: text(fields.description, 'description', url),
+    source: text(fields.source, 'source', 'desktop'),
+    accountName: fields.accountName === undefined ? undefined : text(fields.accountName, 'accountName'),
+  };
+}
+
+export function handleDevSessions(
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  body: Buffer | undefined,
+  context: RestContext,
+): void {
+  const { store, now } = context;
+  const installation = installationOf(req, url);
+  if (req.method === 'GET') {
+    const data =
+      installation !== undefined
+        ? store.devSessionsOfInstallation(installation, now)
+        : store.devSessionsOfUser(
+            requireUser(context, 'list the development sessions of your accounts').id,
+            now,
+          );
+    sendJson(res, 200, { data });
+    return;
+  }
+  if (req.method === 'POST') {
+    const announcement = readAnnouncement(parseJsonBody(req, body ?? Buffer.alloc(0)));
+    const { accountName, ...session } = announcement;
+    let owner: { accountId: string } | { installationId: string };
+    if (installation !== undefined && accountName === undefined) {
+      owner = { installationId: installation };
+    } else {
+      const user = requireUser(context, "announce a development session to your account's members");
+      const account =
+        accountName === undefined
+          ? store.accountsOfUser(user.id)[0]
+          : store.accountOfMember(user.id, accountName);
+      if (!account) throw new HttpError(403, `You are not a member of the account "${accountName}".`);
+      owner = { accountId: account.id };
+    }
+    sendJson(res, 200, { data: store.announceDevSession(owner, session, now) });
+    return;
+  }
+  sendText(res, 405, 'Use GET to list development sessions or POST to announce one.', { allow: 'GET, POST' });
+}
