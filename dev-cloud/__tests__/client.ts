@@ -17,7 +17,7 @@ export type GraphQLAnswer = {
   errors?: { message: string }[];
 };
 
-export function useCloud(options: CloudOptions): TestCloud {
+export function cloudForTests(options: CloudOptions): TestCloud {
   const handle = {} as TestCloud;
   beforeAll(async () => {
     handle.cloud = await startCloud({ port: 0, ...options });

@@ -1,5 +1,5 @@
 import type { Fixtures } from '../fixtures';
-import { BRANCHES_QUERY, PROFILE_QUERY, useCloud } from './client';
+import { BRANCHES_QUERY, PROFILE_QUERY, cloudForTests } from './client';
 
 const fixtures: Fixtures = {
   users: [{ username: 'ada', password: 'pw-ada-123', fullName: 'Ada L', isOrvoAdmin: true }],
@@ -14,7 +14,7 @@ const fixtures: Fixtures = {
   ],
 };
 
-const t = useCloud({ fixtures });
+const t = cloudForTests({ fixtures });
 
 it('answers the profile of the session user', async () => {
   const answer = await t.graphql(PROFILE_QUERY, undefined, t.cloud.createSession('ada'));
