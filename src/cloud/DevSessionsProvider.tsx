@@ -1,0 +1,86 @@
+import React, {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+
+import { isDevice } from '@/host';
+
+import { getDevSessionsAsync, sleepAsync, type DevSession } from './devSessions';
+import { useUser } from './UserContextProvider';
+
+type DevSessionsValue = {
+  devSessions: DevSession[];
+  setDevSessions: (devSessions: DevSession[]) => void;
+};
+
+const DevSessionsContext = createContext<DevSessionsValue | null>(null);
+
+type Props = { initialDevSessions?: DevSession[]; children: ReactNode };
+
+export function DevSessionsProvider({ initialDevSessions = [], children }: Props) {
+  const [devSessions, setDevSessions] = useState(initialDevSessions);
+  const value = useMemo(() => ({ devSessions, setDevSessions }), [devSessions]);
+  return <DevSessionsContext.Provider value={value}>{children}</DevSessionsContext.Provider>;
+}
+
+export type PollOptions = { pollAmount?: number; pollInterval?: number };
+
+/** The sessions store for one consumer, with that consumer's own fetching and polling flags. */
+export function useDevSessions() {
+  const store = useContext(DevSessionsContext);
+  if (!store) throw new Error('useDevSessions() was called outside of a <DevSessionsProvider />');
+  const { setDevSessions } = store;
+  const { isAuthenticated } = useUser();
+  const [isRefreshing, setRefreshing] = useState(false);
+  const [isPolling, setPolling] = useState(false);
+
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  // The refresh asks neither for this installation's sessions nor with a time-out, unlike startup.
+  const refreshAsync = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      setDevSessions(await getDevSessionsAsync({ isAuthenticated, isDevice }));
+    } finally {
+      if (alive.current) setRefreshing(false);
+    }
+  }, [isAuthenticated, setDevSessions]);
+
+  // Made anew with the signed-in flag; a poll already running keeps the flag it started with.
+  const pollAsync = useCallback(
+    async ({ pollAmount = 5, pollInterval = 1000 }: PollOptions = {}) => {
+      const pass = async (remaining: number): Promise<void> => {
+        if (!alive.current) return;
+        setPolling(true);
+        if (remaining <= 0) {
+          setPolling(false);
+          return;
+        }
+        try {
+          await refreshAsync();
+        } catch (error) {
+          if (alive.current) setPolling(false);
+          throw error;
+        }
+        await sleepAsync(pollInterval);
+        pass(remaining - 1).catch((error: unknown) => console.error({ error }));
+      };
+      await pass(pollAmount);
+    },
+    [refreshAsync],
+  );
+
+  return { data: store.devSessions, isFetching: isRefreshing || isPolling, pollAsync };
+}

@@ -1,0 +1,49 @@
+import { apiClient, configureCloudSettings, getCloudSettings } from '@/cloud';
+import { startHttpServer, type TestServer } from '@/test-utils/httpServer';
+
+let server: TestServer;
+const production = getCloudSettings();
+let answer: { status: number; body: string };
+let received: { method?: string; contentType?: string; body: string };
+
+beforeAll(async () => {
+  server = await startHttpServer((req, res, body) => {
+    received = { method: req.method, contentType: req.headers['content-type'], body };
+    res.writeHead(answer.status, { 'content-type': 'application/json' }).end(answer.body);
+  });
+  configureCloudSettings({ apiEndpoint: `${server.origin}/--/graphql` });
+});
+
+afterAll(async () => {
+  configureCloudSettings(production);
+  await server.close();
+});
+
+it('posts the query and its variables as JSON and completes with data', async () => {
+  answer = { status: 200, body: '{"data":{"app":{"id":"a1"}}}' };
+  await expect(
+    apiClient.request('query Q($id: String!) { app(id: $id) { id } }', { id: 'a1' }),
+  ).resolves.toEqual({
+    app: { id: 'a1' },
+  });
+  expect(received).toEqual({
+    method: 'POST',
+    contentType: 'application/json',
+    body: JSON.stringify({ query: 'query Q($id: String!) { app(id: $id) { id } }', variables: { id: 'a1' } }),
+  });
+});
+
+it.each([
+  ['errors beside data', 200, '{"data":{"a":1},"errors":[{"message":"one"},{"message":"two"}]}', 'one\ntwo'],
+  ['an error status with GraphQL errors', 400, '{"errors":[{"message":"Bad query"}]}', 'Bad query'],
+  ['an error status with plain text', 502, 'Bad gateway', 'Bad gateway'],
+  ['an answer without data', 200, '{"data":null}', '{"data":null}'],
+])('fails as a whole on %s', async (_case, status, body, message) => {
+  answer = { status, body };
+  await expect(apiClient.request('{ a }')).rejects.toThrow(expect.objectContaining({ message }));
+});
+
+it('fails with the parser error on a successful answer that is not JSON', async () => {
+  answer = { status: 200, body: '<html>' };
+  await expect(apiClient.request('{ a }')).rejects.toThrow(SyntaxError);
+});

@@ -1,0 +1,46 @@
+import { apiEndpoint } from './settings';
+
+type GraphQLResponse<Data> = { data?: Data | null; errors?: { message: string }[] };
+
+function errorOf(body: string, parsed: GraphQLResponse<unknown> | undefined): Error {
+  const messages = parsed?.errors?.map(error => error.message).filter(Boolean) ?? [];
+  return new Error(messages.length > 0 ? messages.join('\n') : body);
+}
+
+/**
+ * A small GraphQL-over-HTTP client: each request is a POST of the query and its variables, and fails
+ * as a whole on an unsuccessful status, a body that is not JSON, or any `errors` in the answer.
+ */
+function createGraphQLClient(endpoint: () => string) {
+  const headers: Record<string, string> = {};
+  return {
+    /** Null removes the header. */
+    setHeader(name: string, value: string | null): void {
+      if (value === null) delete headers[name];
+      else headers[name] = value;
+    },
+    async request<Data>(query: string, variables?: Record<string, unknown>): Promise<Data> {
+      const response = await fetch(endpoint(), {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', ...headers },
+        body: JSON.stringify({ query, variables }),
+      });
+      const body = await response.text();
+      let parsed: GraphQLResponse<Data> | undefined;
+      try {
+        parsed = JSON.parse(body) as GraphQLResponse<Data>;
+      } catch (error) {
+        if (response.ok) throw error;
+      }
+      if (!response.ok || parsed?.errors?.length || !parsed?.data) {
+        throw errorOf(body, parsed);
+      }
+      return parsed.data;
+    },
+  };
+}
+
+export type GraphQLClient = ReturnType<typeof createGraphQLClient>;
+
+/** The launcher's one GraphQL client, bound to the `apiEndpoint` setting. */
+export const apiClient: GraphQLClient = createGraphQLClient(() => apiEndpoint);

@@ -1,0 +1,102 @@
+/**
+ * Discovery of development servers: the cloud service's sessions for the account or this
+ * installation, else the local ports of the development machine. Free of the toolkit, so the
+ * benchmarks run it under Node as it is.
+ */
+import { restClient, restClientWithTimeout } from './restClient';
+
+export type DevSession = {
+  /** What the host's `loadApp` opens; also the entry's key in lists. */
+  url: string;
+  description: string;
+  /** "desktop" for local probes; whatever the cloud service sends for its entries. */
+  source: string;
+};
+
+export const LOCAL_PACKAGER_PORTS = [8081, 8082, 8083, 8084, 8085, 19000, 19001, 19002] as const;
+
+/** Where local probes go: the base ("{scheme}://{host}") and the ports tried under it. */
+export type ProbeTargets = { base: string; ports: readonly number[] };
+
+/** A device reaches the development machine as localhost; the emulator through its alias 10.0.2.2. */
+export function probeTargets(isDevice: boolean): ProbeTargets {
+  return { base: isDevice ? 'http://localhost' : 'http://10.0.2.2', ports: LOCAL_PACKAGER_PORTS };
+}
+
+export type DevSessionsQuery = {
+  isAuthenticated?: boolean;
+  installationID?: string;
+  isDevice?: boolean;
+  /** Milliseconds per cloud request; absent or zero for none. */
+  timeout?: number;
+  /** Overrides where local probes go (tests and benchmarks on loopback servers). */
+  localTargets?: ProbeTargets;
+};
+
+/**
+ * The account's sessions when signed in; else this installation's; else the local servers that
+ * answer. A failing cloud request fails the whole discovery.
+ */
+export async function getDevSessionsAsync({
+  isAuthenticated = false,
+  installationID = '',
+  isDevice = false,
+  timeout,
+  localTargets = probeTargets(isDevice),
+}: DevSessionsQuery = {}): Promise<DevSession[]> {
+  const sessions: DevSession[] = [];
+  if (isAuthenticated) {
+    sessions.push(...(await fetchDevSessions(null, timeout)));
+  }
+  if (sessions.length === 0 && installationID) {
+    sessions.push(...(await fetchDevSessions(installationID, timeout)));
+  }
+  if (sessions.length === 0) {
+    sessions.push(...(await getLocalPackagersAsync(isDevice, localTargets)));
+  }
+  return sessions;
+}
+
+/** The cloud service's sessions: the account's with no identifier, else the installation's. */
+export async function fetchDevSessions(
+  installationID: string | null,
+  timeout?: number,
+): Promise<DevSession[]> {
+  let path = '/development-sessions';
+  const headers: Record<string, string> = {};
+  if (installationID) {
+    path += `?deviceId=${encodeURIComponent(installationID)}`;
+    headers['Orvo-Dev-Client-ID'] = installationID;
+  }
+  const response = timeout
+    ? await restClientWithTimeout<{ data?: DevSession[] | null }>(path, timeout, { headers })
+    : await restClient<{ data?: DevSession[] | null }>(path, { headers });
+  return response.data ?? [];
+}
+
+/**
+ * Probes every port at once and lists the servers whose status URL answers 200, in the order they
+ * answered. Refused or failing probes are skipped without a word: most ports have nothing on them.
+ */
+export async function getLocalPackagersAsync(
+  isDevice: boolean,
+  { base, ports }: ProbeTargets = probeTargets(isDevice),
+): Promise<DevSession[]> {
+  const found: DevSession[] = [];
+  await Promise.all(
+    ports.map(async port => {
+      const url = `${base}:${port}`;
+      try {
+        const response = await fetch(`${url}/status`);
+        if (response.status === 200) found.push({ url, description: url, source: 'desktop' });
+      } catch {
+        // Nothing listens there.
+      }
+    }),
+  );
+  return found;
+}
+
+export function sleepAsync(ms: number): Promise<void> {
+  return new Promise(resolve => setTimeout(resolve, ms));
+}

@@ -1,0 +1,37 @@
+export { getUserProfileAsync, restoreUserAsync, restoreUserStage, startAuthSessionAsync } from './account';
+export type { Account, AuthSessionKind, UserData } from './account';
+export { apiClient } from './apiClient';
+export type { GraphQLClient } from './apiClient';
+export { prefetchBranchesStage, resetBranchQueries } from './branches';
+export { DevSessionsProvider, useDevSessions } from './DevSessionsProvider';
+export type { PollOptions } from './DevSessionsProvider';
+export {
+  LOCAL_PACKAGER_PORTS,
+  fetchDevSessions,
+  getDevSessionsAsync,
+  getLocalPackagersAsync,
+  probeTargets,
+  sleepAsync,
+} from './devSessions';
+export type { DevSession, DevSessionsQuery, ProbeTargets } from './devSessions';
+export { discoverDevSessionsStage } from './discoveryStage';
+export { defaultQueryOptions, queryClient } from './queryClient';
+export type { QueryOptions } from './queryClient';
+export { queryKeys } from './queryKeys';
+export { QueryProvider, useQueryOptions } from './QueryProvider';
+export { restClient, restClientWithTimeout } from './restClient';
+export type { RestOptions } from './restClient';
+export { setSessionAsync } from './session';
+export {
+  apiEndpoint,
+  configureCloudSettings,
+  defaultAvatarHost,
+  docsOrigin,
+  feedbackOrigin,
+  getCloudSettings,
+  gravatarDomain,
+  restEndpoint,
+  websiteOrigin,
+} from './settings';
+export type { CloudSettings } from './settings';
+export { UserContextProvider, useUser, useUserActions } from './UserContextProvider';

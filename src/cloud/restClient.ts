@@ -1,0 +1,51 @@
+import { restEndpoint } from './settings';
+
+export type RestOptions = {
+  method?: string;
+  headers?: Record<string, string>;
+  /** Any value that serialises to JSON. */
+  body?: unknown;
+  signal?: AbortSignal;
+};
+
+/** Shared by every REST call; only the session header changes, through `setSessionAsync`. */
+const defaultHeaders: Record<string, string> = { 'content-type': 'application/json' };
+
+/** Sets a default header of every later REST call; null removes it. */
+export function setDefaultRestHeader(name: string, value: string | null): void {
+  if (value === null) delete defaultHeaders[name];
+  else defaultHeaders[name] = value;
+}
+
+/**
+ * Calls the cloud service's REST interface at `path` (which begins with "/"). Completes with the
+ * parsed JSON body; an unsuccessful status fails with the body's text as the whole message.
+ */
+export async function restClient<Result = unknown>(path: string, options: RestOptions = {}): Promise<Result> {
+  const { body, headers, ...rest } = options;
+  const response = await fetch(`${restEndpoint}${path}`, {
+    method: body ? 'POST' : 'GET',
+    ...rest,
+    headers: { ...defaultHeaders, ...headers },
+    ...(body !== undefined && body !== null ? { body: JSON.stringify(body) } : {}),
+  });
+  if (!response.ok) {
+    throw new Error(await response.text());
+  }
+  return JSON.parse(await response.text()) as Result;
+}
+
+/** `restClient`, aborted when `timeout` milliseconds pass first; the timer never outlives the call. */
+export async function restClientWithTimeout<Result = unknown>(
+  path: string,
+  timeout: number,
+  options: RestOptions = {},
+): Promise<Result> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeout);
+  try {
+    return await restClient<Result>(path, { ...options, signal: controller.signal });
+  } finally {
+    clearTimeout(timer);
+  }
+}

@@ -1,0 +1,65 @@
+import {
+  discoverDevSessionsStage,
+  prefetchBranchesStage,
+  restoreUserStage,
+  type DevSession,
+  type UserData,
+} from '@/cloud';
+import {
+  consumeNavigationStateAsync,
+  getBuildInfoAsync,
+  getCrashReport,
+  getMenuPreferencesAsync,
+  loadFontsAsync,
+  type BuildInfo,
+  type CrashReport,
+  type MenuPreferences,
+  type SavedNavigationState,
+} from '@/host';
+
+/** What the startup sequence gathers for the launcher proper, once per start. */
+export type InitialData = {
+  /** The host may leave fields out; the build-info store fills them with empty text. */
+  initialBuildInfo: Partial<BuildInfo>;
+  initialDevMenuPreferences: MenuPreferences;
+  initialCrashReport: CrashReport | null;
+  initialNavigationState: SavedNavigationState | undefined;
+  /** Absent: no session was stored; null: restoring it failed. Either way nobody is signed in. */
+  initialUserData: UserData | null | undefined;
+  initialDevSessions: DevSession[];
+};
+
+/** A failing host request must not keep the launcher waiting on the splash: log it and go on. */
+async function orFallback<Value>(request: Promise<Value>, fallback: Value): Promise<Value> {
+  try {
+    return await request;
+  } catch (error) {
+    console.error({ error });
+    return fallback;
+  }
+}
+
+/** The startup sequence; each stage waits for the one before it. It never fails. */
+export async function getInitialData(): Promise<InitialData> {
+  const [initialBuildInfo, initialDevMenuPreferences, initialCrashReport, initialNavigationState] =
+    await Promise.all([
+      orFallback(getBuildInfoAsync(), {}),
+      orFallback(getMenuPreferencesAsync(), {}),
+      orFallback(getCrashReport(), null),
+      orFallback(consumeNavigationStateAsync(), undefined),
+    ]);
+  // Without the launcher's fonts the system fonts stand in.
+  await orFallback(loadFontsAsync(), undefined);
+  const initialUserData = await restoreUserStage();
+  const isAuthenticated = initialUserData != null;
+  const initialDevSessions = await discoverDevSessionsStage(isAuthenticated);
+  prefetchBranchesStage(isAuthenticated);
+  return {
+    initialBuildInfo,
+    initialDevMenuPreferences,
+    initialCrashReport,
+    initialNavigationState,
+    initialUserData,
+    initialDevSessions,
+  };
+}
