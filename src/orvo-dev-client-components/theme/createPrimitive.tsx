@@ -17,11 +17,15 @@ export type PrimitiveDefinition<V extends VariantTables> = {
   dark?: { base?: StyleFragment; variants?: { readonly [K in keyof V]?: VariantTable } };
 };
 
+// The explicit style is composed into an array after the variants, so a style computed from press state
+// (a function) can't take part.
+type ComposableStyle<S> = Exclude<S, (...args: never[]) => unknown>;
+
 export type PrimitiveProps<C extends ElementType, V extends VariantTables> = Omit<
   ComponentPropsWithRef<C>,
-  keyof V
+  keyof V | 'style'
 > &
-  VariantProps<V>;
+  VariantProps<V> & { style?: ComposableStyle<ComponentPropsWithRef<C>['style']> };
 
 function pick(table: VariantTable | undefined, value: string): StyleFragment | undefined {
   return table && Object.hasOwn(table, value) ? table[value] : undefined;

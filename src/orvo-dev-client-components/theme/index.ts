@@ -32,3 +32,4 @@ export {
   width,
 } from './variants';
 export type { ScaleKey } from './variants';
+export { darkNavigationTheme, lightNavigationTheme } from './navigationThemes';

@@ -1,0 +1,50 @@
+export * from './icons';
+
+export { Button } from './primitives/Button';
+export type {
+  ButtonBackground,
+  ButtonContainerProps,
+  ButtonTextProps,
+  FadeOnPressContainerProps,
+  HighlightOnPressContainerProps,
+} from './primitives/Button';
+export { Divider } from './primitives/Divider';
+export type { DividerProps } from './primitives/Divider';
+export { Heading } from './primitives/Heading';
+export type { HeadingProps } from './primitives/Heading';
+export { Image } from './primitives/Image';
+export type { ImageProps } from './primitives/Image';
+export { Row } from './primitives/Row';
+export type { RowProps } from './primitives/Row';
+export { Spacer } from './primitives/Spacer';
+export { StatusIndicator } from './primitives/StatusIndicator';
+export type { StatusIndicatorProps } from './primitives/StatusIndicator';
+export { Text } from './primitives/Text';
+export type { TextProps } from './primitives/Text';
+export { TextInput } from './primitives/TextInput';
+export type { TextInputProps } from './primitives/TextInput';
+export { View } from './primitives/View';
+export type { ViewProps } from './primitives/View';
+
+export {
+  ThemeProvider,
+  bg,
+  bgDark,
+  border,
+  borderDark,
+  darkNavigationTheme,
+  height,
+  lightNavigationTheme,
+  margin,
+  padding,
+  rounded,
+  scale,
+  text,
+  textDark,
+  useCurrentTheme,
+  useOrvoPalette,
+  useOrvoTheme,
+  useTheme,
+  width,
+} from './theme';
+export type { ThemeName, ThemePreference } from './theme';
