@@ -1,0 +1,185 @@
+import { act, render, renderHook } from '@testing-library/react-native';
+import React, { type ReactNode } from 'react';
+
+import {
+  configureCloudSettings,
+  DevSessionsProvider,
+  getCloudSettings,
+  useDevSessions,
+  UserContextProvider,
+  useUserActions,
+  type DevSession,
+  type UserData,
+} from '@/cloud';
+import { installTestHost } from '@/test-utils/testHost';
+
+const REST = 'http://127.0.0.1:9/--/api/v2';
+const production = getCloudSettings();
+const user: UserData = {
+  id: 'u1',
+  appCount: 0,
+  profilePhoto: '',
+  username: 'ada',
+  isOrvoAdmin: false,
+  accounts: [],
+};
+const cloudSession: DevSession = {
+  url: 'http://192.168.1.5:8081',
+  description: 'Ada’s laptop',
+  source: 'cloud',
+};
+
+let network: jest.SpyInstance;
+/** Calls of the status URL of port 8081: one per refresh that probed. */
+const probes = () =>
+  network.mock.calls.filter(([url]) => String(url).endsWith(':8081/status')).map(([url]) => url);
+const cloudCalls = () => network.mock.calls.filter(([url]) => String(url).startsWith(REST));
+
+let cloudAnswer: () => Response;
+beforeAll(() => configureCloudSettings({ restEndpoint: REST }));
+afterAll(() => configureCloudSettings(production));
+beforeEach(() => {
+  jest.useFakeTimers();
+  cloudAnswer = () => Response.json({ data: [cloudSession] });
+  network = jest.spyOn(globalThis, 'fetch').mockImplementation(async input => {
+    const url = String(input);
+    if (url.startsWith(REST)) return cloudAnswer();
+    return new Response('', { status: url.endsWith(':8081/status') ? 200 : 404 });
+  });
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+function renderDevSessions(initialUserData?: UserData) {
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <UserContextProvider initialUserData={initialUserData}>
+      <DevSessionsProvider>{children}</DevSessionsProvider>
+    </UserContextProvider>
+  );
+  return renderHook(() => ({ sessions: useDevSessions(), actions: useUserActions() }), { wrapper });
+}
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+describe('pollAsync', () => {
+  it('refreshes pollAmount times, a pause apart, and stays fetching until the last pause is over', async () => {
+    installTestHost();
+    const { result } = renderDevSessions();
+    let first!: Promise<void>;
+    act(() => {
+      first = result.current.sessions.pollAsync({ pollAmount: 3, pollInterval: 1000 });
+    });
+    expect(result.current.sessions.isFetching).toBe(true);
+    await advance(0);
+    expect(probes()).toHaveLength(1);
+    expect(result.current.sessions.data).toEqual([
+      { url: 'http://localhost:8081', description: 'http://localhost:8081', source: 'desktop' },
+    ]);
+
+    await advance(1000);
+    await first;
+    expect(probes()).toHaveLength(2);
+    await advance(1000);
+    expect(probes()).toHaveLength(3);
+    expect(result.current.sessions.isFetching).toBe(true);
+    await advance(1000);
+    expect(probes()).toHaveLength(3);
+    expect(result.current.sessions.isFetching).toBe(false);
+  });
+
+  it('with pollAmount 0 sets and clears the flag at once without refreshing', async () => {
+    installTestHost();
+    const { result } = renderDevSessions();
+    await act(() => result.current.sessions.pollAsync({ pollAmount: 0 }));
+    expect(result.current.sessions.isFetching).toBe(false);
+    expect(network).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [true, 'http://localhost:8081/status'],
+    [false, 'http://10.0.2.2:8081/status'],
+  ])('probes with the host’s device flag %p and no installation request', async (isDevice, statusUrl) => {
+    installTestHost({ isDevice });
+    const { result } = renderDevSessions();
+    act(() => void result.current.sessions.pollAsync({ pollAmount: 1 }));
+    await advance(1000);
+    expect(probes()).toEqual([statusUrl]);
+    expect(cloudCalls()).toEqual([]);
+  });
+
+  it('ends at the next pass once its consumer is gone, while a running refresh still fills the store', async () => {
+    installTestHost();
+    let answerProbe!: () => void;
+    network.mockImplementation(async input => {
+      if (!String(input).endsWith(':8081/status')) return new Response('', { status: 404 });
+      await new Promise<void>(resolve => (answerProbe = resolve));
+      return new Response('', { status: 200 });
+    });
+    const consumers: Record<string, ReturnType<typeof useDevSessions>> = {};
+    function Consumer({ name }: { name: string }) {
+      consumers[name] = useDevSessions();
+      return null;
+    }
+    const tree = (withPoller: boolean) => (
+      <UserContextProvider>
+        <DevSessionsProvider>
+          <Consumer name="watcher" />
+          {withPoller && <Consumer name="poller" />}
+        </DevSessionsProvider>
+      </UserContextProvider>
+    );
+    const { rerender } = render(tree(true));
+    act(() => void consumers.poller!.pollAsync({ pollAmount: 3, pollInterval: 1000 }));
+    await advance(0);
+    rerender(tree(false));
+    answerProbe();
+    await advance(0);
+    expect(consumers.watcher!.data).toHaveLength(1);
+    await advance(5000);
+    expect(probes()).toHaveLength(1);
+  });
+
+  it('makes a new poll when the signed-in flag changes; a running one keeps its own', async () => {
+    installTestHost();
+    const { result } = renderDevSessions();
+    const signedOutPoll = result.current.sessions.pollAsync;
+    act(() => void signedOutPoll({ pollAmount: 2, pollInterval: 1000 }));
+    await advance(0);
+    act(() => result.current.actions.setUserData(user));
+    expect(result.current.sessions.pollAsync).not.toBe(signedOutPoll);
+
+    await advance(1000);
+    expect(probes()).toHaveLength(2);
+    expect(cloudCalls()).toEqual([]);
+
+    act(() => void result.current.sessions.pollAsync({ pollAmount: 1 }));
+    await advance(1000);
+    expect(cloudCalls().map(([url]) => url)).toEqual([`${REST}/development-sessions`]);
+    expect(result.current.sessions.data).toEqual([cloudSession]);
+  });
+
+  it('fails on a failing cloud request, keeps the list and ends; a later pass logs its failure', async () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    installTestHost();
+    const { result } = renderDevSessions(user);
+    cloudAnswer = () => new Response('Down for maintenance', { status: 503 });
+    await act(() =>
+      expect(result.current.sessions.pollAsync({ pollAmount: 3 })).rejects.toThrow('Down for maintenance'),
+    );
+    expect(result.current.sessions.isFetching).toBe(false);
+    expect(result.current.sessions.data).toEqual([]);
+    await advance(5000);
+    expect(cloudCalls()).toHaveLength(1);
+
+    cloudAnswer = () => Response.json({ data: [cloudSession] });
+    act(() => void result.current.sessions.pollAsync({ pollAmount: 3, pollInterval: 1000 }));
+    await advance(0);
+    cloudAnswer = () => new Response('Gone', { status: 500 });
+    await advance(1000);
+    expect(logged).toHaveBeenCalledWith({ error: new Error('Gone') });
+    expect(result.current.sessions.data).toEqual([cloudSession]);
+    expect(result.current.sessions.isFetching).toBe(false);
+  });
+});

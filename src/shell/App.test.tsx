@@ -1,0 +1,81 @@
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { configureCloudSettings, getCloudSettings } from '@/cloud';
+import { installTestHost } from '@/test-utils/testHost';
+
+import { App } from './App';
+import type { InitialData } from './getInitialData';
+import { LoadInitialData } from './LoadInitialData';
+
+const production = getCloudSettings();
+beforeAll(() => configureCloudSettings({ restEndpoint: 'http://127.0.0.1:9/--/api/v2' }));
+afterAll(() => configureCloudSettings(production));
+afterEach(() => jest.restoreAllMocks());
+
+/** The network answers only when told to: the cloud with no sessions, every probe with 404. */
+function heldNetwork() {
+  const held: (() => void)[] = [];
+  jest
+    .spyOn(globalThis, 'fetch')
+    .mockImplementation(
+      input =>
+        new Promise(resolve =>
+          held.push(() =>
+            resolve(
+              String(input).includes('/development-sessions')
+                ? Response.json({ data: [] })
+                : new Response('', { status: String(input).endsWith(':8081/status') ? 200 : 404 }),
+            ),
+          ),
+        ),
+    );
+  return async () => {
+    // The startup stages ask one after another: answer each round until nothing more is asked.
+    await act(async () => {
+      do {
+        held.splice(0).forEach(answer => answer());
+        await new Promise(resolve => setImmediate(resolve));
+      } while (held.length > 0);
+    });
+  };
+}
+
+function Child(props: Partial<InitialData>) {
+  return <Text>{`servers: ${props.initialDevSessions?.map(session => session.url).join(' ')}`}</Text>;
+}
+
+it('keeps the loader up until discovery has answered, then shows the child with the initial data', async () => {
+  installTestHost();
+  const answer = heldNetwork();
+  render(
+    <LoadInitialData loader={<Text>Waiting</Text>}>
+      <Child />
+    </LoadInitialData>,
+  );
+  await act(async () => {});
+  expect(screen.getByText('Waiting')).toBeOnTheScreen();
+
+  await answer();
+  expect(screen.queryByText('Waiting')).toBeNull();
+  expect(screen.getByText('servers: http://localhost:8081')).toBeOnTheScreen();
+});
+
+it('shows a loading placeholder, then a plain list of what startup found', async () => {
+  installTestHost({ crashReport: { message: 'Boom', stack: '', timestamp: 1 } });
+  const answer = heldNetwork();
+  render(<App />);
+  await act(async () => {});
+  expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+
+  await answer();
+  for (const line of [
+    'App: Orvo Test App 1.0.0',
+    'Last crash: Boom',
+    'Not signed in',
+    'Development servers: 1',
+  ]) {
+    expect(screen.getByText(line)).toBeOnTheScreen();
+  }
+});

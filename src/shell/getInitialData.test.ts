@@ -1,0 +1,109 @@
+import { configureCloudSettings, getCloudSettings } from '@/cloud';
+import { installTestHost, testBuildInfo } from '@/test-utils/testHost';
+
+import { getInitialData } from './getInitialData';
+
+const production = getCloudSettings();
+const REST = 'http://127.0.0.1:9/--/api/v2';
+
+/**
+ * Stands in for the network: the cloud lists no sessions unless told otherwise, and only the
+ * listed status URLs answer 200. No request leaves the process, so the emulator's 10.0.2.2 is safe.
+ */
+function fakeNetwork({
+  serving = [] as string[],
+  sessions = (): Response => Response.json({ data: [] }),
+} = {}) {
+  return jest.spyOn(globalThis, 'fetch').mockImplementation(async input => {
+    const url = String(input);
+    if (url.startsWith(`${REST}/development-sessions`)) return sessions();
+    return new Response('', { status: serving.includes(url) ? 200 : 404 });
+  });
+}
+
+let logged: jest.SpyInstance;
+beforeAll(() => configureCloudSettings({ restEndpoint: REST }));
+afterAll(() => configureCloudSettings(production));
+beforeEach(() => {
+  logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+it('asks the host four things at once, then loads fonts, restores, and discovers, in that order', async () => {
+  const host = installTestHost({ isDevice: false });
+  const network = fakeNetwork({ serving: ['http://10.0.2.2:19000/status'] });
+  let answerBuildInfo!: (value: typeof testBuildInfo) => void;
+  host.getBuildInfo.mockImplementationOnce(() => new Promise(resolve => (answerBuildInfo = resolve)));
+
+  const data = getInitialData();
+  await new Promise(resolve => setImmediate(resolve));
+  for (const request of [host.getPreferencesAsync, host.getCrashReport, host.getNavigationState]) {
+    expect(request).toHaveBeenCalledTimes(1);
+  }
+  expect(host.loadFontsAsync).not.toHaveBeenCalled();
+  answerBuildInfo(testBuildInfo);
+
+  await expect(data).resolves.toEqual({
+    initialBuildInfo: testBuildInfo,
+    initialDevMenuPreferences: {},
+    initialCrashReport: null,
+    initialNavigationState: undefined,
+    initialUserData: undefined,
+    initialDevSessions: [
+      { url: 'http://10.0.2.2:19000', description: 'http://10.0.2.2:19000', source: 'desktop' },
+    ],
+  });
+  const [fonts] = host.loadFontsAsync.mock.invocationCallOrder;
+  const [restore] = host.restoreSessionAsync.mock.invocationCallOrder;
+  const [discovery] = network.mock.invocationCallOrder;
+  expect(Math.max(...host.getNavigationState.mock.invocationCallOrder)).toBeLessThan(fonts!);
+  expect(fonts).toBeLessThan(restore!);
+  expect(restore).toBeLessThan(discovery!);
+  expect(String(network.mock.calls[0]?.[0])).toBe(
+    `${REST}/development-sessions?deviceId=test-installation-id`,
+  );
+  expect(logged).not.toHaveBeenCalled();
+});
+
+it('carries the crash report and the saved navigation state, which the next start no longer has', async () => {
+  const crash = { message: 'TypeError: x is undefined', stack: 'at App', timestamp: 1700000000000 };
+  const saved = { index: 1, routes: [{ name: 'Main' }, { name: 'Updates', params: { branchName: 'main' } }] };
+  installTestHost({
+    crashReport: crash,
+    navigationState: JSON.stringify(saved),
+    preferences: { showsAtLaunch: true },
+  });
+  fakeNetwork();
+
+  await expect(getInitialData()).resolves.toMatchObject({
+    initialCrashReport: crash,
+    initialNavigationState: saved,
+    initialDevMenuPreferences: { showsAtLaunch: true },
+  });
+  await expect(getInitialData()).resolves.toMatchObject({ initialNavigationState: undefined });
+});
+
+it.each([
+  ['getBuildInfo', { initialBuildInfo: {} }],
+  ['getPreferencesAsync', { initialDevMenuPreferences: {} }],
+  ['getCrashReport', { initialCrashReport: null }],
+  ['getNavigationState', { initialNavigationState: undefined }],
+  ['loadFontsAsync', { initialBuildInfo: testBuildInfo }],
+  ['restoreSessionAsync', { initialUserData: null }],
+] as const)('logs a failing %s and goes on with its fallback', async (operation, expected) => {
+  const host = installTestHost({ crashReport: { message: 'm', stack: '', timestamp: 1 } });
+  fakeNetwork();
+  const failure = new Error(`${operation} failed`);
+  host.fail(operation, failure);
+
+  await expect(getInitialData()).resolves.toMatchObject({ ...expected, initialDevSessions: [] });
+  expect(logged).toHaveBeenCalledWith({ error: failure });
+});
+
+it('logs a failing discovery and starts with no development sessions', async () => {
+  installTestHost();
+  fakeNetwork({ sessions: () => new Response('Service unavailable', { status: 503 }) });
+
+  await expect(getInitialData()).resolves.toMatchObject({ initialDevSessions: [] });
+  expect(logged).toHaveBeenCalledWith({ error: new Error('Service unavailable') });
+});
