@@ -1,0 +1,146 @@
+import React from 'react';
+import { Animated, DeviceEventEmitter, Pressable, Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { createAsyncStack } from './asyncStack';
+import { ModalStackProvider, useModalStack, type ModalData } from './ModalStackProvider';
+
+function Screen() {
+  const { push } = useModalStack();
+  return (
+    <Pressable accessibilityRole="button" onPress={() => push(() => <Modal title="Upper" />)}>
+      <Text>Open another</Text>
+    </Pressable>
+  );
+}
+
+function Modal({ title }: { title: string }) {
+  const { pop } = useModalStack();
+  return (
+    <>
+      <Text>{title}</Text>
+      <Pressable accessibilityRole="button" onPress={() => pop()}>
+        <Text>Close {title}</Text>
+      </Pressable>
+    </>
+  );
+}
+
+function renderLayer() {
+  const modalStack = createAsyncStack<ModalData>();
+  render(
+    <ModalStackProvider modalStack={modalStack}>
+      <Screen />
+    </ModalStackProvider>,
+  );
+  const open = (title: string) => act(() => void modalStack.push({ element: () => <Modal title={title} /> }));
+  // The layer is the backdrop's nearest host view that sets a touch mode; it is hidden from
+  // accessibility while no modal shows.
+  const layer = () =>
+    closestHost(screen.getByLabelText('Dismiss', { includeHiddenElements: true }).parent!, props =>
+      Boolean(props.pointerEvents),
+    );
+  return { modalStack, open, layer };
+}
+
+function closestHost(from: ReactTestInstance, test: (props: Record<string, unknown>) => boolean) {
+  let element: ReactTestInstance | null = from;
+  while (element && !(typeof element.type === 'string' && test(element.props))) {
+    element = element.parent;
+  }
+  if (!element) {
+    throw new Error('no such ancestor');
+  }
+  return element;
+}
+
+function fades() {
+  return jest
+    .mocked(Animated.timing)
+    .mock.calls.map(([, config]) => [config.toValue, (config as Animated.TimingAnimationConfig).duration]);
+}
+
+beforeEach(() => {
+  jest.spyOn(Animated, 'timing');
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('ModalStackProvider', () => {
+  it('lets every touch through to the screens while no modal is open', () => {
+    const { layer } = renderLayer();
+    expect(layer()).toHaveProp('pointerEvents', 'none');
+    expect(screen.queryByLabelText('Dismiss')).toBeNull();
+    expect(fades()).toEqual([[0, 200]]);
+  });
+
+  it('fades the backdrop in with the first modal and takes only the touches the modal does not', () => {
+    const { open, layer, modalStack } = renderLayer();
+    open('First');
+
+    expect(screen.getByText('First')).toBeOnTheScreen();
+    expect(layer()).toHaveProp('pointerEvents', 'box-none');
+    expect(fades()).toEqual([
+      [0, 200],
+      [1, 200],
+    ]);
+    // Ended at once by its frame.
+    expect(modalStack.getState().items.map(item => item.status)).toEqual(['settled']);
+  });
+
+  it('keeps a tap on the modal from closing it and closes it on a tap of the backdrop', () => {
+    const { open, modalStack } = renderLayer();
+    open('First');
+
+    fireEvent.press(screen.getByText('First'));
+    expect(screen.getByText('First')).toBeOnTheScreen();
+    // The touch target around the modal spans the whole width, so a tap beside the card is taken too.
+    const band = closestHost(screen.getByText('First'), props => Boolean(props.onResponderRelease));
+    expect(band).toHaveStyle({ width: '100%' });
+
+    fireEvent.press(screen.getByLabelText('Dismiss'));
+    expect(screen.queryByText('First')).toBeNull();
+    expect(modalStack.getState().items).toEqual([]);
+  });
+
+  it('closes only the upper of two modals on a backdrop tap, without fading the backdrop', () => {
+    const { open, layer } = renderLayer();
+    open('Lower');
+    fireEvent.press(screen.getByRole('button', { name: 'Open another' }));
+    expect(screen.getByText('Upper')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByLabelText('Dismiss'));
+    expect(screen.queryByText('Upper')).toBeNull();
+    expect(screen.getByText('Lower')).toBeOnTheScreen();
+    expect(layer()).toHaveProp('pointerEvents', 'box-none');
+    expect(fades()).toEqual([
+      [0, 200],
+      [1, 200],
+    ]);
+  });
+
+  it('removes the last modal at once and then fades the backdrop out', () => {
+    const { open, layer } = renderLayer();
+    open('Only');
+    fireEvent.press(screen.getByRole('button', { name: 'Close Only' }));
+
+    expect(screen.queryByText('Only')).toBeNull();
+    expect(layer()).toHaveProp('pointerEvents', 'none');
+    expect(fades().at(-1)).toEqual([0, 200]);
+  });
+
+  it('closes the topmost modal on the back button while one is open', () => {
+    const { open } = renderLayer();
+    open('Lower');
+    open('Upper');
+
+    act(() => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    expect(screen.queryByText('Upper')).toBeNull();
+    expect(screen.getByText('Lower')).toBeOnTheScreen();
+  });
+});
