@@ -48,3 +48,17 @@ export {
   width,
 } from './theme';
 export type { ThemeName, ThemePreference } from './theme';
+
+export { ActivityIndicator } from './widgets/ActivityIndicator';
+export { BasicButton } from './widgets/BasicButton';
+export type { BasicButtonProps, BasicButtonType } from './widgets/BasicButton';
+export { FlatList } from './widgets/FlatList';
+export type { FlatListProps } from './widgets/FlatList';
+export { FlatListLoader } from './widgets/FlatListLoader';
+export { ListButton } from './widgets/ListButton';
+export type { ListButtonProps } from './widgets/ListButton';
+export { SafeAreaTop } from './widgets/SafeAreaTop';
+export { ScreenContainer } from './widgets/ScreenContainer';
+export { useDebounce } from './widgets/useDebounce';
+export { useLoadingContainerStyle } from './widgets/useLoadingContainerStyle';
+export { useThrottle } from './widgets/useThrottle';

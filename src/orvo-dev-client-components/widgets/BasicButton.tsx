@@ -1,0 +1,63 @@
+import React, { type ReactNode } from 'react';
+import { StyleSheet, View as RNView, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Button, type ButtonBackground, type FadeOnPressContainerProps } from '../primitives/Button';
+import { Row } from '../primitives/Row';
+import { View } from '../primitives/View';
+import { scale } from '../theme/variants';
+import { ActivityIndicator } from './ActivityIndicator';
+
+export type BasicButtonType = Exclude<ButtonBackground, 'default'>;
+
+export type BasicButtonProps = Omit<FadeOnPressContainerProps, 'bg' | 'children' | 'style'> & {
+  label: string;
+  type?: BasicButtonType;
+  size?: 'medium' | 'small';
+  /** Shown after the label. */
+  children?: ReactNode;
+  isLoading?: boolean;
+  /** Lays out the whole button (margins, alignment, opacity), loading overlay included. */
+  style?: StyleProp<ViewStyle>;
+};
+
+const paddingBySize = {
+  medium: { px: '3', py: '2' },
+  small: { px: '2', py: '1' },
+} as const;
+
+export function BasicButton({
+  label,
+  type = 'tertiary',
+  size = 'medium',
+  children,
+  isLoading = false,
+  style,
+  ...props
+}: BasicButtonProps) {
+  return (
+    <RNView style={[styles.frame, style]}>
+      {/* Loading only changes the look: the button underneath keeps taking presses. */}
+      <View opacity={isLoading ? '0.5' : '1'}>
+        <Button.FadeOnPressContainer bg={type} {...paddingBySize[size]} {...props}>
+          <Row align="center" style={styles.content}>
+            {/* Labels have no disabled colour: a disabled button keeps the base text colour. */}
+            <Button.Text weight="medium" color={type === 'disabled' ? undefined : type} size={size}>
+              {label}
+            </Button.Text>
+            {children}
+          </Row>
+        </Button.FadeOnPressContainer>
+      </View>
+      {isLoading && (
+        <View inset="full" align="centered" pointerEvents="none">
+          <ActivityIndicator size="small" />
+        </View>
+      )}
+    </RNView>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { alignSelf: 'flex-start' },
+  content: { minHeight: scale.large },
+});
