@@ -114,9 +114,18 @@ export async function startCloud(options: CloudOptions = {}): Promise<Cloud> {
     const isRead = method === 'GET' || method === 'HEAD';
 
     if (pathname === '/--/graphql') {
-      if (method !== 'POST') return sendText(res, 405, 'Send GraphQL requests with POST.', { allow: 'POST' });
-      const request = readGraphQLRequest(parseJsonBody(req, body ?? Buffer.alloc(0)));
-      if (typeof request === 'string') return sendJson(res, 400, { errors: [{ message: request }] });
+      // GraphQL clients read errors from a JSON body, whatever went wrong.
+      const fail = (status: number, message: string, headers?: Record<string, string>) =>
+        sendJson(res, status, { errors: [{ message }] }, headers);
+      if (method !== 'POST') return fail(405, 'Send GraphQL requests with POST.', { allow: 'POST' });
+      let request;
+      try {
+        request = readGraphQLRequest(parseJsonBody(req, body ?? Buffer.alloc(0)));
+      } catch (error) {
+        if (error instanceof HttpError) return fail(error.status, error.message);
+        throw error;
+      }
+      if (typeof request === 'string') return fail(400, request);
       const { status, result } = await runGraphQL(request, { store, user: userOf(req), origin });
       return sendJson(res, status, result);
     }
@@ -135,7 +144,9 @@ export async function startCloud(options: CloudOptions = {}): Promise<Cloud> {
         createdAt: update.createdAt,
         runtimeVersion: update.runtimeVersion,
         platform: update.platform,
-        metadata: { branchName: update.branchName, message: update.message, appId: update.appId },
+        branchName: update.branchName,
+        message: update.message,
+        appId: update.appId,
       });
     }
     const icon = /^\/--\/icons\/([^/]+)\.png$/.exec(pathname);

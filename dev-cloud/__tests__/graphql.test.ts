@@ -1,34 +1,275 @@
 import type { Fixtures } from '../fixtures';
-import { BRANCHES_QUERY, PROFILE_QUERY, cloudForTests } from './client';
+import { BRANCHES_QUERY, CHANNELS_QUERY, cloudForTests, PROFILE_QUERY, UPDATES_QUERY } from './client';
+
+const range = (count: number) => Array.from({ length: count }, (_, index) => index + 1);
+const emptyBranchNames = range(10).map(n => `empty-${n}`);
+const branchNames = ['main', 'next', 'old', 'ios-only', 'ten', ...emptyBranchNames];
 
 const fixtures: Fixtures = {
-  users: [{ username: 'ada', password: 'pw-ada-123', fullName: 'Ada L', isOrvoAdmin: true }],
+  users: [
+    { username: 'ada', password: 'ada-password', fullName: 'Ada L', isOrvoAdmin: true },
+    { username: 'bob', password: 'bob-password' },
+  ],
   accounts: [{ name: 'lab', members: ['ada'] }],
   apps: [
     {
-      id: 'app-1',
-      name: 'One',
+      id: 'app-lab',
+      name: 'Lab',
       account: 'lab',
-      branches: [{ name: 'main', updates: [{ runtimeVersion: '1', message: 'a & "b"' }] }],
+      branches: [
+        {
+          name: 'main',
+          updates: [
+            { runtimeVersion: '1', message: 'Fix "Save & Go" für café' },
+            { runtimeVersion: '1', platform: 'ios', message: 'iOS only' },
+            { runtimeVersion: '1', message: 'first' },
+          ],
+        },
+        { name: 'next', updates: [{ runtimeVersion: '2' }, { runtimeVersion: '1' }] },
+        { name: 'old', updates: [{ runtimeVersion: '0' }] },
+        { name: 'ios-only', updates: [{ runtimeVersion: '1', platform: 'ios' }] },
+        { name: 'ten', updates: range(10).map(n => ({ runtimeVersion: '1', message: `u${n}` })) },
+        ...emptyBranchNames.map(name => ({ name })),
+      ],
+      channels: range(12).map(n => ({ name: `c${n}`, branches: n === 1 ? branchNames : ['main'] })),
     },
+    {
+      id: 'app-many',
+      name: 'Many',
+      account: 'lab',
+      branches: [{ name: 'long', updates: range(120).map(() => ({ runtimeVersion: '1' })) }],
+    },
+    { id: 'app-bob', name: 'Bobs', account: 'bob' },
   ],
 };
 
 const t = cloudForTests({ fixtures });
+let ada: string;
+beforeAll(() => {
+  ada = t.cloud.createSession('ada');
+});
 
-it('answers the profile of the session user', async () => {
-  const answer = await t.graphql(PROFILE_QUERY, undefined, t.cloud.createSession('ada'));
-  expect(answer).toMatchObject({
-    status: 200,
-    data: { meUserActor: { username: 'ada', isOrvoAdmin: true, appCount: 1 } },
+const branchPage = (offset: number, limit: number, appId = 'app-lab') =>
+  t.graphql(BRANCHES_QUERY, { appId, offset, limit, runtimeVersion: '1', platform: 'ANDROID' }, ada);
+const updatePage = (branchName: string, offset: number, limit: number, appId = 'app-lab') =>
+  t.graphql(UPDATES_QUERY, { appId, branchName, offset, limit, platform: 'ANDROID' }, ada);
+
+type BranchAnswer = {
+  name: string;
+  compatibleUpdates: { id: string }[];
+  updates: {
+    id: string;
+    message: string;
+    runtimeVersion: string;
+    createdAt: string;
+    manifestPermalink: string;
+  }[];
+};
+const branchesOf = (answer: { data?: unknown }) =>
+  (answer.data as { app: { byId: { updateBranches: BranchAnswer[] } } }).app.byId.updateBranches;
+const updatesOf = (answer: { data?: unknown }) =>
+  (answer.data as { app: { byId: { updateBranchByName: { updates: BranchAnswer['updates'] } } } }).app.byId
+    .updateBranchByName.updates;
+
+describe('the launcher queries', () => {
+  it('answers the profile with the personal account first, then the organisations', async () => {
+    const answer = await t.graphql(PROFILE_QUERY, undefined, ada);
+    const photo = `${t.cloud.origin}/avatar/`;
+    expect(answer).toEqual({
+      status: 200,
+      data: {
+        meUserActor: {
+          id: expect.any(String),
+          appCount: 2,
+          profilePhoto: expect.stringMatching(new RegExp(`^${photo}[0-9a-f]{32}\\?s=200$`)),
+          username: 'ada',
+          isOrvoAdmin: true,
+          accounts: [
+            {
+              id: expect.any(String),
+              name: 'ada',
+              ownerUserActor: {
+                username: 'ada',
+                fullName: 'Ada L',
+                profilePhoto: expect.stringContaining(photo),
+              },
+            },
+            { id: expect.any(String), name: 'lab', ownerUserActor: null },
+          ],
+        },
+      },
+    });
+  });
+
+  it('answers branches with their platform updates newest first and a runtime-filtered probe', async () => {
+    const branches = branchesOf(await branchPage(0, 4));
+    expect(
+      branches.map(branch => ({
+        name: branch.name,
+        compatible: branch.compatibleUpdates.length,
+        versions: branch.updates.map(update => update.runtimeVersion),
+      })),
+    ).toEqual([
+      { name: 'main', compatible: 1, versions: ['1', '1'] },
+      { name: 'next', compatible: 1, versions: ['2', '1'] },
+      { name: 'old', compatible: 0, versions: ['0'] },
+      { name: 'ios-only', compatible: 0, versions: [] },
+    ]);
+    const [newest, oldest] = branches[0]!.updates;
+    expect(newest).toMatchObject({ message: 'Fix "Save & Go" für café' });
+    expect(oldest).toMatchObject({ message: 'first' });
+    expect(new Date(newest!.createdAt).toISOString()).toBe(newest!.createdAt);
+    expect(newest!.createdAt > oldest!.createdAt).toBe(true);
+  });
+
+  it('links each update to a manifest served here', async () => {
+    const [update] = branchesOf(await branchPage(0, 1))[0]!.updates;
+    expect(update!.manifestPermalink).toBe(`${t.cloud.origin}/--/manifests/${update!.id}`);
+    const manifest = await fetch(update!.manifestPermalink);
+    expect(await manifest.json()).toEqual({
+      id: update!.id,
+      createdAt: update!.createdAt,
+      runtimeVersion: '1',
+      platform: 'android',
+      branchName: 'main',
+      message: update!.message,
+      appId: 'app-lab',
+    });
+  });
+
+  it('answers the updates of one branch by name', async () => {
+    const updates = updatesOf(await updatePage('ten', 0, 3));
+    expect(updates.map(update => update.message)).toEqual(['u1', 'u2', 'u3']);
+  });
+
+  it('answers at most 10 channels with at most 10 branches each, in their order', async () => {
+    const answer = await t.graphql(CHANNELS_QUERY, { appId: 'app-lab' }, ada);
+    const channels = (
+      answer.data as {
+        app: { byId: { updateChannels: { name: string; updateBranches: { name: string }[] }[] } };
+      }
+    ).app.byId.updateChannels;
+    expect(channels.map(channel => channel.name)).toEqual(range(10).map(n => `c${n}`));
+    expect(channels[0]!.updateBranches.map(branch => branch.name)).toEqual(branchNames.slice(0, 10));
   });
 });
 
-it('answers a branch page', async () => {
-  const answer = await t.graphql(
-    BRANCHES_QUERY,
-    { appId: 'app-1', offset: 0, limit: 10, runtimeVersion: '1', platform: 'ANDROID' },
-    t.cloud.createSession('ada'),
-  );
-  expect(answer.data).toMatchObject({ app: { byId: { updateBranches: [{ name: 'main' }] } } });
+describe('paging', () => {
+  it('follows a full page of branches with an empty one', async () => {
+    expect(branchesOf(await branchPage(0, branchNames.length)).map(branch => branch.name)).toEqual(
+      branchNames,
+    );
+    expect(branchesOf(await branchPage(branchNames.length, branchNames.length))).toEqual([]);
+  });
+
+  it('follows a full page of updates with an empty one', async () => {
+    expect(updatesOf(await updatePage('ten', 0, 10))).toHaveLength(10);
+    expect(updatesOf(await updatePage('ten', 10, 10))).toEqual([]);
+  });
+
+  it('caps a page at 100 items', async () => {
+    expect(updatesOf(await updatePage('long', 0, 5000, 'app-many'))).toHaveLength(100);
+    expect(updatesOf(await updatePage('long', 100, 100, 'app-many'))).toHaveLength(20);
+  });
+});
+
+describe('access', () => {
+  it.each([
+    ['no session header', undefined],
+    ['the session header "null"', 'null'],
+    ['a forged secret', 'Zm9yZ2VkLXNlY3JldC10aGF0LWxvb2tzLXJlYWwtZW5vdWdo'],
+  ])('refuses the profile and apps with %s', async (_case, session) => {
+    const profile = await t.graphql(PROFILE_QUERY, undefined, session);
+    expect(profile).toMatchObject({
+      data: { meUserActor: null },
+      errors: [{ message: 'You must be signed in to do this.' }],
+    });
+    const branches = await t.graphql(
+      BRANCHES_QUERY,
+      { appId: 'app-lab', offset: 0, limit: 1, runtimeVersion: '1', platform: 'ANDROID' },
+      session,
+    );
+    expect(branches).toMatchObject({
+      data: null,
+      errors: [{ message: 'You must be signed in to do this.' }],
+    });
+  });
+
+  it("answers an app of someone else's account as an unknown one", async () => {
+    const foreign = await branchPage(0, 1, 'app-bob');
+    const unknown = await branchPage(0, 1, 'app-none');
+    expect(foreign).toMatchObject({
+      data: null,
+      errors: [{ message: 'Could not find an app with the id "app-bob".' }],
+    });
+    expect(unknown.errors?.[0]?.message).toBe('Could not find an app with the id "app-none".');
+  });
+});
+
+describe('bad input', () => {
+  // A body text, or the parts of the request that differ from a JSON POST.
+  const post = (request: string | RequestInit) =>
+    fetch(`${t.cloud.origin}/--/graphql`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'orvo-session': ada },
+      ...(typeof request === 'string' ? { body: request } : request),
+    });
+  const request = (query: string, variables?: object) => JSON.stringify({ query, variables });
+  const branchVariables = { appId: 'app-lab', offset: 0, limit: 1, runtimeVersion: '1', platform: 'ANDROID' };
+
+  it.each([
+    ['bad JSON', '{"query": ', 400, /not valid JSON/],
+    ['no query', '{}', 400, /"query"/],
+    ['a syntax error', request('{ meUserActor { id '), 400, /Syntax Error/],
+    ['an unknown field', request('{ meUserActor { id email } }'), 400, /Cannot query field "email"/],
+    [
+      'a missing variable',
+      request(BRANCHES_QUERY, { ...branchVariables, appId: undefined }),
+      400,
+      /"\$appId"/,
+    ],
+    [
+      'a wrong enum value',
+      request(BRANCHES_QUERY, { ...branchVariables, platform: 'android' }),
+      400,
+      /AppPlatform/,
+    ],
+    [
+      'a negative offset',
+      request(BRANCHES_QUERY, { ...branchVariables, offset: -1 }),
+      200,
+      /offset must not be negative/,
+    ],
+    [
+      'a negative limit',
+      request(BRANCHES_QUERY, { ...branchVariables, limit: -5 }),
+      200,
+      /limit must not be negative/,
+    ],
+    ['a limit beyond Int', request(BRANCHES_QUERY, { ...branchVariables, limit: 2 ** 40 }), 400, /Int/],
+    [
+      'an unknown branch name',
+      request(UPDATES_QUERY, {
+        appId: 'app-lab',
+        branchName: 'nope',
+        offset: 0,
+        limit: 1,
+        platform: 'ANDROID',
+      }),
+      200,
+      /Could not find a branch named "nope"/,
+    ],
+    [
+      'a body that is not JSON',
+      { body: '{ meUserActor { id } }', headers: { 'content-type': 'application/graphql' } },
+      415,
+      /as JSON/,
+    ],
+    ['a GET', { method: 'GET' }, 405, /POST/],
+  ])('answers %s with an error', async (_case, body, status, message) => {
+    const response = await post(body);
+    expect(response.status).toBe(status);
+    const answer = (await response.json()) as { errors: { message: string }[] };
+    expect(answer.errors[0]!.message).toMatch(message);
+  });
 });

@@ -1,0 +1,172 @@
+import { createHash } from 'node:crypto';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import vm from 'node:vm';
+
+import type { Fixtures } from '../fixtures';
+import { startCloud } from '../server';
+import { cloudForTests, PROFILE_QUERY } from './client';
+
+const fixtures: Fixtures = {
+  users: [{ username: 'ada', password: 'ada-password' }],
+  accounts: [{ name: 'lab', members: ['ada'] }],
+  apps: [{ id: 'app-lab', name: 'Lab App', account: 'lab' }],
+};
+
+const dataDir = mkdtempSync(path.join(os.tmpdir(), 'cloud-website-'));
+afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
+const t = cloudForTests({ fixtures, dbFile: path.join(dataDir, 'cloud.sqlite') });
+
+const REDIRECT = 'orvo-launcher-web://auth';
+const pageUrl = (kind: string, redirect: string | null) =>
+  `${t.cloud.origin}/${kind}?confirm_account=1` +
+  (redirect === null ? '' : `&app_redirect_uri=${encodeURIComponent(redirect)}`);
+const submit = (kind: 'login' | 'signup', form: Record<string, string>, redirect: string | null = REDIRECT) =>
+  fetch(pageUrl(kind, redirect), {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(form).toString(),
+    redirect: 'manual',
+  });
+
+/** Runs the success page's script the way a pop-up would, and answers what it did. */
+async function playSuccessPage(response: Response) {
+  expect(response.status).toBe(200);
+  const html = await response.text();
+  const [, nonce, script] = /<script nonce="([^"]+)">([\s\S]*?)<\/script>/.exec(html) ?? [];
+  expect(response.headers.get('content-security-policy')).toContain(`'nonce-${nonce}'`);
+  const postMessage = jest.fn();
+  const location = { origin: t.cloud.origin, href: '' };
+  vm.runInNewContext(script!, { window: { opener: { postMessage } }, location });
+  expect(postMessage).toHaveBeenCalledTimes(1);
+  const [message, targetOrigin] = postMessage.mock.calls[0]!;
+  expect(targetOrigin).toBe(t.cloud.origin);
+  expect(location.href).toBe(message.url);
+  return message as { type: string; url: string };
+}
+
+describe('the redirect check', () => {
+  it.each([REDIRECT, 'orvo-dev-launcher://auth', 'ORVO-DEV-LAUNCHER://auth'])('allows %s', async redirect => {
+    const response = await fetch(pageUrl('login', redirect));
+    expect(response.status).toBe(200);
+    expect(await response.text()).toContain('<form method="post"');
+  });
+
+  it.each([
+    'https://evil.example/auth',
+    'http://127.0.0.1/auth',
+    'javascript://auth',
+    'data://auth',
+    'file://auth',
+    'evil-app://auth',
+    'orvo-launcher-web://auth.evil.example',
+    'orvo-launcher-web://evil.example/auth',
+    'orvo-launcher-web://auth?next=https://evil.example',
+    'orvo-launcher-web://auth#x',
+    'orvo-launcher-web:auth',
+    '//auth',
+    '',
+    null,
+  ])('refuses %p, on the page and on submitting', async redirect => {
+    expect((await fetch(pageUrl('login', redirect))).status).toBe(400);
+    const response = await submit('login', { username: 'ada', password: 'ada-password' }, redirect);
+    expect(response.status).toBe(400);
+    expect(await response.text()).not.toContain('session_secret');
+  });
+
+  it.each([['https'], ['javascript'], ['not a scheme']])(
+    'will not start with %p as an app scheme',
+    async scheme => {
+      await expect(startCloud({ appSchemes: [scheme], fixtures })).rejects.toThrow(/cannot be an app scheme/);
+    },
+  );
+});
+
+describe('signing in', () => {
+  it('hands the opener a redirect with a session secret that works and is stored only as a hash', async () => {
+    const message = await playSuccessPage(
+      await submit('login', { username: 'ada', password: 'ada-password' }),
+    );
+    expect(message.type).toBe('success');
+    const redirect = new URL(message.url);
+    expect(`${redirect.protocol}//${redirect.host}`).toBe(REDIRECT);
+    const secret = redirect.searchParams.get('session_secret')!;
+    expect(secret).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(decodeURIComponent(decodeURIComponent(secret))).toBe(secret);
+
+    const profile = await t.graphql(PROFILE_QUERY, undefined, secret);
+    expect(profile.data).toMatchObject({ meUserActor: { username: 'ada' } });
+
+    const stored = readdirSync(dataDir)
+      .map(file => readFileSync(path.join(dataDir, file)).toString('latin1'))
+      .join('');
+    expect(stored).not.toContain(secret);
+    expect(stored).toContain(createHash('sha256').update(secret).digest('hex'));
+  });
+
+  it.each([
+    ['a wrong password', { username: 'ada', password: 'nope-nope' }],
+    ['an unknown user', { username: 'zed', password: 'ada-password' }],
+    ['no fields', {}],
+  ])('refuses %s and shows the form again', async (_case, form) => {
+    const response = await submit('login', form);
+    expect(response.status).toBe(401);
+    const html = await response.text();
+    expect(html).toContain('Incorrect username or password.');
+    expect(html).not.toContain('session_secret');
+  });
+
+  it('refuses a form that is not form-encoded', async () => {
+    const response = await fetch(pageUrl('login', REDIRECT), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{"username":"ada","password":"ada-password"}',
+    });
+    expect(response.status).toBe(415);
+  });
+});
+
+describe('signing up', () => {
+  it('creates a user with a personal account and signs them in', async () => {
+    const message = await playSuccessPage(
+      await submit('signup', { username: 'newbie', password: 'long-enough' }),
+    );
+    const secret = new URL(message.url).searchParams.get('session_secret')!;
+    const profile = await t.graphql(PROFILE_QUERY, undefined, secret);
+    expect(profile.data).toMatchObject({
+      meUserActor: {
+        username: 'newbie',
+        appCount: 0,
+        accounts: [{ name: 'newbie', ownerUserActor: { username: 'newbie' } }],
+      },
+    });
+    await playSuccessPage(await submit('login', { username: 'newbie', password: 'long-enough' }));
+  });
+
+  it.each([
+    ['a taken username', { username: 'ADA', password: 'long-enough' }, 409, 'That username is taken.'],
+    ["an organisation's name", { username: 'lab', password: 'long-enough' }, 409, 'That username is taken.'],
+    ['a bad username', { username: 'a b', password: 'long-enough' }, 400, 'A username has'],
+    ['a short password', { username: 'shorty', password: 'short' }, 400, 'A password has'],
+  ])('refuses %s', async (_case, form, status, text) => {
+    const response = await submit('signup', form);
+    expect(response.status).toBe(status);
+    expect(await response.text()).toContain(text);
+  });
+});
+
+describe('pages the launcher links to', () => {
+  it.each([
+    ['/accounts/lab/projects/Lab%20App/builds', 200, 'Development builds of Lab App'],
+    ['/accounts/lab/projects/Nope/builds', 404, 'No project'],
+    ['/docs/development/extensions/', 200, 'extensions'],
+    ['/docs/kelda-update/how-kelda-update-works/', 200, 'How Kelda Update works'],
+    ['/feedback/feature-requests', 200, 'Feature requests'],
+  ])('serves %s', async (pagePath, status, text) => {
+    const response = await fetch(`${t.cloud.origin}${pagePath}`);
+    expect(response.status).toBe(status);
+    expect(response.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(await response.text()).toContain(text);
+  });
+});
