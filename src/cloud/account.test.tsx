@@ -1,0 +1,159 @@
+import { act, renderHook } from '@testing-library/react-native';
+import React, { type ReactNode } from 'react';
+
+import type { Cloud } from '../../dev-cloud';
+
+import {
+  queryClient,
+  queryKeys,
+  restoreUserAsync,
+  restoreUserStage,
+  setSessionAsync,
+  UserContextProvider,
+  useUser,
+  useUserActions,
+  type UserData,
+} from '@/cloud';
+import { startTestCloud } from '@/test-utils/testCloud';
+import { installTestHost } from '@/test-utils/testHost';
+
+let cloud: Cloud;
+beforeAll(async () => {
+  cloud = await startTestCloud({
+    users: [
+      { username: 'ada', password: 'pw-ada', fullName: 'Ada Lovelace' },
+      { username: 'kai', password: 'pw-kai' },
+    ],
+    accounts: [{ name: 'engines', members: ['ada'] }],
+  });
+});
+afterAll(() => cloud.close());
+afterEach(async () => {
+  queryClient.clear();
+  installTestHost();
+  await setSessionAsync(null);
+});
+
+/** The cloud's sign-in redirect as the browser session ends on it: the secret escaped twice. */
+const redirectOf = (secret: string) =>
+  `orvo-dev-client-test://auth?session_secret=${encodeURIComponent(encodeURIComponent(secret))}`;
+
+describe('restoreUserAsync', () => {
+  it('sends no profile query when no secret is stored', async () => {
+    installTestHost();
+    const network = jest.spyOn(globalThis, 'fetch');
+    await expect(restoreUserAsync()).resolves.toBeUndefined();
+    expect(network).not.toHaveBeenCalled();
+    network.mockRestore();
+  });
+
+  it('installs the stored secret again and fetches its profile', async () => {
+    const host = installTestHost({ sessionSecret: cloud.createSession('ada') });
+    const user = await restoreUserAsync();
+    expect(user).toMatchObject({ username: 'ada', isOrvoAdmin: false });
+    expect(user?.accounts.map(account => account.name)).toEqual(['ada', 'engines']);
+    expect(user?.accounts[0]?.ownerUserActor).toMatchObject({ username: 'ada', fullName: 'Ada Lovelace' });
+    expect(host.setSessionAsync).toHaveBeenCalledWith(host.state.sessionSecret);
+  });
+
+  it('at startup logs a session the cloud no longer knows and counts as signed out', async () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    installTestHost({ sessionSecret: 'expired-secret' });
+    await expect(restoreUserStage()).resolves.toBeNull();
+    expect(logged).toHaveBeenCalledWith({ error: expect.any(Error) });
+    expect(JSON.stringify(logged.mock.calls)).not.toContain('expired-secret');
+    logged.mockRestore();
+  });
+});
+
+function renderUser(initialUserData?: UserData | null) {
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <UserContextProvider initialUserData={initialUserData}>{children}</UserContextProvider>
+  );
+  return renderHook(() => ({ ...useUser(), actions: useUserActions() }), { wrapper });
+}
+
+describe('the user store', () => {
+  it('signs in through the browser session and selects the first account', async () => {
+    const secret = cloud.createSession('ada');
+    const host = installTestHost({ authResult: { type: 'success', url: redirectOf(secret) } });
+    const { result } = renderUser();
+    const actions = result.current.actions;
+    await act(() => result.current.actions.login('login'));
+
+    expect(result.current).toMatchObject({ isAuthenticated: true, userData: { username: 'ada' } });
+    expect(result.current.selectedAccount?.name).toBe('ada');
+    expect(host.state.sessionSecret).toBe(secret);
+    expect(result.current.actions).toBe(actions);
+
+    act(() => result.current.actions.setSelectedAccount('no-such-account'));
+    expect(result.current).toMatchObject({ isAuthenticated: true, selectedAccount: undefined });
+  });
+
+  it.each([
+    ['the browser is closed', { type: 'dismiss' as const }],
+    ['the redirect carries no secret', { type: 'success' as const, url: 'orvo-dev-client-test://auth' }],
+  ])('stays signed out when %s', async (_case, authResult) => {
+    const host = installTestHost({ authResult, sessionSecret: 'old' });
+    const { result } = renderUser();
+    await act(() => result.current.actions.login('signup'));
+    expect(result.current).toMatchObject({ isAuthenticated: false, userData: undefined });
+    expect(host.state.sessionSecret).toBeNull();
+  });
+
+  it('fails sign-in when the profile query fails, leaving the store as it was', async () => {
+    installTestHost({ authResult: { type: 'success', url: redirectOf('not-a-session') } });
+    const { result } = renderUser();
+    await act(() => expect(result.current.actions.login('login')).rejects.toThrow());
+    expect(result.current.isAuthenticated).toBe(false);
+  });
+
+  it('restores the stored session and selects the first account; without one signs out', async () => {
+    installTestHost({ sessionSecret: cloud.createSession('ada') });
+    const { result } = renderUser();
+    await act(() => result.current.actions.restore());
+    expect(result.current.selectedAccount?.name).toBe('ada');
+
+    const host = installTestHost();
+    await act(() => result.current.actions.restore());
+    expect(result.current.isAuthenticated).toBe(false);
+    expect(host.setSessionAsync).toHaveBeenCalledWith(null);
+  });
+
+  it('starts from the initial user with its first account, or selects none when it has no accounts', () => {
+    installTestHost();
+    const user: UserData = {
+      id: 'u',
+      appCount: 0,
+      profilePhoto: '',
+      username: 'u',
+      isOrvoAdmin: false,
+      accounts: [],
+    };
+    expect(renderUser(user).result.current).toMatchObject({
+      isAuthenticated: true,
+      selectedAccount: undefined,
+    });
+    expect(renderUser(null).result.current).toMatchObject({ isAuthenticated: false });
+  });
+
+  it('signs out, forgets the secret and resets only the branch lists', async () => {
+    const host = installTestHost({ sessionSecret: cloud.createSession('kai') });
+    const user = await restoreUserAsync();
+    const { result } = renderUser(user);
+    queryClient.setQueryData(queryKeys.branches('app', 10), { pages: [{ page: 1 }] });
+    queryClient.setQueryData(queryKeys.updates('app', 'main', 10), { pages: [{ page: 1 }] });
+
+    await act(() => result.current.actions.logout());
+
+    expect(result.current).toMatchObject({
+      isAuthenticated: false,
+      userData: undefined,
+      selectedAccount: undefined,
+    });
+    expect(host.state.sessionSecret).toBeNull();
+    expect(queryClient.getQueryData(queryKeys.branches('app', 10))).toBeUndefined();
+    expect(queryClient.getQueryData(queryKeys.updates('app', 'main', 10))).toEqual({ pages: [{ page: 1 }] });
+    await expect(restoreUserAsync()).resolves.toBeUndefined();
+  });
+});

@@ -1,0 +1,178 @@
+import type { ServerResponse } from 'node:http';
+
+import type { Cloud } from '../../dev-cloud';
+
+import {
+  discoverDevSessionsStage,
+  getDevSessionsAsync,
+  getLocalPackagersAsync,
+  LOCAL_PACKAGER_PORTS,
+  probeTargets,
+  setSessionAsync,
+  type ProbeTargets,
+} from '@/cloud';
+import { startHttpServer, type TestServer } from '@/test-utils/httpServer';
+import { startTestCloud } from '@/test-utils/testCloud';
+import { installTestHost } from '@/test-utils/testHost';
+
+const ODD_INSTALLATION = 'device 1/&x=y';
+const SESSIONS_ROUTE = 'GET /--/api/v2/development-sessions';
+
+let cloud: Cloud;
+let servers: TestServer[] = [];
+let network: jest.SpyInstance;
+const realFetch = globalThis.fetch;
+
+beforeAll(async () => {
+  cloud = await startTestCloud({
+    users: [
+      { username: 'ada', password: 'pw' },
+      { username: 'kai', password: 'pw' },
+    ],
+    devSessions: [
+      { url: 'http://192.168.1.5:8081', description: 'Ada’s laptop', source: 'snack', account: 'ada' },
+      { url: 'http://10.0.0.7:8081', description: 'Phone tether', installation: ODD_INSTALLATION },
+    ],
+  });
+});
+afterAll(() => cloud.close());
+beforeEach(() => {
+  installTestHost();
+  network = jest.spyOn(globalThis, 'fetch');
+});
+afterEach(async () => {
+  network.mockRestore();
+  cloud.setFaults([]);
+  installTestHost();
+  await setSessionAsync(null);
+  await Promise.all(servers.map(server => server.close()));
+  servers = [];
+});
+
+/** Local servers on loopback ports: each answers its status URL with `status` after `delayMs`. */
+async function localServers(answers: { status: number; delayMs?: number }[]): Promise<ProbeTargets> {
+  servers = await Promise.all(
+    answers.map(({ status, delayMs = 0 }) =>
+      startHttpServer((_req, res: ServerResponse) => {
+        setTimeout(() => res.writeHead(status).end('packager-status:running'), delayMs);
+      }),
+    ),
+  );
+  return { base: 'http://127.0.0.1', ports: servers.map(server => server.port) };
+}
+
+const requested = () => network.mock.calls.map(([url]) => String(url).replace(cloud.origin, ''));
+const local = (targets: ProbeTargets, index: number) => {
+  const url = `${targets.base}:${targets.ports[index]}`;
+  return { url, description: url, source: 'desktop' };
+};
+
+describe('getDevSessionsAsync', () => {
+  it("lists only the account's sessions when signed in and it has some", async () => {
+    await setSessionAsync(cloud.createSession('ada'));
+    const targets = await localServers([{ status: 200 }]);
+    await expect(
+      getDevSessionsAsync({ isAuthenticated: true, installationID: ODD_INSTALLATION, localTargets: targets }),
+    ).resolves.toEqual([{ url: 'http://192.168.1.5:8081', description: 'Ada’s laptop', source: 'snack' }]);
+    expect(requested()).toEqual(['/--/api/v2/development-sessions']);
+  });
+
+  it("asks for the installation's sessions, escaped, when the account has none", async () => {
+    await setSessionAsync(cloud.createSession('kai'));
+    await expect(
+      getDevSessionsAsync({
+        isAuthenticated: true,
+        installationID: ODD_INSTALLATION,
+        localTargets: { base: '', ports: [] },
+      }),
+    ).resolves.toEqual([{ url: 'http://10.0.0.7:8081', description: 'Phone tether', source: 'desktop' }]);
+    expect(requested()).toEqual([
+      '/--/api/v2/development-sessions',
+      `/--/api/v2/development-sessions?deviceId=${encodeURIComponent(ODD_INSTALLATION)}`,
+    ]);
+    const headers = network.mock.calls[1]?.[1]?.headers as Record<string, string>;
+    expect(headers['Orvo-Dev-Client-ID']).toBe(ODD_INSTALLATION);
+  });
+
+  it('probes locally when signed out without an installation identifier', async () => {
+    const targets = await localServers([{ status: 200 }]);
+    await expect(getDevSessionsAsync({ localTargets: targets })).resolves.toEqual([local(targets, 0)]);
+    expect(requested()).toEqual([`http://127.0.0.1:${targets.ports[0]}/status`]);
+  });
+
+  it('takes a cloud answer without data as no sessions and goes on to probe', async () => {
+    cloud.setFaults([{ route: SESSIONS_ROUTE, status: 200, body: '{}' }]);
+    const targets = await localServers([{ status: 200 }]);
+    await expect(getDevSessionsAsync({ installationID: 'x', localTargets: targets })).resolves.toEqual([
+      local(targets, 0),
+    ]);
+  });
+
+  it.each([
+    ['an error status', { status: 500, body: 'Sessions are down' }, 'Sessions are down'],
+    ['a time-out', { hang: true }, 'This operation was aborted'],
+  ])('fails as a whole on %s of the cloud', async (_case, fault, message) => {
+    cloud.setFaults([{ route: SESSIONS_ROUTE, ...fault }]);
+    const targets = await localServers([{ status: 200 }]);
+    await expect(
+      getDevSessionsAsync({ installationID: 'x', timeout: 100, localTargets: targets }),
+    ).rejects.toThrow(message);
+    expect(requested()).toHaveLength(1);
+  });
+});
+
+describe('local probes', () => {
+  it('list only servers that answer 200, in the order they answered', async () => {
+    const targets = await localServers([
+      { status: 200, delayMs: 60 },
+      { status: 500 },
+      { status: 200 },
+      { status: 404 },
+    ]);
+    const closed = await startHttpServer(() => {});
+    await closed.close();
+    await expect(
+      getLocalPackagersAsync(true, { ...targets, ports: [...targets.ports, closed.port] }),
+    ).resolves.toEqual([local(targets, 2), local(targets, 0)]);
+  });
+
+  it.each([
+    [true, 'http://localhost'],
+    [false, 'http://10.0.2.2'],
+  ])('on isDevice = %p probe the eight ports under %s, all at once', async (isDevice, base) => {
+    expect(probeTargets(isDevice)).toEqual({
+      base,
+      ports: [8081, 8082, 8083, 8084, 8085, 19000, 19001, 19002],
+    });
+    // Never a real socket to the emulator's address: every probe is held, then refused.
+    const refusals: (() => void)[] = [];
+    network.mockImplementation(
+      () => new Promise((_resolve, reject) => refusals.push(() => reject(new TypeError('fetch failed')))),
+    );
+    const probing = getLocalPackagersAsync(isDevice);
+    await new Promise(resolve => setImmediate(resolve));
+    expect(requested()).toEqual(LOCAL_PACKAGER_PORTS.map(port => `${base}:${port}/status`));
+    refusals.forEach(refuse => refuse());
+    await expect(probing).resolves.toEqual([]);
+  });
+});
+
+describe('the startup stage', () => {
+  it("passes the host's installation identifier and device flag", async () => {
+    installTestHost({ installationID: ODD_INSTALLATION, isDevice: false });
+    network.mockImplementation(async (input, init) =>
+      String(input).startsWith(cloud.origin) ? realFetch(input, init) : new Response('', { status: 404 }),
+    );
+    await expect(discoverDevSessionsStage(false)).resolves.toEqual([
+      { url: 'http://10.0.0.7:8081', description: 'Phone tether', source: 'desktop' },
+    ]);
+  });
+
+  it('logs a failing discovery and lists nothing', async () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    cloud.setFaults([{ route: SESSIONS_ROUTE, status: 502, body: 'Bad gateway' }]);
+    await expect(discoverDevSessionsStage(false)).resolves.toEqual([]);
+    expect(logged).toHaveBeenCalledWith({ error: new Error('Bad gateway') });
+    logged.mockRestore();
+  });
+});
