@@ -1,24 +1,40 @@
 /**
- * `npm start`: builds the browser launcher, serves it on 127.0.0.1 and says where once the page answers.
+ * `npm start`: builds the browser launcher and serves it from the local cloud service, so that the
+ * page, the GraphQL and REST endpoints and the sign-in website share one origin on 127.0.0.1.
+ * The demo data lives in .data/ (reset with `npm run cloud -- --reset`).
  */
-import { build, preview } from 'vite';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { build } from 'vite';
+
+import { startCloud } from '../dev-cloud';
 
 const DEFAULT_PORT = 8790;
+const REPO = path.resolve(__dirname, '..');
 
 async function main() {
   const port = Number(process.env.PORT ?? DEFAULT_PORT);
-  await build({ configFile: 'vite.config.ts' });
-  const server = await preview({
-    configFile: 'vite.config.ts',
-    preview: { host: '127.0.0.1', port, strictPort: true },
-  });
-  const origin = `http://127.0.0.1:${port}/`;
-  const answer = await fetch(origin);
-  if (!answer.ok) throw new Error(`The launcher page answered ${answer.status}`);
-  console.log(`Launcher: ${origin}`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT must be a port number, not ${process.env.PORT}`);
+  const webRoot = path.join(REPO, 'dist');
+  await build({ configFile: path.join(REPO, 'vite.config.ts'), build: { outDir: webRoot } });
+
+  const dataDir = path.join(REPO, '.data');
+  mkdirSync(dataDir, { recursive: true });
+  const cloud = await startCloud({ port, dbFile: path.join(dataDir, 'cloud.sqlite'), webRoot });
+
+  const page = await fetch(`${cloud.origin}/`);
+  if (!page.ok) throw new Error(`The launcher page answered ${page.status}`);
+  console.log(`Launcher: ${cloud.origin}/`);
 
   const stop = () => {
-    server.httpServer.close(() => process.exit(0));
+    cloud.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error({ error });
+        process.exit(1);
+      },
+    );
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
