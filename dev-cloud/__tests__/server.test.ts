@@ -1,0 +1,179 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { Fixtures } from '../fixtures';
+import { startCloud } from '../server';
+import { avatarHash } from '../store';
+import { cloudForTests, PROFILE_QUERY } from './client';
+
+const fixtures: Fixtures = {
+  users: [
+    { username: 'ada', password: 'ada-password' },
+    { username: 'kim', password: 'kim-password', hasPhoto: false },
+  ],
+  apps: [
+    { id: 'app-1', name: 'First', account: 'ada' },
+    { id: 'app-2', name: 'Second', account: 'ada' },
+  ],
+  launcher: { appId: 'app-1', runtimeVersion: '7.0' },
+};
+
+const webRoot = mkdtempSync(path.join(os.tmpdir(), 'cloud-web-'));
+mkdirSync(path.join(webRoot, 'assets'));
+writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>launcher</title>');
+writeFileSync(path.join(webRoot, 'assets', 'app.js'), 'console.log(1)');
+afterAll(() => rmSync(webRoot, { recursive: true, force: true }));
+
+const t = cloudForTests({ fixtures, webRoot });
+
+/** A GET with a Host header of our choosing, which fetch does not allow. */
+function getWithHost(pathname: string, host: string): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const request = http.get(
+      { host: '127.0.0.1', port: t.cloud.port, path: pathname, headers: { host } },
+      response => {
+        let body = '';
+        response.on('data', chunk => (body += chunk));
+        response.on('end', () => resolve({ status: response.statusCode ?? 0, body }));
+      },
+    );
+    request.on('error', reject);
+  });
+}
+
+describe('the browser launcher configuration', () => {
+  it('points the launcher at this server, the main app and its runtime', async () => {
+    const config = await (await fetch(`${t.cloud.origin}/--/launcher/config`)).json();
+    const origin = t.cloud.origin;
+    expect(config).toEqual({
+      settings: {
+        apiEndpoint: `${origin}/--/graphql`,
+        restEndpoint: `${origin}/--/api/v2`,
+        websiteOrigin: origin,
+        docsOrigin: `${origin}/docs`,
+        feedbackOrigin: `${origin}/feedback`,
+        gravatarDomain: `127.0.0.1:${t.cloud.port}`,
+        defaultAvatarHost: origin,
+      },
+      buildInfo: {
+        appName: 'First',
+        appVersion: expect.any(String),
+        appIcon: `${origin}/--/icons/app-1.png`,
+        sdkVersion: expect.any(String),
+        runtimeVersion: '7.0',
+      },
+      updatesConfig: expect.objectContaining({
+        appId: 'app-1',
+        runtimeVersion: '7.0',
+        projectUrl: expect.stringContaining(origin),
+        usesKeldaUpdates: true,
+      }),
+      isDevice: true,
+      authScheme: 'orvo-launcher-web',
+      clientUrlScheme: 'orvo-launcher-web',
+    });
+    const icon = await fetch(config.buildInfo.appIcon);
+    expect(icon.headers.get('content-type')).toBe('image/png');
+  });
+
+  it('takes another app and runtime from the query', async () => {
+    const config = await (
+      await fetch(`${t.cloud.origin}/--/launcher/config?appId=app-2&runtimeVersion=9`)
+    ).json();
+    expect(config.buildInfo).toMatchObject({ appName: 'Second', runtimeVersion: '9' });
+    expect(config.updatesConfig).toMatchObject({ appId: 'app-2', runtimeVersion: '9' });
+  });
+
+  it.each([
+    ['localhost with its port', (port: number) => `localhost:${port}`, 'localhost'],
+    ['another name', () => 'evil.example', '127.0.0.1'],
+    ['localhost with another port', () => 'localhost:1', '127.0.0.1'],
+  ])('answers URLs of the origin the request came to, for %s', async (_case, host, expected) => {
+    const config = JSON.parse((await getWithHost('/--/launcher/config', host(t.cloud.port))).body);
+    expect(config.settings.apiEndpoint).toBe(`http://${expected}:${t.cloud.port}/--/graphql`);
+  });
+});
+
+describe('pictures', () => {
+  const png = async (url: string) => {
+    const response = await fetch(url);
+    return {
+      status: response.status,
+      type: response.headers.get('content-type'),
+      bytes: await response.arrayBuffer(),
+    };
+  };
+  const defaultAvatar = (letter: string) =>
+    `${t.cloud.origin}/orvo-website-default-avatars-2023/${letter}.png`;
+
+  it("serves a user's photo from the profile's own URL", async () => {
+    const profile = await t.graphql(PROFILE_QUERY, undefined, t.cloud.createSession('ada'));
+    const photo = (profile.data as { meUserActor: { profilePhoto: string } }).meUserActor.profilePhoto;
+    expect(await png(photo)).toMatchObject({ status: 200, type: 'image/png' });
+  });
+
+  it('serves the default avatar for someone without a photo, as the launcher asks with "&d="', async () => {
+    const base = `${t.cloud.origin}/avatar/${avatarHash('kim')}?s=200`;
+    const withDefault = await png(`${base}&d=${encodeURIComponent(defaultAvatar('k'))}`);
+    expect(withDefault).toMatchObject({ status: 200, type: 'image/png' });
+    expect(Buffer.from(withDefault.bytes)).toEqual(Buffer.from((await png(defaultAvatar('k'))).bytes));
+    expect((await png(base)).status).toBe(404);
+    expect((await png(`${base}&d=${encodeURIComponent('https://evil.example/x.png')}`)).status).toBe(404);
+  });
+
+  it.each([
+    ['k', 200],
+    [encodeURIComponent('é'), 200],
+    ['ab', 404],
+  ])('serves the default avatar %s with %i', async (letter, status) => {
+    expect((await png(defaultAvatar(letter))).status).toBe(status);
+  });
+});
+
+describe('the built browser launcher', () => {
+  it.each([
+    ['/', 'text/html; charset=utf-8', '<title>launcher</title>'],
+    ['/assets/app.js', 'text/javascript; charset=utf-8', 'console.log(1)'],
+    ['/Main/Extensions', 'text/html; charset=utf-8', '<title>launcher</title>'],
+  ])('serves %s', async (pathname, type, text) => {
+    const response = await fetch(`${t.cloud.origin}${pathname}`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe(type);
+    expect(await response.text()).toContain(text);
+  });
+
+  it.each(['/../../../../etc/passwd', '/..%2f..%2f..%2f..%2fetc%2fpasswd', '/assets/../../../etc/passwd'])(
+    'stays inside its folder for %s',
+    async pathname => {
+      const response = await getWithHost(pathname, `127.0.0.1:${t.cloud.port}`);
+      expect(response).toEqual({ status: 200, body: '<!doctype html><title>launcher</title>' });
+    },
+  );
+
+  it('keeps API paths out of the page fallback', async () => {
+    expect((await fetch(`${t.cloud.origin}/--/api/v2/nothing`)).status).toBe(404);
+    expect((await fetch(`${t.cloud.origin}/--/manifests/nope`)).status).toBe(404);
+  });
+});
+
+it('keeps its data in a file across restarts, seeding only a new one', async () => {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'cloud-data-'));
+  try {
+    const dbFile = path.join(dir, 'cloud.sqlite');
+    const first = await startCloud({ dbFile, fixtures });
+    const secret = first.createSession('ada');
+    await first.close();
+    const second = await startCloud({ dbFile, fixtures: { users: [] } });
+    const profile = await fetch(`${second.origin}/--/graphql`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'orvo-session': secret },
+      body: JSON.stringify({ query: '{ meUserActor { username } }' }),
+    });
+    expect(await profile.json()).toEqual({ data: { meUserActor: { username: 'ada' } } });
+    await second.close();
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
