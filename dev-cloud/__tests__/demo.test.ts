@@ -64,7 +64,7 @@ it('gives the main app every kind of branch on the first page, more pages, long 
   const messages = updateBranches.flatMap(branch => branch.updates.map(update => update.message)).join('\n');
   expect(messages).toMatch(/ & /);
   expect(messages).toMatch(/"/);
-  expect(messages).toMatch(/[^\u0000-\u007f]/);
+  expect(messages).toMatch(/\P{ASCII}/u);
   expect(updateChannels).toHaveLength(12);
   expect(updateChannels.map(channel => channel.updateBranches.length)).toContain(15);
 });
