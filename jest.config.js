@@ -27,10 +27,9 @@ module.exports = {
     {
       displayName: 'e2e',
       testEnvironment: 'node',
-      setupFilesAfterEnv: [guards],
+      setupFilesAfterEnv: [guards, '<rootDir>/e2e/setup.ts'],
       testMatch: ['<rootDir>/e2e/**/*.test.ts'],
       globalSetup: '<rootDir>/e2e/globalSetup.ts',
-      testTimeout: 60000,
     },
   ],
 };
