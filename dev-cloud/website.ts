@@ -224,7 +224,10 @@ function readForm(req: IncomingMessage, body: Buffer | undefined): string {
   return (body ?? Buffer.alloc(0)).toString('utf8');
 }
 
-/** The builds page of a project, as the launcher's "See Development Builds" opens it. */
+/**
+ * The builds page of a project, as the launcher's "See Development Builds" opens it. The launcher
+ * names the selected account, which need not be the project's, so the page answers for any name.
+ */
 export function handleBuildsPage(
   res: ServerResponse,
   accountName: string,
@@ -232,24 +235,15 @@ export function handleBuildsPage(
   store: Store,
 ) {
   const app = store.appByNames(accountName, projectName);
-  if (!app) {
-    sendPage(
-      res,
-      404,
-      page(
-        'Project not found',
-        `<h1>No project "${escapeHtml(projectName)}" in "${escapeHtml(accountName)}"</h1>`,
-      ),
-    );
-    return;
-  }
+  const details = app
+    ? `<p class="muted">Account ${escapeHtml(app.accountName)} · project id <code>${escapeHtml(app.id)}</code></p>`
+    : `<p class="muted">The account ${escapeHtml(accountName)} has no project of this name on this local cloud.</p>`;
   sendPage(
     res,
     200,
     page(
-      `${app.name} builds`,
-      `<h1>Development builds of ${escapeHtml(app.name)}</h1>
-      <p class="muted">Account ${escapeHtml(app.accountName)} · project id <code>${escapeHtml(app.id)}</code></p>
+      `${projectName} builds`,
+      `<h1>Development builds of ${escapeHtml(app?.name ?? projectName)}</h1>${details}
       <p>No development build has been made on this local cloud. Build one on your machine and install it on
       your device or emulator; it will open in the development launcher.</p>`,
     ),

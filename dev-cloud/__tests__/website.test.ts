@@ -159,7 +159,7 @@ describe('signing up', () => {
 describe('pages the launcher links to', () => {
   it.each([
     ['/accounts/lab/projects/Lab%20App/builds', 200, 'Development builds of Lab App'],
-    ['/accounts/lab/projects/Nope/builds', 404, 'No project'],
+    ['/accounts/ada/projects/Lab%20App/builds', 200, 'has no project of this name'],
     ['/docs/development/extensions/', 200, 'extensions'],
     ['/docs/kelda-update/how-kelda-update-works/', 200, 'How Kelda Update works'],
     ['/feedback/feature-requests', 200, 'Feature requests'],
