@@ -1,6 +1,30 @@
+/**
+ * The browser entry. "?page=design-system" shows the design system's showcase; any other page is
+ * the launcher, which starts once the browser host is in place.
+ */
 import { AppRegistry } from 'react-native';
 
-import { App } from '@/shell/App';
+import { installBrowserHost } from './host/installBrowserHost';
 
-AppRegistry.registerComponent('main', () => App);
-AppRegistry.runApplication('main', { rootTag: document.getElementById('root') });
+const rootTag = document.getElementById('root');
+
+async function main() {
+  const page = new URL(location.href);
+  if (page.searchParams.get('page') === 'design-system') {
+    const { DesignSystemPage } = await import('./DesignSystemPage');
+    AppRegistry.registerComponent('design-system', () => DesignSystemPage);
+    AppRegistry.runApplication('design-system', { rootTag });
+    return;
+  }
+  await installBrowserHost(page);
+  // Loaded only now: the launcher reads the host's constants and its cloud settings as it loads.
+  await import('@/shell/entry');
+  AppRegistry.runApplication('main', { rootTag });
+}
+
+main().catch((error: unknown) => {
+  console.error({ error });
+  if (rootTag) {
+    rootTag.textContent = `The launcher could not start: ${error instanceof Error ? error.message : String(error)}`;
+  }
+});

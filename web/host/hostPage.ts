@@ -1,0 +1,60 @@
+/**
+ * The page the browser host shows while it "runs" an app or an update in place of the launcher.
+ * It offers what a developer does with a running build: go back to the launcher (a new start, as
+ * when a native host closes the app), crash it (the next start reports the crash), or deliver a deep
+ * link to the launcher, which keeps running underneath.
+ */
+export type Running = {
+  title: string;
+  details: string[];
+  onBack(): void;
+  onCrash(): void;
+  onDeepLink(url: string): void;
+};
+
+const STYLE = `
+  position: fixed; inset: 0; z-index: 1000; overflow: auto; box-sizing: border-box; padding: 24px;
+  display: flex; flex-direction: column; gap: 12px; font: 16px/1.5 system-ui, sans-serif;
+  background: Canvas; color: CanvasText;
+`;
+
+function element<Tag extends keyof HTMLElementTagNameMap>(
+  tag: Tag,
+  properties: Partial<HTMLElementTagNameMap[Tag]> = {},
+  children: (Node | string)[] = [],
+): HTMLElementTagNameMap[Tag] {
+  const node = Object.assign(document.createElement(tag), properties);
+  node.append(...children);
+  return node;
+}
+
+export function showHostPage({ title, details, onBack, onCrash, onDeepLink }: Running): void {
+  document.getElementById('orvo-host-page')?.remove();
+  const input = element('input', { id: 'orvo-host-deep-link', type: 'url', placeholder: 'myapp://path?x=1' });
+  const form = element('form', {}, [
+    element('label', { htmlFor: input.id }, ['Deep link']),
+    ' ',
+    input,
+    ' ',
+    element('button', { type: 'submit' }, ['Send to the launcher']),
+  ]);
+  const page = element('main', { id: 'orvo-host-page' }, [
+    element('h1', {}, [title]),
+    ...details.map(detail => element('p', {}, [detail])),
+    element('div', {}, [
+      element('button', { type: 'button', onclick: onBack }, ['Back to the launcher']),
+      ' ',
+      element('button', { type: 'button', onclick: onCrash }, ['Simulate a crash']),
+    ]),
+    form,
+  ]);
+  page.setAttribute('style', STYLE);
+  form.addEventListener('submit', event => {
+    event.preventDefault();
+    const url = input.value.trim();
+    if (!url) return;
+    page.remove();
+    onDeepLink(url);
+  });
+  document.body.append(page);
+}

@@ -1,0 +1,144 @@
+import { DeviceEventEmitter } from 'react-native';
+
+import { DEEP_LINK_EVENT } from '@/host/hostNames';
+import type { LauncherConstants, LauncherModule } from '@/host/nativeModules';
+import type { CrashReport, HostRecentlyOpenedApp, MenuPreferences } from '@/host/types';
+
+import { loadWebFonts } from '../fonts';
+import { developmentServer, parseUpdateUrl } from './appUrls';
+import type { LauncherConfig } from './config';
+import { showHostPage } from './hostPage';
+import { readStored, takeStored, writeStored } from './storage';
+
+const STATUS_TIMEOUT_MS = 5000;
+
+/** The fields of the cloud's update manifest that the host page shows. */
+type Manifest = { id: string; branchName?: string; message?: string };
+
+function installationId(): string {
+  let id = readStored<string>('installationId');
+  if (!id) {
+    id = crypto.randomUUID();
+    writeStored('installationId', id);
+  }
+  return id;
+}
+
+function remember(app: HostRecentlyOpenedApp) {
+  const apps = readStored<HostRecentlyOpenedApp[]>('recentlyOpenedApps') ?? [];
+  writeStored('recentlyOpenedApps', [app, ...apps.filter(entry => entry.url !== app.url)]);
+}
+
+/** The launcher page as it is, without the deep link that the first start was given. */
+function launcherPageUrl(): string {
+  const url = new URL(location.href);
+  url.searchParams.delete('deepLink');
+  return url.href;
+}
+
+async function fetchWithTimeout(url: string): Promise<Response> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), STATUS_TIMEOUT_MS);
+  try {
+    return await fetch(url, { signal: controller.signal });
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** `OrvoDevLauncherInternal` for the browser build; `config` comes from the page's own origin. */
+export function createLauncherModule(config: LauncherConfig, page: URL): LauncherModule & LauncherConstants {
+  const cloudOrigin = new URL(config.settings.apiEndpoint).origin;
+  // A crash is reported by the start after it, and by that one only.
+  const crashReport = takeStored<CrashReport>('crashReport') ?? null;
+  let pendingDeepLink = page.searchParams.get('deepLink') ?? '';
+
+  function run(title: string, details: string[]) {
+    const handedOver = pendingDeepLink;
+    pendingDeepLink = '';
+    showHostPage({
+      title,
+      details: handedOver ? [...details, `Opened with the deep link ${handedOver}`] : details,
+      onBack: () => location.assign(launcherPageUrl()),
+      onCrash: () => {
+        const report: CrashReport = {
+          message: `Simulated crash: ${title}`,
+          stack: `Error: Simulated crash\n    at ${title}\n    at the browser host's page`,
+          timestamp: Date.now(),
+        };
+        writeStored('crashReport', report);
+        location.assign(launcherPageUrl());
+      },
+      onDeepLink: url => {
+        pendingDeepLink = url;
+        DeviceEventEmitter.emit(DEEP_LINK_EVENT, { url });
+      },
+    });
+  }
+
+  return {
+    installationID: installationId(),
+    isDevice: config.isDevice,
+    updatesConfig: config.updatesConfig,
+    clientUrlScheme: config.clientUrlScheme,
+
+    getBuildInfo: async () => config.buildInfo,
+    getCrashReport: async () => crashReport,
+    getNavigationState: async () => readStored<string>('navigationState'),
+    clearNavigationState: async () => writeStored('navigationState', undefined),
+    saveNavigationState: async state => writeStored('navigationState', state),
+    getRecentlyOpenedApps: async () => readStored<HostRecentlyOpenedApp[]>('recentlyOpenedApps') ?? [],
+    clearRecentlyOpenedApps: async () => writeStored('recentlyOpenedApps', undefined),
+    getPendingDeepLink: async () => pendingDeepLink,
+    copyToClipboard: text => navigator.clipboard.writeText(text),
+    loadFontsAsync: () => loadWebFonts(),
+    // Events go through the toolkit's device event emitter; there is nothing to start or stop.
+    addListener: () => {},
+    removeListeners: () => {},
+
+    async loadApp(url) {
+      const server = developmentServer(url);
+      const { origin } = server;
+      const status = `${origin}/status`;
+      const response = await fetchWithTimeout(status).catch(() => undefined);
+      if (!response?.ok) {
+        throw new Error(
+          `Could not connect to the development server at ${origin}: ${status} did not answer.`,
+        );
+      }
+      // Kept as the server's own URL, as a deep link that wrapped it would open the same server again.
+      remember({ url: server.url, timestamp: Date.now(), isKeldaUpdate: false });
+      run(`Running ${origin}`, [`The development server at ${server.url} is running in this build.`]);
+    },
+
+    async loadUpdate(updateUrl, projectUrl) {
+      const { permalink, message } = parseUpdateUrl(updateUrl);
+      if (new URL(permalink).origin !== cloudOrigin) {
+        throw new Error(
+          `Cannot open the update: its manifest ${permalink} is not on the cloud service ${cloudOrigin}.`,
+        );
+      }
+      const response = await fetch(permalink);
+      if (!response.ok) throw new Error(`Could not load the update: ${await response.text()}`);
+      const manifest = (await response.json()) as Manifest;
+      const branchName = manifest.branchName ?? '';
+      const updateMessage = message ?? manifest.message ?? '';
+      remember({ url: permalink, timestamp: Date.now(), isKeldaUpdate: true, updateMessage, branchName });
+      run(`Running update ${manifest.id}`, [
+        `Message: ${updateMessage || '(none)'}`,
+        `Branch: ${branchName}`,
+        `Project: ${projectUrl}`,
+      ]);
+    },
+  };
+}
+
+/** `DevMenuPreferences` for the browser build. */
+export function createMenuPreferencesModule() {
+  return {
+    getPreferencesAsync: async () => readStored<MenuPreferences>('preferences') ?? {},
+    setPreferencesAsync: async (preference: MenuPreferences) => {
+      writeStored('preferences', { ...readStored<MenuPreferences>('preferences'), ...preference });
+    },
+  };
+}
