@@ -14,6 +14,7 @@ import {
 import { createPrimitive, type PrimitiveProps } from '../theme/createPrimitive';
 import { margin, padding, rounded, text } from '../theme/variants';
 import { borderRadius, darkTheme, lightTheme, palette, shadows } from '../tokens';
+import { flexVariants } from './View';
 
 type Theme = typeof lightTheme | typeof darkTheme;
 
@@ -34,7 +35,7 @@ const containerVariants = {
   // The ghost outline keeps the light border colour in both themes: the dark role is too faint on dark cards.
   border: { ghost: { borderWidth: 1, borderColor: lightTheme.button.ghost.border } },
   shadow: { button: shadows.button },
-  flex: { 1: { flex: 1 }, 0: { flex: 0 } },
+  flex: flexVariants.flex,
   ...rounded,
   ...padding,
   ...margin,

@@ -2,13 +2,12 @@ import { View as RNView } from 'react-native';
 
 import { createPrimitive } from '../theme/createPrimitive';
 import { bg, bgDark, scale } from '../theme/variants';
+import { inflexible } from './View';
 
 // A sized spacer stops growing, so it is exactly its step long.
 function sizes<const D extends 'width' | 'height'>(dimension: D) {
   const step = (length: number) =>
-    ({ [dimension]: length, flex: 0 }) as { readonly [K in D]: number } & {
-      readonly flex: 0;
-    };
+    ({ [dimension]: length, ...inflexible }) as { readonly [K in D]: number } & typeof inflexible;
   return {
     micro: step(scale.micro),
     tiny: step(scale.tiny),
