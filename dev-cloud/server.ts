@@ -137,7 +137,8 @@ export async function startCloud(options: CloudOptions = {}): Promise<Cloud> {
 
     const manifest = /^\/--\/manifests\/([^/]+)$/.exec(pathname);
     if (manifest && isRead) {
-      const update = store.updateById(decodeURIComponent(manifest[1]!));
+      const id = safeDecode(manifest[1]!);
+      const update = id === undefined ? null : store.updateById(id);
       if (!update) return sendText(res, 404, 'There is no update with this id.');
       return sendJson(res, 200, {
         id: update.id,
@@ -151,7 +152,8 @@ export async function startCloud(options: CloudOptions = {}): Promise<Cloud> {
     }
     const icon = /^\/--\/icons\/([^/]+)\.png$/.exec(pathname);
     if (icon && isRead) {
-      const app = store.appById(decodeURIComponent(icon[1]!));
+      const id = safeDecode(icon[1]!);
+      const app = id === undefined ? null : store.appById(id);
       if (!app) return sendText(res, 404, 'There is no app with this id.');
       return send(res, 200, appIconPng(app.name), pngHeaders);
     }
@@ -236,7 +238,9 @@ export async function startCloud(options: CloudOptions = {}): Promise<Cloud> {
     const method = req.method ?? 'GET';
     let url: URL;
     try {
-      url = new URL(req.url ?? '/', 'http://cloud.invalid');
+      // Prefixed rather than resolved, so that a path starting with "//" stays a path.
+      const target = req.url ?? '/';
+      url = new URL(target.startsWith('/') ? `http://cloud.invalid${target}` : target);
     } catch {
       return sendText(res, 400, 'The request target is not a valid path.');
     }

@@ -158,6 +158,24 @@ describe('the built browser launcher', () => {
   });
 });
 
+it.each([
+  ['a broken escape in a manifest id', () => fetch(`${t.cloud.origin}/--/manifests/%E0%A4%A`), 404],
+  ['a broken escape in an icon name', () => fetch(`${t.cloud.origin}/--/icons/%ZZ.png`), 404],
+  [
+    'a body over a megabyte',
+    () =>
+      fetch(`${t.cloud.origin}/--/api/v2/development-sessions`, {
+        method: 'POST',
+        body: 'x'.repeat(1_100_000),
+      }),
+    413,
+  ],
+])('answers %s with a plain-text error', async (_case, send, status) => {
+  const response = await send();
+  expect(response.status).toBe(status);
+  expect(response.headers.get('content-type')).toMatch(/^text\/plain/);
+});
+
 it('keeps its data in a file across restarts, seeding only a new one', async () => {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'cloud-data-'));
   try {
