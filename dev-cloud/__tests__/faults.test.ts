@@ -25,14 +25,19 @@ const postGraphQL = (query: string, variables?: object) =>
     headers: { 'content-type': 'application/json', 'orvo-session': ada },
     body: JSON.stringify({ query, variables }),
   });
-const anAbort = { name: expect.stringMatching(/^(TimeoutError|AbortError)$/) };
+function abortAfter(ms: number): AbortSignal {
+  const controller = new AbortController();
+  setTimeout(() => controller.abort(), ms);
+  return controller.signal;
+}
+const anAbort = { name: expect.stringMatching(/^AbortError$/) };
 
 it.each<[string, FaultSpec, () => Promise<void>]>([
   [
     'a delay answers late, then normally',
     { route: SESSIONS, delayMs: 400 },
     async () => {
-      await expect(listSessions(AbortSignal.timeout(100))).rejects.toMatchObject(anAbort);
+      await expect(listSessions(abortAfter(100))).rejects.toMatchObject(anAbort);
       expect(((await (await listSessions()).json()) as { data: unknown[] }).data).toHaveLength(1);
     },
   ],
@@ -57,7 +62,7 @@ it.each<[string, FaultSpec, () => Promise<void>]>([
     'a hang never answers',
     { route: SESSIONS, hang: true },
     async () => {
-      await expect(listSessions(AbortSignal.timeout(300))).rejects.toMatchObject(anAbort);
+      await expect(listSessions(abortAfter(300))).rejects.toMatchObject(anAbort);
     },
   ],
   [
