@@ -14,7 +14,7 @@ export type PackagerOptions = {
   port?: number;
   host?: string;
   /** Announces this server to a cloud: its origin and who may see the session. */
-  announce?: { cloudOrigin: string; installation?: string; session?: string; description?: string };
+  announce?: { cloudOrigin: string; installation?: string; session?: string };
 };
 
 export type Packager = { origin: string; port: number; url: string; close(): Promise<void> };
@@ -87,7 +87,7 @@ async function announceTo(announce: NonNullable<PackagerOptions['announce']>, ur
     headers,
     body: JSON.stringify({
       url,
-      description: announce.description ?? `Sample development server on port ${new URL(url).port}`,
+      description: `Sample development server on port ${new URL(url).port}`,
       source: 'desktop',
     }),
   });

@@ -15,7 +15,7 @@ import { operationNameOf, readGraphQLRequest, runGraphQL, absoluteUrl } from './
 import { HttpError, parseJsonBody, readBody, send, sendJson, sendText } from './http';
 import { appIconPng, defaultAvatarPng, photoPng, pngHeaders } from './images';
 import { handleDevSessions } from './rest';
-import { openStore, type Store, type User } from './store';
+import { openStore, type User } from './store';
 import {
   checkAppSchemes,
   DEFAULT_APP_SCHEMES,
@@ -47,7 +47,6 @@ export type CloudOptions = {
 export type Cloud = {
   origin: string;
   port: number;
-  store: Store;
   /** Signs a user in without the website and answers the session secret. */
   createSession(username: string): string;
   setFaults(faults: FaultSpec[]): void;
@@ -276,7 +275,6 @@ export async function startCloud(options: CloudOptions = {}): Promise<Cloud> {
   return {
     origin: ownOrigin(),
     port,
-    store,
     createSession(username) {
       const user = store.userByUsername(username);
       if (!user) throw new Error(`There is no user "${username}"`);
