@@ -22,3 +22,4 @@ export type { DevMenuPreferences } from './DevMenuPreferencesProvider';
 export { UpdatesConfigProvider, useUpdatesConfig } from './UpdatesConfigProvider';
 export { RecentlyOpenedAppsProvider, useRecentlyOpenedApps } from './RecentlyOpenedAppsProvider';
 export type { RecentlyOpenedAppsResult } from './RecentlyOpenedAppsProvider';
+export { errorMessage } from './errorMessage';

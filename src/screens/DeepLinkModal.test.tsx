@@ -1,0 +1,128 @@
+import React from 'react';
+import { ScrollView, Text as RNText } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import type { HostRecentlyOpenedApp } from '@/host';
+import { Divider } from '@/orvo-dev-client-components';
+import { renderWithProviders, type RenderWithProvidersOptions } from '@/test-utils/renderWithProviders';
+
+import { usePendingDeepLink } from './PendingDeepLinkProvider';
+
+const LINK = 'myapp://products/42?ref=launcher';
+
+const session = { url: 'http://localhost:8081', description: 'Sample App on localhost', source: 'desktop' };
+const recent: HostRecentlyOpenedApp[] = [
+  { url: 'https://u.orvo.dev/update/4f1c', name: 'Fix the header', timestamp: 9, isKeldaUpdate: true },
+  { url: 'https://apps.example/demo', timestamp: 3, isKeldaUpdate: false },
+];
+
+function PendingLink() {
+  return <RNText>{`pending: ${usePendingDeepLink()?.pendingDeepLink}`}</RNText>;
+}
+
+/** Renders the launcher's stores with a link waiting at the host, and lets the host's answers in. */
+async function renderWithLink(options: RenderWithProvidersOptions = {}) {
+  const result = renderWithProviders(<PendingLink />, {
+    ...options,
+    host: { pendingDeepLink: LINK, ...options.host },
+  });
+  await act(async () => {});
+  return result;
+}
+
+const modal = () => screen.getByRole('header', { name: 'Deep link received:' });
+
+describe('PendingDeepLinkProvider', () => {
+  it('shows the link waiting at start, and every link the host delivers later', async () => {
+    const { host, modalStack } = await renderWithLink();
+    expect(modal()).toBeOnTheScreen();
+    expect(screen.getByText(`pending: ${LINK}`)).toBeOnTheScreen();
+
+    act(() => host.emitDeepLink(LINK));
+    expect(screen.getAllByRole('header', { name: 'Deep link received:' })).toHaveLength(2);
+    expect(modalStack.getState().items).toHaveLength(2);
+  });
+
+  it('shows nothing for an empty link or a failing request', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const { host } = await renderWithLink({
+      host: { pendingDeepLink: '' },
+      prepareHost: testHost => testHost.fail('getPendingDeepLink', new Error('no link')),
+    });
+    act(() => host.emitDeepLink(''));
+    expect(screen.queryByRole('header', { name: 'Deep link received:' })).toBeNull();
+    expect(screen.getByText('pending: ')).toBeOnTheScreen();
+    expect(error).toHaveBeenCalledWith({ error: new Error('no link') });
+  });
+});
+
+describe('DeepLinkModal', () => {
+  it('cuts a long link off after three lines', async () => {
+    await renderWithLink();
+    expect(screen.getByText(LINK)).toHaveProp('numberOfLines', 3);
+  });
+
+  it('lists the sessions, then the recently opened entries, each group divided', async () => {
+    await renderWithLink({ initialDevSessions: [session], host: { recentlyOpenedApps: recent } });
+
+    expect(screen.getByText('Select an app to open it:')).toBeOnTheScreen();
+    const rows = within(screen.UNSAFE_getByType(ScrollView))
+      .getAllByRole('button')
+      .map(row =>
+        within(row)
+          .queryAllByText(/.*/)
+          .map(text => text.props.children as string),
+      );
+    expect(rows).toEqual([['Sample App on localhost'], ['Fix the header'], ['']]);
+    // The card's own divider, the one between the groups and the one between the two entries.
+    expect(screen.UNSAFE_getAllByType(Divider)).toHaveLength(3);
+  });
+
+  it('shows only a spinner while the recently opened apps are loading', async () => {
+    let answer: (apps: HostRecentlyOpenedApp[]) => void = () => {};
+    await renderWithLink({
+      initialDevSessions: [session],
+      prepareHost: host =>
+        host.getRecentlyOpenedApps.mockReturnValue(new Promise(resolve => (answer = resolve))),
+    });
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(screen.queryByText('Sample App on localhost')).toBeNull();
+
+    await act(async () => answer([]));
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.getByText('Sample App on localhost')).toBeOnTheScreen();
+  });
+
+  it('explains how to start a server when there is no app to open, and closes on "Go back"', async () => {
+    await renderWithLink();
+    expect(screen.getByText('Unable to find any packagers')).toBeOnTheScreen();
+    expect(screen.getByText('Start a local development server with:')).toBeOnTheScreen();
+    expect(screen.getByText('orvo start')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    expect(screen.queryByRole('header', { name: 'Deep link received:' })).toBeNull();
+    // The store keeps the link for the next app.
+    expect(screen.getByText(`pending: ${LINK}`)).toBeOnTheScreen();
+  });
+
+  it('opens a row in the host and keeps the modal open', async () => {
+    const { host } = await renderWithLink({ host: { recentlyOpenedApps: recent } });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Fix the header' })));
+    expect(host.loadApp).toHaveBeenCalledWith('https://u.orvo.dev/update/4f1c');
+    expect(modal()).toBeOnTheScreen();
+  });
+
+  it('reports a failing load above the deep link modal, which its close control returns to', async () => {
+    const { host } = await renderWithLink({ initialDevSessions: [session] });
+    host.loadApp.mockRejectedValueOnce(new Error('Could not connect to the development server.'));
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sample App on localhost' })));
+    expect(screen.getByRole('header', { name: 'Error loading app' })).toBeOnTheScreen();
+    expect(screen.getByText('Could not connect to the development server.')).toBeOnTheScreen();
+
+    const closeControls = screen.getAllByRole('button', { name: 'Close' });
+    fireEvent.press(closeControls[closeControls.length - 1]!);
+    expect(screen.queryByRole('header', { name: 'Error loading app' })).toBeNull();
+    expect(modal()).toBeOnTheScreen();
+  });
+});

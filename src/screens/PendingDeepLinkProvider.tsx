@@ -1,0 +1,63 @@
+import React, { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+
+import { addDeepLinkListener, getPendingDeepLink } from '@/host';
+import { useModalStack } from '@/state';
+
+import { DeepLinkModal } from './DeepLinkModal';
+
+type PendingDeepLink = {
+  pendingDeepLink: string;
+  setPendingDeepLink: (link: string) => void;
+};
+
+const PendingDeepLinkContext = createContext<PendingDeepLink | undefined>(undefined);
+
+type Props = {
+  initialPendingDeepLink?: string;
+  children?: ReactNode;
+};
+
+/**
+ * Holds the deep link that the host keeps for the next app to open, and shows each link the host
+ * hands over in a `DeepLinkModal`: the one waiting at start and every one delivered later, even a
+ * link already shown.
+ */
+export function PendingDeepLinkProvider({ initialPendingDeepLink = '', children }: Props) {
+  const [pendingDeepLink, setPendingDeepLink] = useState(initialPendingDeepLink);
+  const modalStack = useModalStack();
+
+  useEffect(() => {
+    let isMounted = true;
+    const show = (link: unknown) => {
+      if (!isMounted || typeof link !== 'string' || link === '') {
+        return;
+      }
+      setPendingDeepLink(link);
+      modalStack.push(() => <DeepLinkModal pendingDeepLink={link} />);
+    };
+
+    getPendingDeepLink()
+      .then(show)
+      .catch((error: unknown) => console.error({ error }));
+
+    let subscription: { remove(): void } | undefined;
+    try {
+      subscription = addDeepLinkListener(event => show(event?.url));
+    } catch (error) {
+      console.error({ error });
+    }
+
+    return () => {
+      isMounted = false;
+      subscription?.remove();
+    };
+  }, [modalStack]);
+
+  const value = useMemo(() => ({ pendingDeepLink, setPendingDeepLink }), [pendingDeepLink]);
+  return <PendingDeepLinkContext.Provider value={value}>{children}</PendingDeepLinkContext.Provider>;
+}
+
+/** The pending deep link and its setter; nothing outside a `PendingDeepLinkProvider`. */
+export function usePendingDeepLink(): PendingDeepLink | undefined {
+  return useContext(PendingDeepLinkContext);
+}

@@ -1,0 +1,101 @@
+import { DefaultTheme, NavigationContainer, type InitialState } from '@react-navigation/native';
+import React, { useMemo, type ReactNode } from 'react';
+import { useColorScheme } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { DevSessionsProvider, QueryProvider, UserContextProvider } from '@/cloud';
+import type { RecentlyOpenedApp } from '@/host';
+import { darkNavigationTheme, lightNavigationTheme, ThemeProvider } from '@/orvo-dev-client-components';
+import { PendingDeepLinkProvider } from '@/screens/PendingDeepLinkProvider';
+import {
+  BuildInfoProvider,
+  CrashReportProvider,
+  DevMenuPreferencesProvider,
+  ModalStackProvider,
+  RecentlyOpenedAppsProvider,
+  ToastStackProvider,
+  UpdatesConfigProvider,
+  type ModalStack,
+} from '@/state';
+
+import type { InitialData } from './getInitialData';
+
+export type AppProvidersProps = Partial<InitialData> & {
+  /** Nothing gives these at startup: both stores fetch their contents themselves. */
+  initialPendingDeepLink?: string;
+  initialRecentlyOpenedApps?: RecentlyOpenedApp[];
+  /** The stack the modal layer shows; the program's own when not given (tests give a fresh one). */
+  modalStack?: ModalStack;
+  children: ReactNode;
+};
+
+/** Every store of the launcher, outermost first so that each can read those around it, then the navigation. */
+export function AppProviders({
+  initialBuildInfo,
+  initialDevMenuPreferences,
+  initialCrashReport,
+  initialNavigationState,
+  initialUserData,
+  initialDevSessions,
+  initialPendingDeepLink,
+  initialRecentlyOpenedApps,
+  modalStack,
+  children,
+}: AppProvidersProps) {
+  return (
+    <SafeAreaProvider>
+      <QueryProvider>
+        <ThemeProvider themePreference="no-preference">
+          <UserContextProvider initialUserData={initialUserData}>
+            <DevMenuPreferencesProvider initialPreferences={initialDevMenuPreferences}>
+              <DevSessionsProvider initialDevSessions={initialDevSessions}>
+                <RecentlyOpenedAppsProvider initialApps={initialRecentlyOpenedApps}>
+                  <BuildInfoProvider initialBuildInfo={initialBuildInfo}>
+                    <CrashReportProvider initialCrashReport={initialCrashReport}>
+                      <UpdatesConfigProvider>
+                        <ModalStackProvider modalStack={modalStack}>
+                          <ToastStackProvider>
+                            <PendingDeepLinkProvider initialPendingDeepLink={initialPendingDeepLink}>
+                              <LauncherNavigation
+                                initialState={initialNavigationState as InitialState | undefined}
+                              >
+                                {children}
+                              </LauncherNavigation>
+                            </PendingDeepLinkProvider>
+                          </ToastStackProvider>
+                        </ModalStackProvider>
+                      </UpdatesConfigProvider>
+                    </CrashReportProvider>
+                  </BuildInfoProvider>
+                </RecentlyOpenedAppsProvider>
+              </DevSessionsProvider>
+            </DevMenuPreferencesProvider>
+          </UserContextProvider>
+        </ThemeProvider>
+      </QueryProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/** The navigation container, its chrome following the device's colour scheme. */
+function LauncherNavigation({
+  initialState,
+  children,
+}: {
+  initialState?: InitialState;
+  children: ReactNode;
+}) {
+  const scheme = useColorScheme();
+  const theme = useMemo(
+    () => ({
+      ...(scheme === 'dark' ? darkNavigationTheme : lightNavigationTheme),
+      fonts: DefaultTheme.fonts,
+    }),
+    [scheme],
+  );
+  return (
+    <NavigationContainer initialState={initialState} theme={theme}>
+      {children}
+    </NavigationContainer>
+  );
+}

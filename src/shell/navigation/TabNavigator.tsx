@@ -1,0 +1,62 @@
+import {
+  BottomTabBar,
+  createBottomTabNavigator,
+  type BottomTabBarProps,
+} from '@react-navigation/bottom-tabs';
+import { useIsFocused } from '@react-navigation/native';
+import React, { useState } from 'react';
+import { View } from 'react-native';
+
+import { ExtensionsFilledIcon, HomeFilledIcon, SettingsFilledIcon } from '@/orvo-dev-client-components';
+import { HomeScreen } from '@/screens/HomeScreen';
+import { SettingsScreen } from '@/screens/SettingsScreen';
+import { useToastBottomOffset } from '@/state';
+import { ExtensionsStack } from '@/update-browser/ExtensionsStack';
+
+import type { TabParamList } from './types';
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+export function TabNavigator() {
+  return (
+    <Tab.Navigator
+      id="tab"
+      initialRouteName="Home"
+      detachInactiveScreens={false}
+      screenOptions={{ headerShown: false }}
+      tabBar={props => <TabBar {...props} />}
+    >
+      <Tab.Screen
+        name="Home"
+        component={HomeScreen}
+        options={{ tabBarIcon: ({ focused }) => <HomeFilledIcon focused={focused} /> }}
+      />
+      <Tab.Screen
+        name="ExtensionsStack"
+        component={ExtensionsStack}
+        options={{
+          title: 'Extensions',
+          tabBarIcon: ({ focused }) => <ExtensionsFilledIcon focused={focused} />,
+        }}
+      />
+      <Tab.Screen
+        name="Settings"
+        component={SettingsScreen}
+        options={{ tabBarIcon: ({ focused }) => <SettingsFilledIcon focused={focused} /> }}
+      />
+    </Tab.Navigator>
+  );
+}
+
+/** The navigation's own tab bar, keeping toasts above it while it is on screen. */
+function TabBar(props: BottomTabBarProps) {
+  // False while a modal route of the main stack covers the tabs.
+  const isFocused = useIsFocused();
+  const [height, setHeight] = useState(0);
+  useToastBottomOffset(isFocused ? height : 0);
+  return (
+    <View onLayout={event => setHeight(event.nativeEvent.layout.height)}>
+      <BottomTabBar {...props} />
+    </View>
+  );
+}

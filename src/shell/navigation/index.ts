@@ -1,0 +1,2 @@
+export { MainStack } from './MainStack';
+export type { MainStackParamList, TabParamList } from './types';
