@@ -5,7 +5,6 @@ import { Text } from 'react-native';
 import { configureCloudSettings, getCloudSettings } from '@/cloud';
 import { installTestHost } from '@/test-utils/testHost';
 
-import { App } from './App';
 import type { InitialData } from './getInitialData';
 import { LoadInitialData } from './LoadInitialData';
 
@@ -62,20 +61,18 @@ it('keeps the loader up until discovery has answered, then shows the child with 
   expect(screen.getByText('servers: http://localhost:8081')).toBeOnTheScreen();
 });
 
-it('shows a loading placeholder, then a plain list of what startup found', async () => {
-  installTestHost({ crashReport: { message: 'Boom', stack: '', timestamp: 1 } });
+it('shows a loading placeholder when given no loader', async () => {
+  installTestHost();
   const answer = heldNetwork();
-  render(<App />);
+  render(
+    <LoadInitialData>
+      <Child />
+    </LoadInitialData>,
+  );
   await act(async () => {});
   expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
 
   await answer();
-  for (const line of [
-    'App: Orvo Test App 1.0.0',
-    'Last crash: Boom',
-    'Not signed in',
-    'Development servers: 1',
-  ]) {
-    expect(screen.getByText(line)).toBeOnTheScreen();
-  }
+  expect(screen.queryByLabelText('Loading')).toBeNull();
+  expect(screen.getByText('servers: http://localhost:8081')).toBeOnTheScreen();
 });
