@@ -120,6 +120,17 @@ describe('the user store', () => {
     expect(host.setSessionAsync).toHaveBeenCalledWith(null);
   });
 
+  it('logs a failing sign-out that restore starts without waiting', async () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const host = installTestHost();
+    const { result } = renderUser();
+    host.fail('setSessionAsync', new Error('Keystore locked'));
+    await act(() => result.current.actions.restore());
+    await act(() => new Promise(resolve => setImmediate(resolve)));
+    expect(logged).toHaveBeenCalledWith({ error: new Error('Keystore locked') });
+    logged.mockRestore();
+  });
+
   it('starts from the initial user with its first account, or selects none when it has no accounts', () => {
     installTestHost();
     const user: UserData = {
