@@ -6,7 +6,7 @@ import { OrvoLogoIcon, View } from '@/orvo-dev-client-components';
 /** Stands in for the launcher while the startup sequence runs. */
 export function Splash() {
   return (
-    <View flex="1" bg="default" align="centered">
+    <View flex="1" bg="default" align="centered" accessible accessibilityLabel="Loading">
       <OrvoLogoIcon resizeMode="contain" style={styles.logo} />
     </View>
   );

@@ -43,7 +43,7 @@ export function ModalStackProvider({ children, modalStack = programModalStack }:
 
   // Android's back button closes the topmost modal rather than the screen beneath it.
   useEffect(() => {
-    if (!isVisible) {
+    if (!isVisible || Platform.OS === 'web') {
       return;
     }
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
