@@ -1,6 +1,6 @@
 import React, { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
-import { addDeepLinkListener, getPendingDeepLink } from '@/host';
+import { addDeepLinkListener, getPendingDeepLink, type Subscription } from '@/host';
 import { useModalStack } from '@/state';
 
 import { DeepLinkModal } from './DeepLinkModal';
@@ -40,7 +40,7 @@ export function PendingDeepLinkProvider({ initialPendingDeepLink = '', children 
       .then(show)
       .catch((error: unknown) => console.error({ error }));
 
-    let subscription: { remove(): void } | undefined;
+    let subscription: Subscription | undefined;
     try {
       subscription = addDeepLinkListener(event => show(event?.url));
     } catch (error) {

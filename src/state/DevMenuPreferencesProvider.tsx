@@ -54,8 +54,8 @@ export function DevMenuPreferencesProvider({ initialPreferences, children }: Pro
 }
 
 /**
- * The refresh at creation may switch preferences on, never off: a preference that the user switched
- * on since startup must not be undone by an answer that the host gave before it stored the change.
+ * The refresh at creation only ever switches preferences on: its answer may cross a change that the
+ * user has just made, and it must not switch that change back off.
  */
 function switchedOn(current: MenuPreferences, answer: MenuPreferences): MenuPreferences {
   const next = { ...current };
