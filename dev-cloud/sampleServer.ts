@@ -52,7 +52,7 @@ export async function startPackager(options: PackagerOptions = {}): Promise<Pack
   port = (server.address() as AddressInfo).port;
   const url = urlOf(port);
 
-  let timer: NodeJS.Timeout | undefined;
+  let timer: ReturnType<typeof setInterval> | undefined;
   if (options.announce) {
     const announce = options.announce;
     // A cloud that is not up yet is tried again at the next round; the server serves meanwhile.

@@ -80,7 +80,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<Cloud> {
   const store = openStore(options.dbFile);
   if (!store.isSeeded()) store.seed(options.fixtures ?? demoFixtures());
   let faults: readonly FaultSpec[] = options.faults ?? [];
-  const timers = new Set<NodeJS.Timeout>();
+  const timers = new Set<ReturnType<typeof setTimeout>>();
   const wait = (ms: number) =>
     new Promise<void>(resolve => {
       const timer = setTimeout(() => {

@@ -40,11 +40,11 @@ describe('the design system page', () => {
     await heading.waitFor();
 
     await page.emulateMedia({ colorScheme: 'dark' });
-    await page.waitForFunction(
-      () =>
-        getComputedStyle(
-          [...document.querySelectorAll('[role="heading"]')].find(e => e.textContent === 'Heading default')!,
-        ).color === 'rgb(201, 209, 217)',
-    );
+    await heading
+      .page()
+      .waitForFunction(
+        element => getComputedStyle(element).color === 'rgb(201, 209, 217)',
+        await heading.elementHandle(),
+      );
   });
 });

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { act, screen } from '@testing-library/react-native';
 
 import { useDevSessions, useQueryOptions, useUser } from '@/cloud';
-import { setDeviceColorScheme } from '@/orvo-dev-client-components/__tests__/deviceColorScheme';
+import { setDeviceColorScheme } from '@/test-utils/deviceColorScheme';
 import { darkNavigationTheme, lightNavigationTheme, useCurrentTheme } from '@/orvo-dev-client-components';
 import { usePendingDeepLink } from '@/screens/PendingDeepLinkProvider';
 import {
@@ -21,9 +21,7 @@ import { testUpdatesConfig } from '@/test-utils/testHost';
 
 import type { InitialData } from './getInitialData';
 
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () =>
-  require('@/orvo-dev-client-components/__tests__/deviceColorScheme'),
-);
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => require('@/test-utils/deviceColorScheme'));
 
 afterEach(() => setDeviceColorScheme('light'));
 

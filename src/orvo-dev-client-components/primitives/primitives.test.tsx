@@ -3,7 +3,7 @@ import React from 'react';
 import { Animated, StyleSheet, View as RNView } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { setDeviceColorScheme } from '../__tests__/deviceColorScheme';
+import { setDeviceColorScheme } from '@/test-utils/deviceColorScheme';
 import { ThemeProvider, type ThemeName } from '../theme/ThemeProvider';
 import { scale } from '../theme/variants';
 import { Button, highlightColor } from './Button';
@@ -15,7 +15,7 @@ import { StatusIndicator } from './StatusIndicator';
 import { Text } from './Text';
 import { View } from './View';
 
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () => require('../__tests__/deviceColorScheme'));
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => require('@/test-utils/deviceColorScheme'));
 
 afterEach(() => setDeviceColorScheme('light'));
 

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { setDeviceColorScheme } from '../__tests__/deviceColorScheme';
+import { setDeviceColorScheme } from '@/test-utils/deviceColorScheme';
 import { darkTheme, lightTheme, palette } from '../tokens';
 import {
   ThemeProvider,
@@ -14,7 +14,7 @@ import {
   type ThemePreference,
 } from './ThemeProvider';
 
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () => require('../__tests__/deviceColorScheme'));
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => require('@/test-utils/deviceColorScheme'));
 
 afterEach(() => setDeviceColorScheme('light'));
 

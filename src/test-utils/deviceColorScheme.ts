@@ -1,7 +1,7 @@
 /*
  * A stand-in for the toolkit's colour-scheme hook that tests can switch while views are mounted, the way the
  * device does when its setting changes. Install it with
- *   jest.mock('react-native/Libraries/Utilities/useColorScheme', () => require('<path>/deviceColorScheme'));
+ *   jest.mock('react-native/Libraries/Utilities/useColorScheme', () => require('@/test-utils/deviceColorScheme'));
  */
 import { useSyncExternalStore } from 'react';
 import type { ColorSchemeName } from 'react-native';
