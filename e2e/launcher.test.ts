@@ -1,0 +1,96 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { startPackager, type Fixtures, type Packager } from '../dev-cloud';
+import { startLauncher, type LauncherSession } from './harness';
+
+const SCREENS = path.resolve(__dirname, '..', 'build', 'e2e-screens');
+const INSTALLATION = 'e2e-installation';
+
+function fixturesWithServers(servers: { url: string; description: string }[]): Fixtures {
+  return {
+    users: [{ username: 'ada', password: 'launcher-e2e-ada' }],
+    apps: [{ id: 'e2e-app', name: 'E2E App', account: 'ada' }],
+    devSessions: servers.map(server => ({ ...server, source: 'cli', installation: INSTALLATION })),
+  };
+}
+
+/** Gives the browser host a known installation, so the cloud lists that installation's servers. */
+async function useInstallation(session: LauncherSession) {
+  await session.context.addInitScript(id => {
+    localStorage.setItem('orvo-launcher:installationId', JSON.stringify(id));
+  }, INSTALLATION);
+}
+
+describe('the browser launcher', () => {
+  let session: LauncherSession | undefined;
+  let packager: Packager | undefined;
+
+  afterEach(async () => {
+    await session?.close();
+    await packager?.close();
+    session = packager = undefined;
+  });
+
+  it.each(['light', 'dark'] as const)(
+    'shows the splash while it starts, then the three tabs (%s)',
+    async colorScheme => {
+      session = await startLauncher({ colorScheme });
+      const { page, cloud } = session;
+      // Holding the startup discovery back keeps the splash up long enough to be seen.
+      cloud.setFaults([{ route: 'GET /--/api/v2/development-sessions', delayMs: 1000 }]);
+      await page.goto(`${cloud.origin}/`);
+
+      await page.getByLabel('Loading').waitFor();
+      for (const name of ['Home', 'Extensions', 'Settings']) {
+        await page.getByRole('tab', { name }).waitFor();
+      }
+      expect(await page.getByLabel('Loading').count()).toBe(0);
+
+      mkdirSync(SCREENS, { recursive: true });
+      await page.screenshot({ path: path.join(SCREENS, `launcher-${colorScheme}.png`) });
+    },
+  );
+
+  it('shows a pending deep link with the servers that can receive it and opens one', async () => {
+    packager = await startPackager({ port: 0 });
+    session = await startLauncher({
+      fixtures: fixturesWithServers([{ url: packager.url, description: 'Sample server' }]),
+    });
+    await useInstallation(session);
+    const { page, cloud } = session;
+    await page.goto(`${cloud.origin}/?deepLink=${encodeURIComponent('myapp://products/42')}`);
+
+    await page.getByText('Deep link received:').waitFor();
+    await page.getByText('myapp://products/42').waitFor();
+    await page.getByText('Select an app to open it:').waitFor();
+    await page.getByText('Sample server').click();
+
+    await page.getByRole('heading', { name: `Running ${new URL(packager.url).origin}` }).waitFor();
+    await page.getByText('Opened with the deep link myapp://products/42').waitFor();
+  });
+
+  it('reports a server that does not answer in "Error loading app" above the deep link', async () => {
+    packager = await startPackager({ port: 0 });
+    const gone = packager.url;
+    await packager.close();
+    packager = undefined;
+    session = await startLauncher({
+      fixtures: fixturesWithServers([{ url: gone, description: 'Gone server' }]),
+    });
+    await useInstallation(session);
+    const { page, cloud } = session;
+    await page.goto(`${cloud.origin}/?deepLink=${encodeURIComponent('myapp://cart')}`);
+
+    await page.getByText('Gone server').click();
+    await page.getByText('Error loading app').waitFor();
+    await page.getByText(`Could not connect to the development server at ${new URL(gone).origin}`).waitFor();
+
+    await page.getByRole('button', { name: 'Close' }).last().click();
+    await page.getByText('Error loading app').waitFor({ state: 'detached' });
+    await page.getByText('Deep link received:').waitFor();
+
+    await page.getByRole('button', { name: 'Go back' }).click();
+    await page.getByText('Deep link received:').waitFor({ state: 'detached' });
+  });
+});
