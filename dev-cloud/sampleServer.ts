@@ -3,9 +3,8 @@
  * can announce itself to a cloud so that the launcher lists it.
  */
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 
-import { escapeHtml, send, sendText } from './http';
+import { escapeHtml, listen, send, sendText } from './http';
 
 export const PACKAGER_STATUS = 'packager-status:running';
 export const ANNOUNCE_INTERVAL_MS = 60_000;
@@ -42,14 +41,7 @@ export async function startPackager(options: PackagerOptions = {}): Promise<Pack
       sendText(res, 404, 'Not found.');
     }
   });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, host, () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
-  port = (server.address() as AddressInfo).port;
+  port = await listen(server, options.port ?? 0, host);
   const url = urlOf(port);
 
   let timer: ReturnType<typeof setInterval> | undefined;

@@ -5,14 +5,13 @@
  */
 import { promises as fs } from 'node:fs';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { demoFixtures } from './demo';
 import { applyFault, findFault, type FaultSpec } from './faults';
 import type { Fixtures } from './fixtures';
 import { operationNameOf, readGraphQLRequest, runGraphQL, absoluteUrl } from './graphql';
-import { HttpError, parseJsonBody, readBody, send, sendJson, sendText } from './http';
+import { HttpError, listen, parseJsonBody, readBody, send, sendJson, sendText } from './http';
 import { appIconPng, defaultAvatarPng, photoPng, pngHeaders } from './images';
 import { handleDevSessions } from './rest';
 import { openStore, type User } from './store';
@@ -262,14 +261,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<Cloud> {
   const server = http.createServer((req, res) => {
     handle(req, res).catch((error: unknown) => console.error({ error }));
   });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, host, () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
-  port = (server.address() as AddressInfo).port;
+  port = await listen(server, options.port ?? 0, host);
 
   let closing: Promise<void> | undefined;
   return {

@@ -1,24 +1,19 @@
 /**
  * Starts the local cloud service in-process on a free loopback port and points the launcher's cloud
- * settings at it; `close()` stops it and puts the previous settings back.
+ * settings at it, the way the browser host does: from the run-time configuration the cloud serves.
+ * `close()` stops it and puts the previous settings back.
  */
 import { startCloud, type Cloud, type Fixtures } from '../../dev-cloud';
 
-import { configureCloudSettings, getCloudSettings } from '@/cloud';
+import { configureCloudSettings, getCloudSettings, type CloudSettings } from '@/cloud';
 
 export async function startTestCloud(fixtures?: Fixtures): Promise<Cloud> {
   const cloud = await startCloud({ port: 0, fixtures });
   const previous = getCloudSettings();
-  const { origin } = cloud;
-  configureCloudSettings({
-    apiEndpoint: `${origin}/--/graphql`,
-    restEndpoint: `${origin}/--/api/v2`,
-    websiteOrigin: origin,
-    docsOrigin: `${origin}/docs`,
-    feedbackOrigin: `${origin}/feedback`,
-    gravatarDomain: new URL(origin).host,
-    defaultAvatarHost: origin,
-  });
+  const config = (await (await fetch(`${cloud.origin}/--/launcher/config`)).json()) as {
+    settings: CloudSettings;
+  };
+  configureCloudSettings(config.settings);
   return {
     ...cloud,
     async close() {
