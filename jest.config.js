@@ -22,6 +22,7 @@ module.exports = {
         '<rootDir>/dev-cloud/**/*.test.ts',
         '<rootDir>/bench/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
+        '<rootDir>/web/**/*.test.ts',
       ],
     },
     {

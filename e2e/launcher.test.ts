@@ -70,21 +70,24 @@ describe('the browser launcher', () => {
     await page.getByText('Opened with the deep link myapp://products/42').waitFor();
   });
 
-  it('reports a server that does not answer in "Error loading app" above the deep link', async () => {
-    packager = await startPackager({ port: 0 });
-    const gone = packager.url;
-    await packager.close();
-    packager = undefined;
-    session = await startLauncher({
-      fixtures: fixturesWithServers([{ url: gone, description: 'Gone server' }]),
-    });
+  it.each([
+    ['a server that does not answer', 'closed', 'Could not connect to the development server at'],
+    ['a URL the host will not open', 'javascript:alert(1)', 'Cannot open "javascript:alert(1)"'],
+  ])('reports %s in "Error loading app" above the deep link', async (_case, target, message) => {
+    let url = target;
+    if (target === 'closed') {
+      const gone = await startPackager({ port: 0 });
+      await gone.close();
+      url = gone.url;
+    }
+    session = await startLauncher({ fixtures: fixturesWithServers([{ url, description: 'Broken server' }]) });
     await useInstallation(session);
     const { page, cloud } = session;
     await page.goto(`${cloud.origin}/?deepLink=${encodeURIComponent('myapp://cart')}`);
 
-    await page.getByText('Gone server').click();
+    await page.getByText('Broken server').click();
     await page.getByText('Error loading app').waitFor();
-    await page.getByText(`Could not connect to the development server at ${new URL(gone).origin}`).waitFor();
+    await page.getByText(message).waitFor();
 
     await page.getByRole('button', { name: 'Close' }).last().click();
     await page.getByText('Error loading app').waitFor({ state: 'detached' });
