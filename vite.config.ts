@@ -33,6 +33,17 @@ export default defineConfig({
     global: 'globalThis',
   },
   optimizeDeps: { esbuildOptions: { resolveExtensions: extensions } },
-  build: { outDir: 'dist', emptyOutDir: true, sourcemap: true },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    sourcemap: true,
+    rollupOptions: {
+      onwarn(warning, warn) {
+        // The JS stack probes for InteractionManager, which the browser toolkit lacks, and copes without it.
+        if (warning.code === 'MISSING_EXPORT' && warning.binding === 'InteractionManager') return;
+        warn(warning);
+      },
+    },
+  },
   logLevel: 'warn',
 });
