@@ -89,6 +89,20 @@ describe('pollAsync', () => {
     expect(result.current.sessions.isFetching).toBe(false);
   });
 
+  it('stays fetching until the last of two overlapping runs has ended', async () => {
+    installTestHost();
+    const { result } = renderDevSessions();
+    act(() => void result.current.sessions.pollAsync({ pollAmount: 2, pollInterval: 1000 }));
+    await advance(500);
+    act(() => void result.current.sessions.pollAsync({ pollAmount: 2, pollInterval: 1000 }));
+    await advance(1500);
+    expect(probes()).toHaveLength(4);
+    expect(result.current.sessions.isFetching).toBe(true);
+    await advance(500);
+    expect(probes()).toHaveLength(4);
+    expect(result.current.sessions.isFetching).toBe(false);
+  });
+
   it('with pollAmount 0 sets and clears the flag at once without refreshing', async () => {
     installTestHost();
     const { result } = renderDevSessions();

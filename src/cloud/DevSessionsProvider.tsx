@@ -38,7 +38,9 @@ export function useDevSessions() {
   const { setDevSessions } = store;
   const { isAuthenticated } = useUser();
   const [isRefreshing, setRefreshing] = useState(false);
-  const [isPolling, setPolling] = useState(false);
+  // Runs may overlap (focus regained while one is going), so the end of one must not clear the flag
+  // of another: the consumer is polling while any of its runs is.
+  const [runningPolls, setRunningPolls] = useState(0);
 
   const alive = useRef(true);
   useEffect(() => {
@@ -61,17 +63,21 @@ export function useDevSessions() {
   // Made anew with the signed-in flag; a poll already running keeps the flag it started with.
   const pollAsync = useCallback(
     async ({ pollAmount = 5, pollInterval = 1000 }: PollOptions = {}) => {
+      if (!alive.current) return;
+      setRunningPolls(count => count + 1);
+      const end = () => {
+        if (alive.current) setRunningPolls(count => count - 1);
+      };
       const pass = async (remaining: number): Promise<void> => {
         if (!alive.current) return;
-        setPolling(true);
         if (remaining <= 0) {
-          setPolling(false);
+          end();
           return;
         }
         try {
           await refreshAsync();
         } catch (error) {
-          if (alive.current) setPolling(false);
+          end();
           throw error;
         }
         await sleepAsync(pollInterval);
@@ -82,5 +88,5 @@ export function useDevSessions() {
     [refreshAsync],
   );
 
-  return { data: store.devSessions, isFetching: isRefreshing || isPolling, pollAsync };
+  return { data: store.devSessions, isFetching: isRefreshing || runningPolls > 0, pollAsync };
 }
