@@ -61,7 +61,7 @@ it('keeps the loader up until discovery has answered, then shows the child with 
   expect(screen.getByText('servers: http://localhost:8081')).toBeOnTheScreen();
 });
 
-it('shows a loading placeholder when given no loader', async () => {
+it('shows the splash when given no loader', async () => {
   installTestHost();
   const answer = heldNetwork();
   render(

@@ -1,7 +1,7 @@
 import React, { cloneElement, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { getInitialData, type InitialData } from './getInitialData';
+import { Splash } from './Splash';
 
 type Props = {
   /** Shown with the fields of `InitialData` added to its inputs once the startup sequence is done. */
@@ -9,16 +9,8 @@ type Props = {
   loader?: ReactNode;
 };
 
-function LoadingPlaceholder() {
-  return (
-    <View style={styles.placeholder}>
-      <ActivityIndicator accessibilityLabel="Loading" />
-    </View>
-  );
-}
-
 /** Keeps the loader up while the startup sequence runs, once per launcher start. */
-export function LoadInitialData({ children, loader = <LoadingPlaceholder /> }: Props) {
+export function LoadInitialData({ children, loader = <Splash /> }: Props) {
   const [initialData, setInitialData] = useState<InitialData>();
   const started = useRef(false);
 
@@ -30,7 +22,3 @@ export function LoadInitialData({ children, loader = <LoadingPlaceholder /> }: P
 
   return initialData ? cloneElement(children, initialData) : loader;
 }
-
-const styles = StyleSheet.create({
-  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
