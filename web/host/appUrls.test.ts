@@ -35,9 +35,10 @@ describe('parseUpdateUrl', () => {
     ).toEqual({ permalink: 'http://127.0.0.1:8790/--/manifests/u1', message: 'Fix & ship' });
   });
 
-  it('refuses an update URL that names no manifest', () => {
-    expect(() => parseUpdateUrl('orvo-dev-client://orvo-development-client?updateMessage=x')).toThrow(
-      /names no manifest/,
-    );
+  it.each([
+    'orvo-dev-client://orvo-development-client?updateMessage=x',
+    'orvo-dev-client://orvo-development-client?url=not%20a%20url',
+  ])('refuses %j, which names no manifest', updateUrl => {
+    expect(() => parseUpdateUrl(updateUrl)).toThrow(/names no manifest/);
   });
 });

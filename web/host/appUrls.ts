@@ -17,7 +17,8 @@ export function developmentServer(url: string): { url: string; origin: string } 
 /** The manifest permalink and message carried by an update URL ("…?url={permalink}&updateMessage={message}"). */
 export function parseUpdateUrl(updateUrl: string): { permalink: string; message: string | undefined } {
   const permalink = parseUrl(updateUrl)?.searchParams.get('url');
-  if (!permalink) throw new Error(`Cannot open the update: "${updateUrl}" names no manifest.`);
+  if (!permalink || !parseUrl(permalink))
+    throw new Error(`Cannot open the update: "${updateUrl}" names no manifest.`);
   return { permalink, message: parseUrl(updateUrl)?.searchParams.get('updateMessage') ?? undefined };
 }
 

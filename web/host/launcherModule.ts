@@ -118,7 +118,9 @@ export function createLauncherModule(config: LauncherConfig, page: URL): Launche
           `Cannot open the update: its manifest ${permalink} is not on the cloud service ${cloudOrigin}.`,
         );
       }
-      const response = await fetch(permalink);
+      const response = await fetch(permalink).catch(() => undefined);
+      if (!response)
+        throw new Error(`Could not load the update: the cloud service at ${cloudOrigin} did not answer.`);
       if (!response.ok) throw new Error(`Could not load the update: ${await response.text()}`);
       const manifest = (await response.json()) as Manifest;
       const branchName = manifest.branchName ?? '';
