@@ -10,10 +10,16 @@ import { configureCloudSettings, getCloudSettings, type CloudSettings } from '@/
 export async function startTestCloud(fixtures?: Fixtures): Promise<Cloud> {
   const cloud = await startCloud({ port: 0, fixtures });
   const previous = getCloudSettings();
-  const config = (await (await fetch(`${cloud.origin}/--/launcher/config`)).json()) as {
-    settings: CloudSettings;
-  };
-  configureCloudSettings(config.settings);
+  try {
+    const config = (await (await fetch(`${cloud.origin}/--/launcher/config`)).json()) as {
+      settings: CloudSettings;
+    };
+    configureCloudSettings(config.settings);
+  } catch (error) {
+    // A cloud left listening would keep the test run from ending.
+    await cloud.close();
+    throw error;
+  }
   return {
     ...cloud,
     async close() {
