@@ -3,9 +3,21 @@
  * outside the machine: profile "photos" of the Gravatar stand-in, the default avatars by first
  * letter, and app icons. Each is an SVG rendered to PNG once and kept in memory.
  */
-import { Resvg } from '@resvg/resvg-js';
+import { Resvg, type ResvgRenderOptions } from '@resvg/resvg-js';
+import path from 'node:path';
 
 import { escapeHtml } from './http';
+
+// The letters are drawn with a font that ships in this repository rather than whatever the machine
+// has installed, so that a fresh machine without fonts draws the same pictures.
+const RENDER_OPTIONS: ResvgRenderOptions = {
+  font: {
+    fontFiles: [path.resolve(__dirname, '../src/orvo-dev-client-components/assets/fonts/Inter-Bold.ttf')],
+    loadSystemFonts: false,
+    defaultFontFamily: 'Inter',
+  },
+  logLevel: 'off',
+};
 
 const SHADES = [
   ['#3b82f6', '#dbeafe'],
@@ -23,21 +35,22 @@ function shadeOf(text: string): (typeof SHADES)[number] {
   return SHADES[index]!;
 }
 
+// Any one character names a default avatar, so the cache is bounded.
+const MAX_CACHED = 256;
 const cache = new Map<string, Buffer>();
 
 function render(key: string, svg: () => string): Buffer {
   let png = cache.get(key);
   if (!png) {
-    png = Buffer.from(
-      new Resvg(svg(), { font: { defaultFontFamily: 'DejaVu Sans' }, logLevel: 'off' }).render().asPng(),
-    );
+    png = Buffer.from(new Resvg(svg(), RENDER_OPTIONS).render().asPng());
+    if (cache.size >= MAX_CACHED) cache.clear();
     cache.set(key, png);
   }
   return png;
 }
 
 const letterText = (letter: string, size: number, fill: string) =>
-  `<text x="50%" y="50%" dy="0.35em" text-anchor="middle" font-family="Inter, DejaVu Sans, sans-serif"
+  `<text x="50%" y="50%" dy="0.35em" text-anchor="middle" font-family="Inter"
      font-weight="700" font-size="${size}" fill="${fill}">${escapeHtml(letter.toUpperCase())}</text>`;
 
 /** The picture shown for someone without a photo of their own, chosen by the first letter of a name. */
@@ -66,7 +79,7 @@ export function photoPng(username: string): Buffer {
       <rect width="200" height="200" fill="url(#g)"/>
       <circle cx="100" cy="78" r="38" fill="#ffffff" fill-opacity="0.9"/>
       <path d="M30 200 C30 140 60 122 100 122 C140 122 170 140 170 200 Z" fill="#ffffff" fill-opacity="0.9"/>
-      <text x="100" y="92" text-anchor="middle" font-family="Inter, DejaVu Sans, sans-serif" font-weight="700"
+      <text x="100" y="92" text-anchor="middle" font-family="Inter" font-weight="700"
         font-size="40" fill="${strong}">${escapeHtml(username.slice(0, 1).toUpperCase())}</text>
     </svg>`,
   );

@@ -123,6 +123,15 @@ describe('pictures', () => {
     expect((await png(`${base}&d=${encodeURIComponent('https://evil.example/x.png')}`)).status).toBe(404);
   });
 
+  it('draws the letter with the font that ships here, never with a font of the machine', async () => {
+    const bytesOf = async (letter: string) =>
+      Buffer.from((await png(defaultAvatar(encodeURIComponent(letter)))).bytes);
+    // "I" and "K" share a shade, so only a drawn letter tells them apart.
+    expect(await bytesOf('I')).not.toEqual(await bytesOf('K'));
+    // Hebrew is outside the shipped font: however many fonts the machine has, these draw alike.
+    expect(await bytesOf('א')).toEqual(await bytesOf('ב'));
+  });
+
   it.each([
     ['k', 200],
     [encodeURIComponent('é'), 200],
