@@ -183,8 +183,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<Cloud> {
     const builds = /^\/accounts\/([^/]+)\/projects\/([^/]+)\/builds\/?$/.exec(pathname);
     if (builds && isRead) {
       const [account, project] = [safeDecode(builds[1]!), safeDecode(builds[2]!)];
-      if (account !== undefined && project !== undefined)
-        return handleBuildsPage(res, account, project, store);
+      if (account !== undefined && project !== undefined) return handleBuildsPage(res, account, project);
     }
     if (isRead && handlePlainPage(res, pathname)) return;
 

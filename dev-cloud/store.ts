@@ -228,10 +228,6 @@ export function openStore(dbFile?: string) {
       `SELECT p.id, p.name, p.account_id AS accountId, a.name AS accountName FROM apps p
        JOIN accounts a ON a.id = p.account_id WHERE p.id = ?`,
     ),
-    appByNames: db.prepare<[string, string], App>(
-      `SELECT p.id, p.name, p.account_id AS accountId, a.name AS accountName FROM apps p
-       JOIN accounts a ON a.id = p.account_id WHERE a.name = ? AND p.name = ? COLLATE NOCASE`,
-    ),
     // Most recently active first: a branch's activity is its newest update, or its creation.
     branches: db.prepare<[string, number, number], Branch>(
       `SELECT b.id, b.name, b.app_id AS appId FROM branches b
@@ -459,8 +455,6 @@ export function openStore(dbFile?: string) {
     appCount: (userId: string) => statements.appCount.get(userId)?.count ?? 0,
     appForMember: (userId: string, appId: string) => statements.appForMember.get(userId, appId) ?? null,
     appById: (appId: string) => statements.appById.get(appId) ?? null,
-    appByNames: (accountName: string, appName: string) =>
-      statements.appByNames.get(accountName, appName) ?? null,
     branches: (appId: string, page: Page) => statements.branches.all(appId, page.limit, page.offset),
     branchByName: (appId: string, name: string) => statements.branchByName.get(appId, name) ?? null,
     updates,

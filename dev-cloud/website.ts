@@ -225,25 +225,18 @@ function readForm(req: IncomingMessage, body: Buffer | undefined): string {
 }
 
 /**
- * The builds page of a project, as the launcher's "See Development Builds" opens it. The launcher
- * names the selected account, which need not be the project's, so the page answers for any name.
+ * The builds page of a project, as the launcher's "See Development Builds" opens it. The browser
+ * that opens it carries no session, so the page answers the same for every name and tells nobody
+ * which accounts hold which projects.
  */
-export function handleBuildsPage(
-  res: ServerResponse,
-  accountName: string,
-  projectName: string,
-  store: Store,
-) {
-  const app = store.appByNames(accountName, projectName);
-  const details = app
-    ? `<p class="muted">Account ${escapeHtml(app.accountName)} · project id <code>${escapeHtml(app.id)}</code></p>`
-    : `<p class="muted">The account ${escapeHtml(accountName)} has no project of this name on this local cloud.</p>`;
+export function handleBuildsPage(res: ServerResponse, accountName: string, projectName: string) {
   sendPage(
     res,
     200,
     page(
       `${projectName} builds`,
-      `<h1>Development builds of ${escapeHtml(app?.name ?? projectName)}</h1>${details}
+      `<h1>Development builds of ${escapeHtml(projectName)}</h1>
+      <p class="muted">Account ${escapeHtml(accountName)}</p>
       <p>No development build has been made on this local cloud. Build one on your machine and install it on
       your device or emulator; it will open in the development launcher.</p>`,
     ),

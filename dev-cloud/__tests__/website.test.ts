@@ -16,7 +16,12 @@ const fixtures: Fixtures = {
 
 const dataDir = mkdtempSync(path.join(os.tmpdir(), 'cloud-website-'));
 afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
-const t = cloudForTests({ fixtures, dbFile: path.join(dataDir, 'cloud.sqlite') });
+const logLines: string[] = [];
+const t = cloudForTests({
+  fixtures,
+  dbFile: path.join(dataDir, 'cloud.sqlite'),
+  log: line => logLines.push(line),
+});
 
 const REDIRECT = 'orvo-launcher-web://auth';
 const pageUrl = (kind: string, redirect: string | null) =>
@@ -103,6 +108,8 @@ describe('signing in', () => {
       .join('');
     expect(stored).not.toContain(secret);
     expect(stored).toContain(createHash('sha256').update(secret).digest('hex'));
+    expect(logLines).toContainEqual(expect.stringMatching(/^POST \/login 200 /));
+    expect(logLines.join('\n')).not.toContain(secret);
   });
 
   it.each([
@@ -157,9 +164,20 @@ describe('signing up', () => {
 });
 
 describe('pages the launcher links to', () => {
+  it("tells nobody which account holds a project, or the project's id", async () => {
+    const pageOf = async (account: string) =>
+      (await (await fetch(`${t.cloud.origin}/accounts/${account}/projects/Lab%20App/builds`)).text()).replace(
+        `Account ${account}<`,
+        'Account ACCOUNT<',
+      );
+    const ofOwner = await pageOf('lab');
+    expect(ofOwner).toBe(await pageOf('someone-else'));
+    expect(ofOwner).not.toContain('app-lab');
+  });
+
   it.each([
     ['/accounts/lab/projects/Lab%20App/builds', 200, 'Development builds of Lab App'],
-    ['/accounts/ada/projects/Lab%20App/builds', 200, 'has no project of this name'],
+    ['/accounts/ada/projects/%3Cb%3EX/builds', 200, 'Development builds of &#60;b&#62;X'],
     ['/docs/development/extensions/', 200, 'extensions'],
     ['/docs/kelda-update/how-kelda-update-works/', 200, 'How Kelda Update works'],
     ['/feedback/feature-requests', 200, 'Feature requests'],
