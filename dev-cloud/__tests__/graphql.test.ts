@@ -39,6 +39,23 @@ const fixtures: Fixtures = {
       account: 'lab',
       branches: [{ name: 'long', updates: range(120).map(() => ({ runtimeVersion: '1' })) }],
     },
+    {
+      id: 'app-history',
+      name: 'History',
+      account: 'lab',
+      branches: [
+        {
+          name: 'moved-on',
+          updates: [
+            { runtimeVersion: '2' },
+            { runtimeVersion: '2' },
+            { runtimeVersion: '2' },
+            { runtimeVersion: '1' },
+          ],
+        },
+        { name: 'ios-match', updates: [{ runtimeVersion: '2' }, { runtimeVersion: '1', platform: 'ios' }] },
+      ],
+    },
     { id: 'app-bob', name: 'Bobs', account: 'bob' },
   ],
 };
@@ -80,7 +97,7 @@ describe('the launcher queries', () => {
       data: {
         meUserActor: {
           id: expect.any(String),
-          appCount: 2,
+          appCount: 3,
           profilePhoto: expect.stringMatching(new RegExp(`^${photo}[0-9a-f]{32}\\?s=200$`)),
           username: 'ada',
           isOrvoAdmin: true,
@@ -120,6 +137,20 @@ describe('the launcher queries', () => {
     expect(oldest).toMatchObject({ message: 'first' });
     expect(new Date(newest!.createdAt).toISOString()).toBe(newest!.createdAt);
     expect(newest!.createdAt > oldest!.createdAt).toBe(true);
+  });
+
+  it('finds a compatible update anywhere in the Android history, beyond the updates it answers', async () => {
+    const branches = branchesOf(await branchPage(0, 2, 'app-history'));
+    expect(
+      branches.map(branch => ({
+        name: branch.name,
+        compatible: branch.compatibleUpdates.length,
+        versions: branch.updates.map(update => update.runtimeVersion),
+      })),
+    ).toEqual([
+      { name: 'moved-on', compatible: 1, versions: ['2', '2'] },
+      { name: 'ios-match', compatible: 0, versions: ['2'] },
+    ]);
   });
 
   it('links each update to a manifest served here', async () => {
@@ -165,6 +196,19 @@ describe('paging', () => {
   it('follows a full page of updates with an empty one', async () => {
     expect(updatesOf(await updatePage('ten', 0, 10))).toHaveLength(10);
     expect(updatesOf(await updatePage('ten', 10, 10))).toEqual([]);
+  });
+
+  it.each([
+    ['branches', () => branchPage(2, 2), ['old', 'ios-only']],
+    ['branches past the end', () => branchPage(2 ** 31 - 1, 10), []],
+    ['updates', () => updatePage('ten', 3, 3), ['u4', 'u5', 'u6']],
+    ['updates past the end', () => updatePage('ten', 2 ** 31 - 1, 10), []],
+  ])('answers a page of %s from its offset', async (kind, fetchPage, names) => {
+    const answer = await fetchPage();
+    const items: { name?: string; message?: string }[] = kind.startsWith('branches')
+      ? branchesOf(answer)
+      : updatesOf(answer);
+    expect(items.map(item => item.name ?? item.message)).toEqual(names);
   });
 
   it('caps a page at 100 items', async () => {

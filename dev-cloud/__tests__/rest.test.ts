@@ -48,11 +48,13 @@ describe('listing development sessions', () => {
     expect(await dataOf(await t.rest('/development-sessions', { session: bob }))).toEqual([]);
   });
 
-  it.each([
-    ['no session', undefined],
-    ["another user's session", 'bob'],
-  ])('lists the sessions of an installation with %s', async (_case, who) => {
-    const response = await listOfInstallation('device-1', who === 'bob' ? bob : undefined);
+  it.each<[string, () => string | undefined]>([
+    ['no session', () => undefined],
+    ['the session header "null"', () => 'null'],
+    ['a forged secret', () => 'bm90LWEtcmVhbC1zZXNzaW9uLXNlY3JldC1hdC1hbGwtMTIz'],
+    ["another user's session", () => bob],
+  ])('lists the sessions of an installation with %s', async (_case, session) => {
+    const response = await listOfInstallation('device-1', session());
     expect(await dataOf(response)).toEqual([DEVICE_SERVER]);
   });
 
