@@ -143,7 +143,7 @@ function branchNode(branch: { id: string; name: string }, context: Context) {
         message: update.message,
         runtimeVersion: update.runtimeVersion,
         createdAt: update.createdAt,
-        manifestPermalink: `${context.origin}/--/manifests/${update.id}`,
+        manifestPermalink: `${context.origin}/--/manifests/${encodeURIComponent(update.id)}`,
       }));
     },
   };

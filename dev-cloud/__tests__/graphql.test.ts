@@ -20,7 +20,7 @@ const fixtures: Fixtures = {
         {
           name: 'main',
           updates: [
-            { runtimeVersion: '1', message: 'Fix "Save & Go" für café' },
+            { runtimeVersion: '1', message: 'Fix "Save & Go" für café', id: 'update #1/a?b' },
             { runtimeVersion: '1', platform: 'ios', message: 'iOS only' },
             { runtimeVersion: '1', message: 'first' },
           ],
@@ -155,7 +155,8 @@ describe('the launcher queries', () => {
 
   it('links each update to a manifest served here', async () => {
     const [update] = branchesOf(await branchPage(0, 1))[0]!.updates;
-    expect(update!.manifestPermalink).toBe(`${t.cloud.origin}/--/manifests/${update!.id}`);
+    expect(update!.id).toBe('update #1/a?b');
+    expect(update!.manifestPermalink).toBe(`${t.cloud.origin}/--/manifests/update%20%231%2Fa%3Fb`);
     const manifest = await fetch(update!.manifestPermalink);
     expect(await manifest.json()).toEqual({
       id: update!.id,
