@@ -7,7 +7,7 @@ import { borderRadius, iconSize } from '../tokens';
 const square = (length: number) => ({ width: length, height: length }) as const;
 
 const imageVariants = {
-  // `tiny` is deliberately the small spacing step, a touch larger than the tiny icon size.
+  // `tiny` is deliberately the small spacing step: the tiny step would shrink a picture to a speck.
   size: {
     tiny: square(scale.small),
     small: square(iconSize.small),

@@ -75,6 +75,11 @@ describe('sizes and text metrics', () => {
     ],
     ['Heading large', <Heading testID="subject" size="large" />, { fontSize: 22, lineHeight: 31 }],
     [
+      'Button.Text default runs looser than Text',
+      <Button.Text testID="subject" />,
+      { fontFamily: 'Inter-Regular', fontSize: 16, lineHeight: 22 },
+    ],
+    [
       'Spacer with size stops growing',
       <Spacer.Vertical testID="subject" size="small" />,
       {

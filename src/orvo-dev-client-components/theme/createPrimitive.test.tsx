@@ -2,11 +2,14 @@ import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, View as RNView } from 'react-native';
 
+import { Button } from '../primitives/Button';
 import { Divider } from '../primitives/Divider';
 import { Heading } from '../primitives/Heading';
+import { Image } from '../primitives/Image';
 import { Row } from '../primitives/Row';
 import { StatusIndicator } from '../primitives/StatusIndicator';
 import { Text } from '../primitives/Text';
+import { TextInput } from '../primitives/TextInput';
 import { View } from '../primitives/View';
 import { darkTheme, lightTheme } from '../tokens';
 import { composeStyle, createPrimitive } from './createPrimitive';
@@ -115,6 +118,18 @@ describe('primitives in both themes', () => {
       },
     ],
     [
+      'TextInput border and colour dark',
+      'dark',
+      <TextInput testID="subject" border="default" />,
+      { borderColor: darkTheme.border.default, borderWidth: 1, color: darkTheme.text.default },
+    ],
+    [
+      'Button.Container bg dark',
+      'dark',
+      <Button.Container testID="subject" bg="tertiary" />,
+      { backgroundColor: darkTheme.button.tertiary.background },
+    ],
+    [
       'Divider weight over its dark base height',
       'dark',
       <Divider testID="subject" weight="heavy" />,
@@ -168,6 +183,10 @@ describe('primitives in both themes', () => {
       <Row key="4" border="error" testID="row" />,
       // @ts-expect-error headings have no medium size
       <Heading key="5" size="medium" />,
+      // @ts-expect-error button labels take button colours, which have no link
+      <Button.Text key="6" color="link" />,
+      // @ts-expect-error images have their own corners, without none
+      <Image key="7" rounded="none" />,
     ];
     render(<>{typed}</>);
     // An unknown value reaching the view at run time still adds nothing.

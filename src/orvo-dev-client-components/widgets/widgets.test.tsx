@@ -1,6 +1,14 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Animated, Dimensions, RefreshControl, Text as RNText, View as RNView } from 'react-native';
+import {
+  Animated,
+  Dimensions,
+  FlatList as RNFlatList,
+  RefreshControl,
+  StyleSheet,
+  Text as RNText,
+  View as RNView,
+} from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -143,6 +151,14 @@ describe('FlatList', () => {
     expect(screen.queryByText('Header')).toBeNull();
   });
 
+  it('hides the vertical indicator, leaves room after the last row and shows the control fully', () => {
+    render(<FlatList data={rows} renderItem={renderItem} onRefresh={jest.fn()} />);
+    const list = screen.UNSAFE_getByType(RNFlatList);
+    expect(list.props.showsVerticalScrollIndicator).toBe(false);
+    expect(StyleSheet.flatten(list.props.contentContainerStyle)).toEqual({ paddingBottom: scale[24] });
+    expect(StyleSheet.flatten(screen.UNSAFE_getByType(RefreshControl).props.style)).toEqual({ opacity: 1 });
+  });
+
   it('draws the rows with a throttled refresh state and lets caller inputs win', () => {
     jest.useFakeTimers({ now: 10_000 });
     const onRefresh = jest.fn();
@@ -175,6 +191,38 @@ describe('FlatList', () => {
 
 describe('animations', () => {
   afterEach(() => jest.restoreAllMocks());
+
+  // Stands in for an animation that lands on its target at once, so the style at its end can be read.
+  const landing = (value: Animated.Value, toValue: number) => ({
+    start: () => value.setValue(toValue),
+    stop: jest.fn(),
+    reset: jest.fn(),
+  });
+
+  it('ends a pass of the indicator a full turn round', () => {
+    jest.spyOn(Animated, 'loop').mockImplementation(animation => animation);
+    jest
+      .spyOn(Animated, 'timing')
+      .mockImplementation((value, config) => landing(value as Animated.Value, config.toValue as number));
+    render(<ActivityIndicator testID="spinner" />);
+    expect(hostParent(screen.getByTestId('spinner'))).toHaveStyle({ transform: [{ rotate: '360deg' }] });
+  });
+
+  it('fades a busy row to 70 % and shrinks it to 97.5 %, and brings it back', () => {
+    jest
+      .spyOn(Animated, 'spring')
+      .mockImplementation((value, config) => landing(value as Animated.Value, config.toValue as number));
+    const { result, rerender } = renderHook(
+      (props: { isLoading: boolean }) => useLoadingContainerStyle(props.isLoading),
+      { initialProps: { isLoading: false } },
+    );
+    render(<Animated.View testID="row" style={result.current} />);
+
+    act(() => rerender({ isLoading: true }));
+    expect(screen.getByTestId('row')).toHaveStyle({ opacity: 0.7, transform: [{ scale: 0.975 }] });
+    act(() => rerender({ isLoading: false }));
+    expect(screen.getByTestId('row')).toHaveStyle({ opacity: 1, transform: [{ scale: 1 }] });
+  });
 
   it('turns the indicator once a second, linearly, in a loop that ends with it', () => {
     const timing = jest.spyOn(Animated, 'timing');
