@@ -53,13 +53,25 @@ export function useRecentlyOpenedApps(): RecentlyOpenedAppsResult {
   const [error, setError] = useState('');
 
   useEffect(() => {
+    // The store outlives its consumers, so a late answer still replaces the list; only this
+    // consumer's own flags are left alone once it is gone.
+    let isMounted = true;
     getRecentlyOpenedApps()
       .then(apps => setRecentApps(collapseRecentlyOpenedApps(apps)))
       .catch((failure: unknown) => {
-        setError(errorMessage(failure));
+        if (isMounted) {
+          setError(errorMessage(failure));
+        }
         setRecentApps([]);
       })
-      .finally(() => setIsFetching(false));
+      .finally(() => {
+        if (isMounted) {
+          setIsFetching(false);
+        }
+      });
+    return () => {
+      isMounted = false;
+    };
   }, [setRecentApps]);
 
   const clear = useCallback(async () => {

@@ -1,6 +1,8 @@
 import React, { type ReactNode } from 'react';
-import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { act, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 
+import type { HostRecentlyOpenedApp } from '@/host';
 import { installTestHost, testUpdatesConfig } from '@/test-utils/testHost';
 
 import { BuildInfoProvider, useBuildInfo } from './BuildInfoProvider';
@@ -191,12 +193,71 @@ describe('recently opened apps', () => {
     expect(host.state.recentlyOpenedApps).toEqual([]);
   });
 
-  it('works on an empty list outside its store', async () => {
-    installTestHost({
+  it('loads once for each consumer, each with its own flag, and the last answer wins', async () => {
+    const host = installTestHost();
+    const [first, second] = [deferred<HostRecentlyOpenedApp[]>(), deferred<HostRecentlyOpenedApp[]>()];
+    host.getRecentlyOpenedApps.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    const { result, rerender } = renderHook(
+      () => ({ home: useRecentlyOpenedApps(), modal: useRecentlyOpenedApps() }),
+      { wrapper: RecentlyOpenedAppsProvider },
+    );
+    rerender({});
+    expect(host.getRecentlyOpenedApps).toHaveBeenCalledTimes(2);
+
+    await act(async () =>
+      second.resolve([{ url: 'https://new.example', timestamp: 2, isKeldaUpdate: false }]),
+    );
+    expect(result.current.home.isFetching).toBe(true);
+    expect(result.current.modal.isFetching).toBe(false);
+    await act(async () =>
+      first.resolve([{ url: 'https://old.example', timestamp: 1, isKeldaUpdate: false }]),
+    );
+    expect(result.current.home.isFetching).toBe(false);
+    expect(result.current.modal.data.map(entry => entry.id)).toEqual(['https://old.example']);
+  });
+
+  it('still takes the answer of a consumer that has gone meanwhile', async () => {
+    const host = installTestHost();
+    const late = deferred<HostRecentlyOpenedApp[]>();
+    host.getRecentlyOpenedApps.mockReturnValueOnce(late.promise);
+    function Consumers({ withModal }: { withModal: boolean }) {
+      const home = useRecentlyOpenedApps();
+      return (
+        <>
+          {withModal ? <Consumer /> : null}
+          <Text>{`home: ${home.data.map(entry => entry.id).join()}`}</Text>
+        </>
+      );
+    }
+    function Consumer() {
+      useRecentlyOpenedApps();
+      return null;
+    }
+    // The home screen's load answers first with nothing; the modal's answer comes after it closed.
+    host.getRecentlyOpenedApps.mockReturnValueOnce(Promise.resolve([]));
+    const wrap = (withModal: boolean) => (
+      <RecentlyOpenedAppsProvider>
+        <Consumers withModal={withModal} />
+      </RecentlyOpenedAppsProvider>
+    );
+    const { rerender } = render(wrap(true));
+    await act(async () => {});
+    rerender(wrap(false));
+
+    await act(async () => late.resolve([{ url: 'https://a.example', timestamp: 1, isKeldaUpdate: false }]));
+    expect(screen.getByText('home: https://a.example')).toBeOnTheScreen();
+  });
+
+  it('works on an empty list whose setter does nothing outside its store', async () => {
+    const host = installTestHost({
       recentlyOpenedApps: [{ url: 'https://a.example', timestamp: 3, isKeldaUpdate: false }],
     });
     const { result } = renderHook(useRecentlyOpenedApps);
     await waitFor(() => expect(result.current.isFetching).toBe(false));
+    expect(result.current.data).toEqual([]);
+
+    await act(() => result.current.clear());
+    expect(host.clearRecentlyOpenedApps).toHaveBeenCalledTimes(1);
     expect(result.current.data).toEqual([]);
   });
 });
