@@ -1,9 +1,10 @@
 import React from 'react';
-import { ScrollView, Text as RNText } from 'react-native';
+import { ScrollView, StyleSheet, Text as RNText } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { HostRecentlyOpenedApp } from '@/host';
 import { Divider } from '@/orvo-dev-client-components';
+import { lightTheme } from '@/orvo-dev-client-components/tokens';
 import { renderWithProviders, type RenderWithProvidersOptions } from '@/test-utils/renderWithProviders';
 
 import { usePendingDeepLink } from './PendingDeepLinkProvider';
@@ -30,6 +31,15 @@ async function renderWithLink(options: RenderWithProvidersOptions = {}) {
   return result;
 }
 
+/** The nearest plain view around a text: the box it is drawn in. */
+function boxOf(text: string) {
+  let node = screen.getByText(text).parent;
+  while (node && (node.type as unknown) !== 'View') {
+    node = node.parent;
+  }
+  return node!;
+}
+
 const modal = () => screen.getByRole('header', { name: 'Deep link received:' });
 
 describe('PendingDeepLinkProvider', () => {
@@ -38,7 +48,8 @@ describe('PendingDeepLinkProvider', () => {
     expect(modal()).toBeOnTheScreen();
     expect(screen.getByText(`pending: ${LINK}`)).toBeOnTheScreen();
 
-    act(() => host.emitDeepLink(LINK));
+    // The second modal's app list loads the recently opened apps as well.
+    await act(async () => host.emitDeepLink(LINK));
     expect(screen.getAllByRole('header', { name: 'Deep link received:' })).toHaveLength(2);
     expect(modalStack.getState().items).toHaveLength(2);
   });
@@ -103,6 +114,44 @@ describe('DeepLinkModal', () => {
     expect(screen.queryByRole('header', { name: 'Deep link received:' })).toBeNull();
     // The store keeps the link for the next app.
     expect(screen.getByText(`pending: ${LINK}`)).toBeOnTheScreen();
+  });
+
+  it('draws the link and the start command in their boxes, and "Go back" as a ghost button', async () => {
+    await renderWithLink();
+    expect(screen.getByText(LINK)).toHaveStyle({ fontFamily: 'monospace' });
+    expect(boxOf(LINK)).toHaveStyle({ backgroundColor: lightTheme.background.secondary, borderRadius: 6 });
+    expect(screen.getByText('orvo start')).toHaveStyle({ fontFamily: 'monospace' });
+    expect(boxOf('orvo start')).toHaveStyle({
+      backgroundColor: lightTheme.background.secondary,
+      borderColor: lightTheme.border.default,
+      borderWidth: 1,
+    });
+    expect(screen.getByRole('button', { name: 'Go back' })).toHaveStyle({
+      backgroundColor: 'transparent',
+      borderColor: lightTheme.button.ghost.border,
+      borderWidth: 1,
+      borderRadius: 6,
+    });
+    expect(screen.getByText('Go back')).toHaveStyle({
+      fontSize: 18,
+      fontFamily: 'Inter-SemiBold',
+      textAlign: 'center',
+      color: lightTheme.button.ghost.foreground,
+    });
+  });
+
+  it('keeps a long app list in a scrolling area at most 300 high', async () => {
+    const sessions = Array.from({ length: 12 }, (_, index) => ({
+      ...session,
+      url: `http://localhost:${8081 + index}`,
+      description: `Server ${index + 1}`,
+    }));
+    await renderWithLink({ initialDevSessions: sessions });
+    const list = screen.UNSAFE_getByType(ScrollView);
+    expect(StyleSheet.flatten(list.props.style)).toMatchObject({ maxHeight: 300 });
+    expect(within(list).getAllByRole('button')).toHaveLength(12);
+    // The card's own divider, then one between each two rows and none after the last.
+    expect(screen.UNSAFE_getAllByType(Divider)).toHaveLength(12);
   });
 
   it('opens a row in the host and keeps the modal open', async () => {

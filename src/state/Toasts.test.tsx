@@ -1,11 +1,37 @@
 import React from 'react';
 import { render, screen } from '@testing-library/react-native';
 
-import { Text } from '@/orvo-dev-client-components';
+import { scale, Text } from '@/orvo-dev-client-components';
+import { lightTheme } from '@/orvo-dev-client-components/tokens';
 
 import { Toasts } from './Toasts';
 
 describe('Toasts', () => {
+  it.each([
+    ['Error', Toasts.Error, 'error'],
+    ['Warning', Toasts.Warning, 'warning'],
+    ['Info', Toasts.Info, 'default'],
+  ] as const)(
+    'draws %s in the colours of its role, in a rounded box set in from the sides',
+    (_, Toast, role) => {
+      render(<Toast>Hey there!</Toast>);
+      const message = screen.getByText('Hey there!');
+      let box = message.parent;
+      while (box && (box.type as unknown) !== 'View') {
+        box = box.parent;
+      }
+      expect(box).toHaveStyle({
+        backgroundColor: lightTheme.background[role],
+        borderColor: lightTheme.border[role],
+        borderWidth: 1,
+        borderRadius: 6,
+        padding: scale.medium,
+        marginHorizontal: scale.large,
+      });
+      expect(message).toHaveStyle({ color: lightTheme.text[role] });
+    },
+  );
+
   it('cuts an error message off after four lines', () => {
     render(<Toasts.Error>Something went wrong</Toasts.Error>);
     expect(screen.getByText('Something went wrong')).toHaveProp('numberOfLines', 4);
@@ -13,7 +39,10 @@ describe('Toasts', () => {
 
   it('titles a warning and shows its message in full', () => {
     render(<Toasts.Warning>To run this update, you need a compatible development build.</Toasts.Warning>);
-    expect(screen.getByRole('header', { name: 'Warning' })).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Warning' })).toHaveStyle({
+      fontSize: 13,
+      color: lightTheme.text.warning,
+    });
     expect(screen.getByText('To run this update, you need a compatible development build.')).not.toHaveProp(
       'numberOfLines',
     );

@@ -1,0 +1,56 @@
+import React from 'react';
+import { Text } from 'react-native';
+import { render, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { Divider, scale } from '@/orvo-dev-client-components';
+import { lightTheme, shadows } from '@/orvo-dev-client-components/tokens';
+import { createAsyncStack, ModalStackProvider, type ModalData } from '@/state';
+
+import { BaseModal } from './BaseModal';
+
+/** The plain views around a node, nearest first. */
+function hostViewsAround(node: ReactTestInstance) {
+  const views: ReactTestInstance[] = [];
+  for (let current = node.parent; current; current = current.parent) {
+    if ((current.type as unknown) === 'View') {
+      views.push(current);
+    }
+  }
+  return views;
+}
+
+function renderModal(title: string) {
+  const modalStack = createAsyncStack<ModalData>();
+  modalStack.push({
+    element: () => (
+      <BaseModal title={title}>
+        <Text>{`Body of ${title}`}</Text>
+      </BaseModal>
+    ),
+  });
+  render(<ModalStackProvider modalStack={modalStack} />);
+}
+
+describe('BaseModal', () => {
+  it('draws a rounded, shadowed card with the title, the close control, a divider and the body', () => {
+    renderModal('Error loading app');
+    const [titleRow, card] = hostViewsAround(screen.getByRole('header', { name: 'Error loading app' }));
+    expect(titleRow).toHaveStyle({ flexDirection: 'row', padding: scale.medium });
+    expect(card).toHaveStyle({
+      backgroundColor: lightTheme.background.default,
+      borderRadius: 10,
+      marginHorizontal: scale.small,
+      ...shadows.medium,
+    });
+    expect(screen.getByRole('button', { name: 'Close' })).toHaveStyle({
+      borderRadius: 99999,
+      left: 6,
+      top: -3,
+    });
+    expect(screen.UNSAFE_getAllByType(Divider)).toHaveLength(1);
+    expect(hostViewsAround(screen.getByText('Body of Error loading app'))[0]).toHaveStyle({
+      padding: scale.medium,
+    });
+  });
+});
