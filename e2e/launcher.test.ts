@@ -96,4 +96,43 @@ describe('the browser launcher', () => {
     await page.getByRole('button', { name: 'Go back' }).click();
     await page.getByText('Deep link received:').waitFor({ state: 'detached' });
   });
+
+  it('opens on a saved screen for one start, then at Home', async () => {
+    session = await startLauncher();
+    const { page, cloud } = session;
+    const savedUpdatesScreen = {
+      index: 0,
+      routes: [
+        {
+          name: 'Main',
+          state: {
+            index: 1,
+            routes: [
+              { name: 'Home' },
+              {
+                name: 'ExtensionsStack',
+                state: {
+                  index: 1,
+                  routes: [{ name: 'Extensions' }, { name: 'Updates', params: { branchName: 'main' } }],
+                },
+              },
+              { name: 'Settings' },
+            ],
+          },
+        },
+      ],
+    };
+    await page.goto(`${cloud.origin}/?page=design-system`);
+    await page.evaluate(state => {
+      localStorage.setItem('orvo-launcher:navigationState', JSON.stringify(JSON.stringify(state)));
+    }, savedUpdatesScreen);
+
+    await page.goto(`${cloud.origin}/`);
+    await page.getByText('Updates', { exact: true }).waitFor();
+    await page.getByRole('heading', { name: 'Branch' }).waitFor();
+
+    await page.reload();
+    await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
+    expect(await page.getByText('Updates', { exact: true }).count()).toBe(0);
+  });
 });
