@@ -6,7 +6,13 @@
 import Database from 'better-sqlite3';
 import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 
-import { DEFAULT_RUNTIME_VERSION, stableId, type FixturePlatform, type Fixtures } from './fixtures';
+import {
+  DEFAULT_RUNTIME_VERSION,
+  stableId,
+  type FixturePlatform,
+  type FixtureUser,
+  type Fixtures,
+} from './fixtures';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -300,16 +306,7 @@ export function openStore(dbFile?: string) {
     return statement.all(...params, page.limit, page.offset);
   }
 
-  function createUser(input: {
-    username: string;
-    password: string;
-    fullName?: string;
-    isOrvoAdmin?: boolean;
-    profilePhoto?: string;
-    hasPhoto?: boolean;
-    id?: string;
-    personalAccountId?: string;
-  }): User {
+  function createUser(input: FixtureUser): User {
     const hash = avatarHash(input.username);
     const id = input.id ?? stableId('user', input.username);
     statements.insertUser.run({

@@ -84,6 +84,13 @@ type BranchAnswer = {
 };
 const branchesOf = (answer: { data?: unknown }) =>
   (answer.data as { app: { byId: { updateBranches: BranchAnswer[] } } }).app.byId.updateBranches;
+/** Each branch as its name, whether the runtime probe found an update, and its updates' runtimes. */
+const summarise = (branches: BranchAnswer[]) =>
+  branches.map(branch => ({
+    name: branch.name,
+    compatible: branch.compatibleUpdates.length,
+    versions: branch.updates.map(update => update.runtimeVersion),
+  }));
 const updatesOf = (answer: { data?: unknown }) =>
   (answer.data as { app: { byId: { updateBranchByName: { updates: BranchAnswer['updates'] } } } }).app.byId
     .updateBranchByName.updates;
@@ -120,13 +127,7 @@ describe('the launcher queries', () => {
 
   it('answers branches with their platform updates newest first and a runtime-filtered probe', async () => {
     const branches = branchesOf(await branchPage(0, 4));
-    expect(
-      branches.map(branch => ({
-        name: branch.name,
-        compatible: branch.compatibleUpdates.length,
-        versions: branch.updates.map(update => update.runtimeVersion),
-      })),
-    ).toEqual([
+    expect(summarise(branches)).toEqual([
       { name: 'main', compatible: 1, versions: ['1', '1'] },
       { name: 'next', compatible: 1, versions: ['2', '1'] },
       { name: 'old', compatible: 0, versions: ['0'] },
@@ -141,13 +142,7 @@ describe('the launcher queries', () => {
 
   it('finds a compatible update anywhere in the Android history, beyond the updates it answers', async () => {
     const branches = branchesOf(await branchPage(0, 2, 'app-history'));
-    expect(
-      branches.map(branch => ({
-        name: branch.name,
-        compatible: branch.compatibleUpdates.length,
-        versions: branch.updates.map(update => update.runtimeVersion),
-      })),
-    ).toEqual([
+    expect(summarise(branches)).toEqual([
       { name: 'moved-on', compatible: 1, versions: ['2', '2'] },
       { name: 'ios-match', compatible: 0, versions: ['2'] },
     ]);
