@@ -17,6 +17,7 @@ export {
   saveNavigationStateAsync,
 } from './launcher';
 export { getMenuPreferencesAsync, setMenuPreferencesAsync } from './menuPreferences';
+export { formatUpdateUrl } from './updateUrl';
 export type {
   AuthSessionModule,
   LauncherConstants,
