@@ -1,4 +1,4 @@
-const guards = '<rootDir>/jest/guards.ts';
+const guards = ['<rootDir>/jest/guards.ts', '<rootDir>/jest/secretGuard.ts'];
 
 /** @type {import('jest').Config} */
 module.exports = {
@@ -11,13 +11,13 @@ module.exports = {
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-navigation|react-native-[^/]+)/)',
       ],
-      setupFilesAfterEnv: [guards, '<rootDir>/jest/setup-app.ts'],
+      setupFilesAfterEnv: [...guards, '<rootDir>/jest/setup-app.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
     },
     {
       displayName: 'node',
       testEnvironment: 'node',
-      setupFilesAfterEnv: [guards],
+      setupFilesAfterEnv: guards,
       testMatch: [
         '<rootDir>/dev-cloud/**/*.test.ts',
         '<rootDir>/bench/**/*.test.ts',
@@ -28,7 +28,7 @@ module.exports = {
     {
       displayName: 'e2e',
       testEnvironment: 'node',
-      setupFilesAfterEnv: [guards, '<rootDir>/e2e/setup.ts'],
+      setupFilesAfterEnv: [...guards, '<rootDir>/e2e/setup.ts'],
       testMatch: ['<rootDir>/e2e/**/*.test.ts'],
       globalSetup: '<rootDir>/e2e/globalSetup.ts',
     },

@@ -5,6 +5,8 @@
  */
 import { startCloud, type Cloud, type Fixtures } from '../../dev-cloud';
 
+import { rememberSecret } from '../../jest/secrets';
+
 import { configureCloudSettings, getCloudSettings, type CloudSettings } from '@/cloud';
 
 export async function startTestCloud(fixtures?: Fixtures): Promise<Cloud> {
@@ -22,6 +24,11 @@ export async function startTestCloud(fixtures?: Fixtures): Promise<Cloud> {
   }
   return {
     ...cloud,
+    createSession(username) {
+      const secret = cloud.createSession(username);
+      rememberSecret(secret);
+      return secret;
+    },
     async close() {
       configureCloudSettings(previous);
       await cloud.close();

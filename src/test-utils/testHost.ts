@@ -29,6 +29,8 @@ import {
   type UpdatesConfig,
 } from '@/host';
 
+import { rememberSecret } from '../../jest/secrets';
+
 type Operations = LauncherModule & MenuPreferencesModule & AuthSessionModule;
 export type HostOperationName = {
   [Name in keyof Operations]: Operations[Name] extends (...args: never[]) => Promise<unknown> ? Name : never;
@@ -112,6 +114,8 @@ export function installTestHost(overrides: TestHostOverrides = {}): TestHost {
     authResult: { type: 'dismiss' },
     ...stateOverrides,
   };
+  rememberSecret(state.sessionSecret);
+  rememberHandedOutSecret(state.authResult);
 
   const operations: MockedOperations = {
     getBuildInfo: jest.fn(async () => state.buildInfo),
@@ -141,9 +145,13 @@ export function installTestHost(overrides: TestHostOverrides = {}): TestHost {
       state.preferences = { ...state.preferences, ...preference };
     }),
     getAuthSchemeAsync: jest.fn(async () => state.authScheme),
-    openAuthSessionAsync: jest.fn(async (_url: string, _redirectUrl: string) => state.authResult),
+    openAuthSessionAsync: jest.fn(async (_url: string, _redirectUrl: string) => {
+      rememberHandedOutSecret(state.authResult);
+      return state.authResult;
+    }),
     restoreSessionAsync: jest.fn(async () => state.sessionSecret),
     setSessionAsync: jest.fn(async (secret: string | null) => {
+      rememberSecret(secret);
       state.sessionSecret = secret;
     }),
   };
@@ -194,6 +202,13 @@ export function installTestHost(overrides: TestHostOverrides = {}): TestHost {
       reloadHostConstants();
     },
   };
+}
+
+/** A sign-in redirect carries the secret in its query; the console guard must know it from then on. */
+function rememberHandedOutSecret(result: AuthSessionResult) {
+  if (result.type === 'success') {
+    rememberSecret(/[?&]session_secret=([^&#]*)/.exec(result.url)?.[1]);
+  }
 }
 
 function pick<Key extends keyof MockedOperations>(
