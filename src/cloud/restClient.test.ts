@@ -48,6 +48,9 @@ describe('restClient', () => {
     ['PUT', 'a body and a method', { method: 'PUT', body: { a: 1 } }, '{"a":1}'],
     ['DELETE', 'a method and no body', { method: 'DELETE' }, ''],
     ['GET', 'a null body', { body: null }, ''],
+    ['POST', 'a body of 0', { body: 0 }, '0'],
+    ['POST', 'a body of false', { body: false }, 'false'],
+    ['POST', 'an empty text as body', { body: '' }, '""'],
   ])('sends %s given %s', async (method, _case, options, body) => {
     await expect(restClient<Echo>('/x', options)).resolves.toMatchObject({ method, body });
   });

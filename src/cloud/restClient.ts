@@ -23,11 +23,14 @@ export function setDefaultRestHeader(name: string, value: string | null): void {
  */
 export async function restClient<Result = unknown>(path: string, options: RestOptions = {}): Promise<Result> {
   const { body, headers, ...rest } = options;
+  // Any body that is there is sent, 0, false and "" included, and a GET cannot carry one: so a
+  // present body, and only that, makes the call a POST.
+  const hasBody = body !== undefined && body !== null;
   const response = await fetch(`${restEndpoint}${path}`, {
-    method: body ? 'POST' : 'GET',
+    method: hasBody ? 'POST' : 'GET',
     ...rest,
     headers: { ...defaultHeaders, ...headers },
-    ...(body !== undefined && body !== null ? { body: JSON.stringify(body) } : {}),
+    ...(hasBody ? { body: JSON.stringify(body) } : {}),
   });
   if (!response.ok) {
     throw new Error(await response.text());

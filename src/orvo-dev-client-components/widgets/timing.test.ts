@@ -72,6 +72,26 @@ describe('useThrottle', () => {
   });
 });
 
+describe.each([
+  ['useThrottle', useThrottle],
+  ['useDebounce', useDebounce],
+])('%s given functions', (_name, hook) => {
+  it('holds them as values, neither calling them at the start nor when they pass', () => {
+    const first = jest.fn(() => 'called');
+    const second = jest.fn(() => 'called');
+    const { result, rerender } = renderHook((props: { value: () => string }) => hook(props.value, 100), {
+      initialProps: { value: first },
+    });
+    expect(result.current).toBe(first);
+
+    rerender({ value: second });
+    advance(100);
+    expect(result.current).toBe(second);
+    expect(first).not.toHaveBeenCalled();
+    expect(second).not.toHaveBeenCalled();
+  });
+});
+
 describe('useDebounce', () => {
   function debounced(value: string, delay: number) {
     return renderHook((props: { value: string; delay: number }) => useDebounce(props.value, props.delay), {

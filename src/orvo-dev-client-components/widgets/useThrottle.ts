@@ -6,7 +6,8 @@ import { useEffect, useRef, useState } from 'react';
  * indicator that flickers on stays visible long enough to be seen.
  */
 export function useThrottle<T>(value: T, interval = 500): T {
-  const [shown, setShown] = useState(value);
+  // Wrapped, so that a function is held as the value it is, not called as an initialiser or updater.
+  const [shown, setShown] = useState(() => value);
   // Unset until the first run, which counts as if the last update were one interval ago.
   const lastUpdate = useRef<number | undefined>(undefined);
 
@@ -15,12 +16,12 @@ export function useThrottle<T>(value: T, interval = 500): T {
     const last = lastUpdate.current ?? now - interval;
     if (now >= last + interval) {
       lastUpdate.current = now;
-      setShown(value);
+      setShown(() => value);
       return;
     }
     const timer = setTimeout(() => {
       lastUpdate.current = Date.now();
-      setShown(value);
+      setShown(() => value);
     }, interval);
     return () => clearTimeout(timer);
   }, [value, interval]);
