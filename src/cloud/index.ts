@@ -2,7 +2,17 @@ export { getUserProfileAsync, restoreUserAsync, restoreUserStage, startAuthSessi
 export type { Account, AuthSessionKind, UserData } from './account';
 export { apiClient } from './apiClient';
 export type { GraphQLClient } from './apiClient';
-export { prefetchBranchesStage, resetBranchQueries } from './branches';
+export {
+  fetchBranchPage,
+  getRecentRuntime,
+  prefetchBranchesForApp,
+  prefetchBranchesStage,
+  resetBranchQueries,
+  useBranchesForApp,
+} from './branches';
+export type { Branch, BranchPage } from './branches';
+export { fetchChannels, useChannelsForApp } from './channels';
+export type { Channel } from './channels';
 export { DevSessionsProvider, useDevSessions } from './DevSessionsProvider';
 export type { PollOptions } from './DevSessionsProvider';
 export {
@@ -34,4 +44,7 @@ export {
   websiteOrigin,
 } from './settings';
 export type { CloudSettings } from './settings';
+export type { Update } from './updateRecord';
+export { fetchUpdatePage, useUpdatesForBranch } from './updates';
+export type { UpdatePage } from './updates';
 export { UserContextProvider, useUser, useUserActions } from './UserContextProvider';

@@ -1,0 +1,53 @@
+import { queryOptions, useQuery } from '@tanstack/react-query';
+
+import { apiClient } from './apiClient';
+import { queryKeys } from './queryKeys';
+import { channelsErrorToast, useQueryErrorToast } from './queryToasts';
+
+export type Channel = {
+  name: string;
+  /** The names of the branches the channel serves, in service order. */
+  branches: string[];
+};
+
+// The service names this query like the update list's. Only the first 10 channels, and the first
+// 10 branches of each, are asked for: enough to tell on which channels a branch is served.
+const CHANNELS_QUERY = `query getUpdates($appId: String!) {
+  app {
+    byId(appId: $appId) {
+      updateChannels(offset: 0, limit: 10) {
+        name
+        updateBranches(offset: 0, limit: 10) {
+          name
+        }
+      }
+    }
+  }
+}`;
+
+type ChannelsAnswer = {
+  app: {
+    byId: { updateChannels: { name: string; updateBranches: { name: string }[] }[] | null } | null;
+  } | null;
+};
+
+export async function fetchChannels(appId: string): Promise<Channel[]> {
+  const answer = await apiClient.request<ChannelsAnswer>(CHANNELS_QUERY, { appId });
+  const channels = answer.app?.byId?.updateChannels;
+  if (!channels) throw new Error('The cloud service answered no channels for this app');
+  return channels.map(channel => ({
+    name: channel.name,
+    branches: channel.updateBranches.map(branch => branch.name),
+  }));
+}
+
+export function channelsQueryOptions(appId: string) {
+  return queryOptions({ queryKey: queryKeys.channels(appId), queryFn: () => fetchChannels(appId) });
+}
+
+/** The app's update channels; a failure raises a toast only when no other toast is in the stack. */
+export function useChannelsForApp(appId: string) {
+  const query = useQuery(channelsQueryOptions(appId));
+  useQueryErrorToast(query.error, channelsErrorToast);
+  return query;
+}

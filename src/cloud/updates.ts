@@ -1,0 +1,90 @@
+import { infiniteQueryOptions, useInfiniteQuery, type InfiniteData } from '@tanstack/react-query';
+
+import { useUpdatesConfig } from '@/state';
+
+import { apiClient } from './apiClient';
+import { queryKeys } from './queryKeys';
+import { useQueryOptions } from './QueryProvider';
+import { updatesErrorToast, useQueryErrorToast } from './queryToasts';
+import { PLATFORM, toUpdate, UPDATE_FIELDS, type Update, type UpdateNode } from './updateRecord';
+
+export type UpdatePage = {
+  /** Newest first. */
+  updates: Update[];
+  page: number;
+};
+
+const UPDATES_QUERY = `query getUpdates(
+  $appId: String!
+  $branchName: String!
+  $offset: Int!
+  $limit: Int!
+  $platform: AppPlatform!
+) {
+  app {
+    byId(appId: $appId) {
+      updateBranchByName(name: $branchName) {
+        updates(offset: $offset, limit: $limit, filter: { platform: $platform }) {
+          ${UPDATE_FIELDS}
+        }
+      }
+    }
+  }
+}`;
+
+type UpdatesAnswer = {
+  app: { byId: { updateBranchByName: { updates: UpdateNode[] } | null } | null } | null;
+};
+
+/** One page of a branch's Android updates. */
+export async function fetchUpdatePage(
+  appId: string,
+  branchName: string,
+  page: number,
+  pageSize: number,
+): Promise<UpdatePage> {
+  const answer = await apiClient.request<UpdatesAnswer>(UPDATES_QUERY, {
+    appId,
+    branchName,
+    offset: (page - 1) * pageSize,
+    limit: pageSize,
+    platform: PLATFORM,
+  });
+  const branch = answer.app?.byId?.updateBranchByName;
+  if (!branch) throw new Error(`The cloud service knows no branch named "${branchName}"`);
+  return { updates: branch.updates.map(toUpdate), page };
+}
+
+/** The paged update list of one branch. */
+export function updatesQueryOptions(appId: string, branchName: string, pageSize: number) {
+  return infiniteQueryOptions({
+    queryKey: queryKeys.updates(appId, branchName, pageSize),
+    queryFn: ({ pageParam }) => fetchUpdatePage(appId, branchName, pageParam, pageSize),
+    initialPageParam: 1,
+    getNextPageParam: (last: UpdatePage) => (last.updates.length >= pageSize ? last.page + 1 : undefined),
+    // Coming back to a branch shows the updates loaded before; refreshing is the user's call.
+    refetchOnMount: false,
+  });
+}
+
+const flattenUpdatePages = ({ pages }: InfiniteData<UpdatePage, number>): Update[] =>
+  pages.flatMap(page => page.updates);
+
+const NO_UPDATES: Update[] = [];
+
+/** The update list of one branch of the build's app, page by page; each failure raises a toast. */
+export function useUpdatesForBranch(branchName: string) {
+  const appId = useUpdatesConfig()?.appId ?? '';
+  const { pageSize } = useQueryOptions().queryOptions;
+  const query = useInfiniteQuery({
+    ...updatesQueryOptions(appId, branchName, pageSize),
+    select: flattenUpdatePages,
+  });
+  useQueryErrorToast(query.error, updatesErrorToast);
+  return {
+    ...query,
+    data: query.data ?? NO_UPDATES,
+    isRefreshing: query.isRefetching && !query.isFetchingNextPage,
+    isFetchingNextPage: query.isFetchingNextPage && !query.isLoading,
+  };
+}
