@@ -1,0 +1,94 @@
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import React from 'react';
+import { useWindowDimensions } from 'react-native';
+
+import { useUser } from '@/cloud';
+import {
+  Button,
+  Divider,
+  Heading,
+  Image,
+  Row,
+  SafeAreaTop,
+  Spacer,
+  Text,
+  UserIcon,
+  View,
+  scale,
+} from '@/orvo-dev-client-components';
+import { useBuildInfo } from '@/state';
+
+import { Avatar } from './Avatar';
+
+// Beyond a phone's width the band would stretch uncomfortably, so wide windows get side space.
+const WIDE_WINDOW = 650;
+
+type Props = {
+  /** The handle of the screen that shows the header; the profile is a route of the main stack. */
+  navigation: NavigationProp<ParamListBase>;
+};
+
+/** The band atop the home and extensions screens: the app of this build, and the account button. */
+export function AppHeader({ navigation }: Props) {
+  const { width } = useWindowDimensions();
+  const buildInfo = useBuildInfo();
+  const appIcon = buildInfo?.appIcon ?? '';
+
+  return (
+    <>
+      <View
+        bg="default"
+        py="small"
+        style={width > WIDE_WINDOW ? { paddingHorizontal: scale[14] } : undefined}
+      >
+        <SafeAreaTop />
+        <Row align="center">
+          <Spacer.Horizontal size="medium" />
+          <View width="xl" height="xl" rounded="large" bg="secondary">
+            {appIcon ? <Image size="xl" rounded="large" source={{ uri: appIcon }} /> : null}
+          </View>
+          <Spacer.Horizontal size="small" />
+          <View flex="1">
+            <Heading weight="semibold" numberOfLines={1}>
+              {buildInfo?.appName ?? ''}
+            </Heading>
+            <Text size="small" color="secondary">
+              Development Build
+            </Text>
+          </View>
+          <Button.HighlightOnPressContainer
+            bg="ghost"
+            rounded="full"
+            accessibilityLabel="Navigate to User Profile"
+            onPress={() => navigation.navigate('User Profile')}
+          >
+            <AccountPicture />
+          </Button.HighlightOnPressContainer>
+          <Spacer.Horizontal size="medium" />
+        </Row>
+      </View>
+      <Divider weight="thin" />
+    </>
+  );
+}
+
+/** The selected account's avatar while someone is signed in; a plain user icon otherwise. */
+function AccountPicture() {
+  const { userData, selectedAccount } = useUser();
+  if (!userData) {
+    return (
+      <View width="xl" height="xl" align="centered" rounded="full" bg="default">
+        <UserIcon />
+      </View>
+    );
+  }
+  const owner = selectedAccount?.ownerUserActor;
+  return (
+    <Avatar
+      size="xl"
+      profilePhoto={owner?.profilePhoto}
+      name={owner?.fullName ? owner.fullName : selectedAccount?.name}
+      isOrganization={selectedAccount ? selectedAccount.ownerUserActor === null : false}
+    />
+  );
+}

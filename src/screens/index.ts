@@ -1,0 +1,9 @@
+export { AppHeader } from './AppHeader';
+export { Avatar } from './Avatar';
+export type { AvatarSize } from './Avatar';
+export { CrashReportScreen } from './CrashReportScreen';
+export { HomeScreen } from './HomeScreen';
+export { PendingDeepLinkProvider, usePendingDeepLink } from './PendingDeepLinkProvider';
+export { RoutePlaceholder } from './RoutePlaceholder';
+export { SettingsScreen } from './SettingsScreen';
+export { UserProfileScreen } from './UserProfileScreen';
