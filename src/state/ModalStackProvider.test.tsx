@@ -1,5 +1,5 @@
 import React from 'react';
-import { Animated, DeviceEventEmitter, Pressable, Text } from 'react-native';
+import { Animated, DeviceEventEmitter, Pressable, StyleSheet, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -35,12 +35,16 @@ function renderLayer() {
     </ModalStackProvider>,
   );
   const open = (title: string) => act(() => void modalStack.push({ element: () => <Modal title={title} /> }));
-  // The layer is the backdrop's nearest host view that sets a touch mode; it is hidden from
-  // accessibility while no modal shows.
-  const layer = () =>
-    closestHost(screen.getByLabelText('Dismiss', { includeHiddenElements: true }).parent!, props =>
-      Boolean(props.pointerEvents),
+  // The layer is the one view drawn in the backdrop's colour.
+  const layer = () => {
+    const [found] = screen.UNSAFE_root.findAll(
+      node =>
+        typeof node.type === 'string' &&
+        StyleSheet.flatten(node.props.style)?.backgroundColor === 'rgba(0,0,0,0.75)',
     );
+    if (!found) throw new Error('no modal layer');
+    return found;
+  };
   return { modalStack, open, layer };
 }
 
@@ -73,7 +77,8 @@ describe('ModalStackProvider', () => {
   it('lets every touch through to the screens while no modal is open', () => {
     const { layer } = renderLayer();
     expect(layer()).toHaveProp('pointerEvents', 'none');
-    expect(screen.queryByLabelText('Dismiss')).toBeNull();
+    // Not merely hidden: out of the focus order and the accessibility tree altogether.
+    expect(screen.queryByLabelText('Dismiss', { includeHiddenElements: true })).not.toBeOnTheScreen();
     expect(fades()).toEqual([[0, 200]]);
   });
 
@@ -95,11 +100,13 @@ describe('ModalStackProvider', () => {
     const { open, modalStack } = renderLayer();
     open('First');
 
+    // A touch on the card is claimed by the view around the modal, so it never falls through to the
+    // backdrop beneath; that view spans the whole width, so a tap beside the card is claimed too.
+    expect(fireEvent(screen.getByText('First'), 'startShouldSetResponder', {})).toBe(true);
+    const band = closestHost(screen.getByText('First'), props => Boolean(props.onStartShouldSetResponder));
+    expect(band).toHaveStyle({ width: '100%' });
     fireEvent.press(screen.getByText('First'));
     expect(screen.getByText('First')).toBeOnTheScreen();
-    // The touch target around the modal spans the whole width, so a tap beside the card is taken too.
-    const band = closestHost(screen.getByText('First'), props => Boolean(props.onResponderRelease));
-    expect(band).toHaveStyle({ width: '100%' });
 
     fireEvent.press(screen.getByLabelText('Dismiss'));
     expect(screen.queryByText('First')).toBeNull();

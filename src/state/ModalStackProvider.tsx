@@ -64,12 +64,15 @@ export function ModalStackProvider({ children, modalStack = programModalStack }:
             accessibilityElementsHidden={!isVisible}
             style={[styles.layer, { opacity }]}
           >
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Dismiss"
-              style={StyleSheet.absoluteFill}
-              onPress={() => modalStack.pop(1)}
-            />
+            {/* Only there while a modal shows: hidden, it would still take a place in the focus order. */}
+            {isVisible && (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Dismiss"
+                style={StyleSheet.absoluteFill}
+                onPress={() => modalStack.pop(1)}
+              />
+            )}
             {items.map(item => (
               <ModalFrame key={item.key} item={item} status={item.status} />
             ))}

@@ -94,6 +94,17 @@ describe('createAsyncStack', () => {
     expect(log).toEqual(keys.map(key => `popstart ${key}`));
   });
 
+  it('completes the push of an item whose pop ends while it is still pushing', async () => {
+    const { stack, log } = stackWithLog();
+    const item = stack.push('a');
+    const pushed = item.promise;
+
+    expect(item.onPopEnd()).toBe(item);
+    await expect(pushed).resolves.toMatchObject({ key: '1', status: 'popped' });
+    expect(log).toEqual(['pushstart 1', 'popend 1']);
+    expect(stack.getState().items).toEqual([]);
+  });
+
   it('starts a pop by count at the topmost visible item', () => {
     const { stack, items } = settledStack(3);
     stack.pop();

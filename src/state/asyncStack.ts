@@ -97,6 +97,10 @@ export function createAsyncStack<T = unknown>(): AsyncStack<T> {
 
   function endPop(item: AsyncStackItem<T>) {
     order = order.filter(key => key !== item.key);
+    // An item can end its pop while its push is still pending: nobody awaiting that push may be left
+    // waiting. Only "popend" is announced, as for any other end of a pop.
+    pendingPushes.get(item.key)?.(item);
+    pendingPushes.delete(item.key);
     pendingPops.get(item.key)?.(item);
     pendingPops.delete(item.key);
     item.status = 'popped';

@@ -203,6 +203,31 @@ describe('Button.FadeOnPressContainer', () => {
     timing.mockRestore();
   });
 
+  it('starts each fade from where the previous one left the opacity', () => {
+    // Each fade gets only halfway before the next begins, as on a quick tap.
+    const starts: number[] = [];
+    jest.spyOn(Animated, 'timing').mockImplementation((value, config) => {
+      const opacity = value as Animated.Value;
+      return {
+        start: () => {
+          const from = (opacity as unknown as { __getValue(): number }).__getValue();
+          starts.push(from);
+          opacity.setValue((from + (config.toValue as number)) / 2);
+        },
+        stop: () => {},
+        reset: () => {},
+      };
+    });
+    render(<Button.FadeOnPressContainer accessibilityLabel="Fade" activeOpacity={0.2} />);
+    const button = screen.getByRole('button', { name: 'Fade' });
+
+    act(() => fireEvent(button, 'pressIn'));
+    act(() => fireEvent(button, 'pressOut'));
+    expect(starts).toEqual([1, 0.6]);
+    expect(button).toHaveStyle({ opacity: 0.8 });
+    jest.restoreAllMocks();
+  });
+
   it('defaults to a 0.2 fade and starts fully opaque', () => {
     const timing = jest.spyOn(Animated, 'timing');
     render(<Button.FadeOnPressContainer accessibilityLabel="Fade" />);

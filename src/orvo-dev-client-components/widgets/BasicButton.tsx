@@ -1,5 +1,5 @@
 import React, { type ReactNode } from 'react';
-import { StyleSheet, View as RNView, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View as RNView } from 'react-native';
 
 import { Button, type ButtonBackground, type FadeOnPressContainerProps } from '../primitives/Button';
 import { Row } from '../primitives/Row';
@@ -9,15 +9,13 @@ import { ActivityIndicator } from './ActivityIndicator';
 
 export type BasicButtonType = Exclude<ButtonBackground, 'default'>;
 
-export type BasicButtonProps = Omit<FadeOnPressContainerProps, 'bg' | 'children' | 'style'> & {
+export type BasicButtonProps = Omit<FadeOnPressContainerProps, 'bg' | 'children'> & {
   label: string;
   type?: BasicButtonType;
   size?: 'medium' | 'small';
   /** Shown after the label. */
   children?: ReactNode;
   isLoading?: boolean;
-  /** Lays out the whole button (margins, alignment, opacity), loading overlay included. */
-  style?: StyleProp<ViewStyle>;
 };
 
 const paddingBySize = {
@@ -31,11 +29,12 @@ export function BasicButton({
   size = 'medium',
   children,
   isLoading = false,
-  style,
   ...props
 }: BasicButtonProps) {
+  // The frame, not the press container, dims the button: a caller's style (which goes to the press
+  // container with every other input) cannot undo the loading look.
   return (
-    <RNView style={[styles.frame, style]}>
+    <RNView style={styles.frame}>
       {/* Loading only changes the look: the button underneath keeps taking presses. */}
       <View opacity={isLoading ? '0.5' : '1'}>
         <Button.FadeOnPressContainer bg={type} {...paddingBySize[size]} {...props}>

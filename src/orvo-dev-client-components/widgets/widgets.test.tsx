@@ -78,6 +78,13 @@ describe('BasicButton', () => {
     expect(screen.UNSAFE_getByType(ActivityIndicator).props).toEqual({ size: 'small' });
   });
 
+  it('gives its style to the press container and stays dimmed while loading whatever that style says', () => {
+    render(<BasicButton label="Load More" isLoading style={{ marginTop: 7, opacity: 1 }} />);
+    const button = screen.getByRole('button', { name: 'Load More' });
+    expect(button).toHaveStyle({ marginTop: 7 });
+    expect(hostParent(button)).toHaveStyle({ opacity: 0.5 });
+  });
+
   it('is a tertiary medium button at full opacity by default', () => {
     render(<BasicButton label="Go" />);
     const button = screen.getByRole('button', { name: 'Go' });
