@@ -19,28 +19,72 @@ type Props = {
   children?: ReactNode;
 };
 
+/**
+ * What the host is known to hold for one preference, and the changes sent for it. Changes are
+ * numbered as they are sent; `confirmedBy` is the number of the change whose completion gave
+ * `confirmed` (0: the input or the refresh's answer gave it).
+ */
+type Tracking = { confirmed: boolean | undefined; confirmedBy: number; newest: number; settled: number };
+
 export function DevMenuPreferencesProvider({ initialPreferences, children }: Props) {
   const [preferences, setPreferences] = useState<MenuPreferences>(() => ({
     motionGestureEnabled: initialPreferences?.motionGestureEnabled,
     touchGestureEnabled: initialPreferences?.touchGestureEnabled,
     showsAtLaunch: initialPreferences?.showsAtLaunch,
   }));
+  const [tracking] = useState(
+    () =>
+      Object.fromEntries(
+        PREFERENCE_NAMES.map(name => [
+          name,
+          { confirmed: initialPreferences?.[name], confirmedBy: 0, newest: 0, settled: 0 },
+        ]),
+      ) as Record<PreferenceName, Tracking>,
+  );
 
   useEffect(() => {
     getMenuPreferencesAsync()
-      .then(answer => setPreferences(current => switchedOn(current, answer)))
+      .then(answer => {
+        for (const name of PREFERENCE_NAMES) {
+          // A completed write is newer than this answer, which was asked for at creation.
+          if (typeof answer[name] === 'boolean' && tracking[name].confirmedBy === 0) {
+            tracking[name].confirmed = answer[name];
+          }
+        }
+        setPreferences(current => switchedOn(current, answer));
+      })
       .catch((error: unknown) => console.error({ error }));
-  }, []);
+  }, [tracking]);
 
   const value = useMemo<DevMenuPreferences>(() => {
-    // Shown at once; put back if the host cannot store it.
+    const show = (name: PreferenceName, enabled: boolean | undefined) =>
+      setPreferences(current => (current[name] === enabled ? current : { ...current, [name]: enabled }));
+
+    // Shown at once. Once the newest change has settled, the screen shows what the host last confirmed:
+    // the newest change itself when it was stored, else the last one that was (or what the host said
+    // before any); older changes that fail while a newer one is pending change nothing on screen.
     const setPreference = (name: PreferenceName) => (enabled: boolean) => {
-      const previous = preferences[name];
-      setPreferences(current => ({ ...current, [name]: enabled }));
-      setMenuPreferencesAsync({ [name]: enabled }).catch((error: unknown) => {
-        setPreferences(current => ({ ...current, [name]: previous }));
-        console.error({ error });
-      });
+      const entry = tracking[name];
+      entry.newest += 1;
+      const change = entry.newest;
+      show(name, enabled);
+      const settle = () => {
+        entry.settled = Math.max(entry.settled, change);
+        if (entry.settled === entry.newest) show(name, entry.confirmed);
+      };
+      setMenuPreferencesAsync({ [name]: enabled }).then(
+        () => {
+          if (change > entry.confirmedBy) {
+            entry.confirmed = enabled;
+            entry.confirmedBy = change;
+          }
+          settle();
+        },
+        (error: unknown) => {
+          settle();
+          console.error({ error });
+        },
+      );
     };
     return {
       ...preferences,
@@ -48,7 +92,7 @@ export function DevMenuPreferencesProvider({ initialPreferences, children }: Pro
       setTouchGestureEnabled: setPreference('touchGestureEnabled'),
       setShowsAtLaunch: setPreference('showsAtLaunch'),
     };
-  }, [preferences]);
+  }, [preferences, tracking]);
 
   return <DevMenuPreferencesContext.Provider value={value}>{children}</DevMenuPreferencesContext.Provider>;
 }

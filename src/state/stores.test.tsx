@@ -137,6 +137,48 @@ describe('developer-menu preferences', () => {
     expect(result.current?.showsAtLaunch).toBe(false);
     expect(error).toHaveBeenCalledWith({ error: new Error('read-only preferences') });
   });
+
+  it.each([
+    ['the older failure first', ['older', 'newer']],
+    ['the newer failure first', ['newer', 'older']],
+  ] as const)(
+    'shows the value the host holds when two changes in a row both fail, %s',
+    async (_case, failureOrder) => {
+      jest.spyOn(console, 'error').mockImplementation(() => {});
+      const host = installTestHost({ preferences: { showsAtLaunch: false } });
+      const writes = { older: deferred<void>(), newer: deferred<void>() };
+      host.setPreferencesAsync
+        .mockReturnValueOnce(writes.older.promise)
+        .mockReturnValueOnce(writes.newer.promise);
+      const { result } = renderPreferences({ showsAtLaunch: false });
+      await act(async () => {});
+
+      act(() => result.current?.setShowsAtLaunch(true));
+      act(() => result.current?.setShowsAtLaunch(false));
+      const [first, second] = failureOrder;
+      await act(async () => writes[first].reject(new Error(`${first} refused`)));
+      // The older change's failure alone changes nothing while the newer one is still on its way.
+      expect(result.current?.showsAtLaunch).toBe(false);
+      await act(async () => writes[second].reject(new Error(`${second} refused`)));
+      expect(result.current?.showsAtLaunch).toBe(false);
+    },
+  );
+
+  it('falls back to the last value a completed write confirmed', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const host = installTestHost({ preferences: {} });
+    const refusal = deferred<void>();
+    const { result } = renderPreferences({ motionGestureEnabled: false });
+    await act(async () => {});
+
+    await act(async () => result.current?.setMotionGestureEnabled(true));
+    host.setPreferencesAsync.mockReturnValueOnce(refusal.promise);
+    act(() => result.current?.setMotionGestureEnabled(false));
+    expect(result.current?.motionGestureEnabled).toBe(false);
+
+    await act(async () => refusal.reject(new Error('read-only preferences')));
+    expect(result.current?.motionGestureEnabled).toBe(true);
+  });
 });
 
 describe('recently opened apps', () => {
