@@ -109,6 +109,36 @@ describe('getDevSessionsAsync', () => {
   });
 
   it.each([
+    ['null', 'null'],
+    ['a list', '[{"url": "http://127.0.0.1:8081"}]'],
+    ['a text', '"sessions"'],
+    ['a data record', '{"data": {"url": "http://127.0.0.1:8081"}}'],
+    ['a data text', '{"data": "none"}'],
+  ])('fails with a clear message on an answer that is %s', async (_case, body) => {
+    cloud.setFaults([{ route: SESSIONS_ROUTE, status: 200, body }]);
+    await expect(
+      getDevSessionsAsync({ installationID: 'x', localTargets: { base: '', ports: [] } }),
+    ).rejects.toThrow(/^The cloud service's development sessions answer is not a list$/);
+  });
+
+  it('skips entries without a text URL and takes the others as they arrive', async () => {
+    const entry = { url: 'http://127.0.0.1:8081', description: 'Kept', source: 'cli', branch: 'main' };
+    const data = [null, 7, 'http://127.0.0.1:8082', { description: 'No URL' }, { url: 8083 }, entry];
+    cloud.setFaults([{ route: SESSIONS_ROUTE, status: 200, body: JSON.stringify({ data }) }]);
+    await expect(getDevSessionsAsync({ installationID: 'x' })).resolves.toEqual([entry]);
+  });
+
+  it.each([
+    ['a line break', 'device\r\nX-Injected: 1'],
+    ['a character beyond Latin-1', 'gerät-设备'],
+  ])('fails before sending when the installation identifier holds %s', async (_case, installationID) => {
+    await expect(getDevSessionsAsync({ installationID })).rejects.toThrow(
+      /installation's identifier cannot be sent as the Orvo-Dev-Client-ID header/,
+    );
+    expect(requested()).toEqual([]);
+  });
+
+  it.each([
     ['an error status', { status: 500, body: 'Sessions are down' }, 'Sessions are down'],
     ['a time-out', { hang: true }, 'This operation was aborted'],
   ])('fails as a whole on %s of the cloud', async (_case, fault, message) => {

@@ -57,6 +57,11 @@ export async function getDevSessionsAsync({
   return sessions;
 }
 
+const INSTALLATION_HEADER = 'Orvo-Dev-Client-ID';
+
+// What a header value may hold: no line break or NUL, and nothing beyond Latin-1.
+const SENDABLE_HEADER_VALUE = /^[^\0\r\n\u0100-\uffff]*$/;
+
 /** The cloud service's sessions: the account's with no identifier, else the installation's. */
 export async function fetchDevSessions(
   installationID: string | null,
@@ -65,13 +70,37 @@ export async function fetchDevSessions(
   let path = '/development-sessions';
   const headers: Record<string, string> = {};
   if (installationID) {
+    if (!SENDABLE_HEADER_VALUE.test(installationID)) {
+      throw new Error(
+        `This installation's identifier cannot be sent as the ${INSTALLATION_HEADER} header: ` +
+          'it holds a line break or a character beyond Latin-1',
+      );
+    }
     path += `?deviceId=${encodeURIComponent(installationID)}`;
-    headers['Orvo-Dev-Client-ID'] = installationID;
+    headers[INSTALLATION_HEADER] = installationID;
   }
-  const response = timeout
-    ? await restClientWithTimeout<{ data?: DevSession[] | null }>(path, timeout, { headers })
-    : await restClient<{ data?: DevSession[] | null }>(path, { headers });
-  return response.data ?? [];
+  const answer = timeout
+    ? await restClientWithTimeout<unknown>(path, timeout, { headers })
+    : await restClient<unknown>(path, { headers });
+  return sessionsOf(answer);
+}
+
+/**
+ * The sessions of the cloud's answer: its `data` list (none when it is null or absent), without the
+ * entries that have no URL to open; the others are taken as they arrive.
+ */
+function sessionsOf(answer: unknown): DevSession[] {
+  const data = isRecord(answer) ? answer.data : undefined;
+  if (!isRecord(answer) || (data != null && !Array.isArray(data))) {
+    throw new Error("The cloud service's development sessions answer is not a list");
+  }
+  return ((data ?? []) as unknown[]).filter(
+    (entry): entry is DevSession => isRecord(entry) && typeof entry.url === 'string',
+  );
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**
