@@ -26,7 +26,9 @@ export function reloadHostConstants(): void {
   const module = findHostModule(HOST_MODULE_NAMES.launcher);
   installationID = module?.installationID ?? '';
   isDevice = Boolean(module?.isDevice);
-  updatesConfig = { ...EMPTY_UPDATES_CONFIG, ...module?.updatesConfig };
+  // The host's fields keep the host's order (the settings screen shows them so); missing ones follow.
+  const given = module?.updatesConfig;
+  updatesConfig = { ...given, ...EMPTY_UPDATES_CONFIG, ...given };
   clientUrlScheme = module?.clientUrlScheme ?? '';
 }
 

@@ -1,0 +1,83 @@
+import { useQueryClient } from '@tanstack/react-query';
+import React, { Fragment } from 'react';
+
+import { useQueryOptions } from '@/cloud';
+import { Divider, Heading, ListButton, Spacer, Text, View } from '@/orvo-dev-client-components';
+import { Toasts, useToastStack, useUpdatesConfig } from '@/state';
+
+import { updatesConfigJson } from './buildInfoJson';
+import { Card, CheckRow } from './SettingsRows';
+
+const PAGE_SIZES = [1, 5, 10] as const;
+
+/** Tools for the cloud service's administrators: a clean network cache and the list page size. */
+export function DebugSettings() {
+  const queryClient = useQueryClient();
+  const { queryOptions, setQueryOptions } = useQueryOptions();
+  const toastStack = useToastStack();
+
+  // Reset first, so no list shows what it had; then refetch whatever is on screen.
+  const clearNetworkCache = async () => {
+    await queryClient.resetQueries();
+    await queryClient.invalidateQueries();
+    toastStack?.push(() => <Toasts.Info>Network cache was reset!</Toasts.Info>);
+  };
+
+  return (
+    <>
+      <Heading color="secondary">Debug Settings</Heading>
+      <Spacer.Vertical size="small" />
+      <Card>
+        <ListButton
+          isFirst
+          isLast
+          accessibilityLabel="Clear network cache"
+          onPress={() => clearNetworkCache().catch((error: unknown) => console.error({ error }))}
+        >
+          <Text size="large">Clear network cache</Text>
+        </ListButton>
+      </Card>
+      <Spacer.Vertical size="large" />
+      <Heading size="small" color="secondary">
+        Default Page Size
+      </Heading>
+      <Text size="small" color="secondary">
+        Sets the number of items fetched for branches and updates
+      </Text>
+      <Spacer.Vertical size="medium" />
+      <Card>
+        {PAGE_SIZES.map((pageSize, index) => (
+          <Fragment key={pageSize}>
+            {index > 0 ? <Divider /> : null}
+            <CheckRow
+              role="radio"
+              label={String(pageSize)}
+              checked={queryOptions.pageSize === pageSize}
+              onPress={() => setQueryOptions({ ...queryOptions, pageSize })}
+              isFirst={index === 0}
+              isLast={index === PAGE_SIZES.length - 1}
+            />
+          </Fragment>
+        ))}
+      </Card>
+    </>
+  );
+}
+
+/** The build's updates configuration, read-only, as the host gave it. */
+export function UpdatesConfiguration() {
+  const updatesConfig = useUpdatesConfig();
+  return (
+    <>
+      <Heading color="secondary">Kelda Update configuration</Heading>
+      <Spacer.Vertical size="medium" />
+      <Card>
+        <View padding="small">
+          <Text type="mono" size="small">
+            {updatesConfigJson(updatesConfig)}
+          </Text>
+        </View>
+      </Card>
+    </>
+  );
+}
