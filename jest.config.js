@@ -1,4 +1,6 @@
 const guards = ['<rootDir>/jest/guards.ts', '<rootDir>/jest/secretGuard.ts'];
+// Dates shown in local time read the same on every machine.
+process.env.TZ = 'UTC';
 
 /** @type {import('jest').Config} */
 module.exports = {
