@@ -128,11 +128,11 @@ describe('the browser launcher', () => {
     }, savedUpdatesScreen);
 
     await page.goto(`${cloud.origin}/`);
-    await page.getByText('Updates', { exact: true }).waitFor();
+    await page.getByText('main', { exact: true }).waitFor();
     await page.getByRole('heading', { name: 'Branch' }).waitFor();
 
     await page.reload();
     await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
-    expect(await page.getByText('Updates', { exact: true }).count()).toBe(0);
+    expect(await page.getByText('main', { exact: true }).count()).toBe(0);
   });
 });

@@ -1,13 +1,12 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
 
-import { RoutePlaceholder } from '@/screens/RoutePlaceholder';
+import { BranchesScreen } from './BranchesScreen';
+import { ExtensionsScreen } from './ExtensionsScreen';
+import type { ExtensionsStackParamList } from './types';
+import { UpdatesScreen } from './UpdatesScreen';
 
-export type ExtensionsStackParamList = {
-  Extensions: undefined;
-  Branches: undefined;
-  Updates: { branchName: string };
-};
+export type { ExtensionsStackParamList } from './types';
 
 const Stack = createStackNavigator<ExtensionsStackParamList>();
 
@@ -20,9 +19,9 @@ export function ExtensionsStack() {
       detachInactiveScreens={false}
       screenOptions={{ headerMode: 'float', gestureEnabled: false }}
     >
-      <Stack.Screen name="Extensions" component={RoutePlaceholder} options={{ headerShown: false }} />
-      <Stack.Screen name="Branches" component={RoutePlaceholder} options={{ title: 'Kelda Update' }} />
-      <Stack.Screen name="Updates" component={RoutePlaceholder} options={{ title: 'Branch' }} />
+      <Stack.Screen name="Extensions" component={ExtensionsScreen} options={{ headerShown: false }} />
+      <Stack.Screen name="Branches" component={BranchesScreen} options={{ title: 'Kelda Update' }} />
+      <Stack.Screen name="Updates" component={UpdatesScreen} options={{ title: 'Branch' }} />
     </Stack.Navigator>
   );
 }

@@ -98,13 +98,13 @@ describe('MainStack', () => {
     };
 
     const first = await launch();
-    expect(screen.getByText('Updates')).toBeOnTheScreen();
+    expect(screen.getByText('main')).toBeOnTheScreen();
     expect(screen.getByRole('heading', { name: 'Branch' })).toBeOnTheScreen();
     first.unmount();
     expect(host.state.navigationState).toBeNull();
 
     await launch();
-    expect(screen.queryByText('Updates')).toBeNull();
+    expect(screen.queryByText('main')).toBeNull();
     expect(screen.getByRole('tab', { name: 'Home' })).toBeSelected();
   });
 

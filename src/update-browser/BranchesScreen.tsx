@@ -1,0 +1,112 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import React from 'react';
+
+import { getRecentRuntime, useBranchesForApp, useUser } from '@/cloud';
+import {
+  BasicButton,
+  Divider,
+  FlatList,
+  ScreenContainer,
+  Spacer,
+  Text,
+  View,
+} from '@/orvo-dev-client-components';
+import { useUpdatesConfig } from '@/state';
+
+import { getIncompatibleBranchMessage } from './branchMessages';
+import { EmptyBranchesMessage } from './EmptyBranchesMessage';
+import { KeldaBranchRow } from './KeldaBranchRow';
+import { EmptyBranchRows, SectionHeading } from './listParts';
+import type { ExtensionsStackParamList } from './types';
+import { useOnUpdatePress } from './useOnUpdatePress';
+
+type Props = StackScreenProps<ExtensionsStackParamList, 'Branches'>;
+
+/** Every branch of the project page by page, the new ones without updates, and why others cannot run. */
+export function BranchesScreen({ navigation }: Props) {
+  const { isAuthenticated } = useUser();
+  const appId = useUpdatesConfig()?.appId;
+  const {
+    data,
+    emptyBranches,
+    incompatibleBranches,
+    isLoading,
+    isRefreshing,
+    isFetchingNextPage,
+    hasNextPage,
+    fetchNextPage,
+    refetch,
+  } = useBranchesForApp(appId, isAuthenticated);
+  const { loadingUpdateId, onUpdatePress } = useOnUpdatePress();
+
+  const loadMore = (
+    <View align="centered">
+      <BasicButton
+        label="Load More"
+        size="small"
+        isLoading={isFetchingNextPage}
+        onPress={() => fetchNextPage()}
+      />
+    </View>
+  );
+
+  return (
+    <ScreenContainer>
+      <View flex="1" px="medium">
+        <FlatList
+          isLoading={isLoading}
+          isRefreshing={isRefreshing}
+          onRefresh={() => refetch()}
+          data={data}
+          keyExtractor={branch => branch.id}
+          extraData={[data.length, hasNextPage, loadingUpdateId]}
+          ItemSeparatorComponent={Divider}
+          ListHeaderComponent={data.length > 0 ? <SectionHeading>Branches</SectionHeading> : null}
+          renderItem={({ item, index }) => (
+            <KeldaBranchRow
+              branch={item}
+              isFirst={index === 0}
+              isLast={index === data.length - 1}
+              isLoading={item.updates[0]?.id === loadingUpdateId}
+              navigation={navigation}
+              onUpdatePress={onUpdatePress}
+            />
+          )}
+          ListEmptyComponent={
+            emptyBranches.length === 0 ? (
+              <>
+                <Spacer.Vertical size="medium" />
+                <EmptyBranchesMessage branches={data} incompatibleBranches={incompatibleBranches} />
+              </>
+            ) : null
+          }
+          ListFooterComponent={
+            <>
+              {data.length > 0 && hasNextPage && loadMore}
+              {emptyBranches.length > 0 && (
+                <>
+                  <Spacer.Vertical size="medium" />
+                  <SectionHeading>Recently created branches</SectionHeading>
+                  <EmptyBranchRows branches={emptyBranches} navigation={navigation} />
+                  <Spacer.Vertical size="small" />
+                </>
+              )}
+              {data.length === 0 && hasNextPage && loadMore}
+              {incompatibleBranches.length > 0 && (
+                <>
+                  <Text size="small" color="secondary">
+                    {getIncompatibleBranchMessage(incompatibleBranches.length)}
+                  </Text>
+                  <Spacer.Vertical size="small" />
+                  <Text size="small" color="secondary">
+                    {`A recent update was published with runtime version "${getRecentRuntime(incompatibleBranches)}".`}
+                  </Text>
+                </>
+              )}
+            </>
+          }
+        />
+      </View>
+    </ScreenContainer>
+  );
+}

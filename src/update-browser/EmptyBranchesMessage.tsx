@@ -1,0 +1,69 @@
+import React from 'react';
+
+import { getRecentRuntime, useUser, websiteOrigin, type Branch } from '@/cloud';
+import { Heading, Spacer, Text, View } from '@/orvo-dev-client-components';
+import { useBuildInfo, useUpdatesConfig } from '@/state';
+
+import { getCompatibleBranchMessage, getDevelopmentBuildsUrl } from './branchMessages';
+import { CardButton, PublishUpdateButton } from './listParts';
+import { openLink } from './openLink';
+
+export type EmptyBranchesMessageProps = {
+  branches?: Branch[];
+  incompatibleBranches?: Branch[];
+};
+
+/**
+ * The card shown when there is no branch to open: either every branch is for another runtime version,
+ * or the app has published nothing yet.
+ */
+export function EmptyBranchesMessage({
+  branches = [],
+  incompatibleBranches = [],
+}: EmptyBranchesMessageProps) {
+  const runtimeVersion = useUpdatesConfig()?.runtimeVersion ?? '';
+  const appName = useBuildInfo()?.appName ?? '';
+  const { selectedAccount } = useUser();
+
+  if (branches.length === 0 && incompatibleBranches.length > 0) {
+    return (
+      <View bg="default" rounded="large" padding="medium">
+        <Heading>There are no branches compatible with this development build.</Heading>
+        <Spacer.Vertical size="small" />
+        <Text size="small" color="secondary">
+          {getCompatibleBranchMessage(incompatibleBranches.length)}
+        </Text>
+        <Spacer.Vertical size="small" />
+        <Text size="small" color="secondary">
+          {`The runtime version of this development build is "${runtimeVersion}".`}
+        </Text>
+        <Spacer.Vertical size="small" />
+        <Text size="small" color="secondary">
+          {`A recent update was published with the runtime version "${getRecentRuntime(incompatibleBranches)}".`}
+        </Text>
+        {/* The builds page belongs to an account: without one selected there is no page to open. */}
+        {selectedAccount && (
+          <>
+            <Spacer.Vertical size="large" />
+            <CardButton
+              label="See Development Builds"
+              onPress={() => openLink(getDevelopmentBuildsUrl(websiteOrigin, selectedAccount.name, appName))}
+            />
+          </>
+        )}
+      </View>
+    );
+  }
+
+  return (
+    <View bg="default" rounded="large" padding="medium">
+      <Heading>This app has no published updates yet.</Heading>
+      <Spacer.Vertical size="small" />
+      <Text size="small" color="secondary">
+        Updates allow you to deliver code directly to your users.
+      </Text>
+      <Spacer.Vertical size="medium" />
+      <PublishUpdateButton />
+    </View>
+  );
+}

@@ -1,0 +1,72 @@
+import React from 'react';
+import { Animated } from 'react-native';
+
+import type { Branch, Update } from '@/cloud';
+import {
+  BasicButton,
+  ListButton,
+  Spacer,
+  View,
+  useLoadingContainerStyle,
+} from '@/orvo-dev-client-components';
+import { useUpdatesConfig } from '@/state';
+
+import { BranchLine, RowLoadingOverlay, UpdateLine } from './rowParts';
+import type { ExtensionsNavigation } from './types';
+
+export type KeldaBranchRowProps = {
+  branch: Branch;
+  isFirst?: boolean;
+  isLast?: boolean;
+  /** The branch's latest update is being opened. */
+  isLoading?: boolean;
+  onUpdatePress: (update: Update) => void;
+  navigation: ExtensionsNavigation;
+};
+
+/** A branch with its latest update and an "Open" button; the rest of the row leads to the branch's updates. */
+export function KeldaBranchRow({
+  branch,
+  isFirst,
+  isLast,
+  isLoading = false,
+  onUpdatePress,
+  navigation,
+}: KeldaBranchRowProps) {
+  const loadingStyle = useLoadingContainerStyle(isLoading);
+  const runtimeVersion = useUpdatesConfig()?.runtimeVersion;
+  const latest = branch.updates[0];
+
+  return (
+    <Animated.View style={loadingStyle}>
+      <ListButton
+        isFirst={isFirst}
+        isLast={isLast}
+        accessibilityLabel={`Branch ${branch.name}`}
+        accessibilityHint="Shows the updates of this branch"
+        onPress={() => navigation.navigate('Updates', { branchName: branch.name })}
+      >
+        <BranchLine name={branch.name} />
+        <Spacer.Vertical size="small" />
+        {latest && (
+          <UpdateLine
+            update={latest}
+            action={
+              // Dimmed, not disabled: a press on an incompatible update explains why it cannot run.
+              <View align="centered" opacity={latest.runtimeVersion === runtimeVersion ? '1' : '0.5'}>
+                <BasicButton
+                  label="Open"
+                  size="small"
+                  accessibilityLabel={`Open the latest update of ${branch.name}`}
+                  onPress={() => onUpdatePress(latest)}
+                />
+              </View>
+            }
+          />
+        )}
+        <Spacer.Vertical size="small" />
+      </ListButton>
+      {isLoading && <RowLoadingOverlay />}
+    </Animated.View>
+  );
+}

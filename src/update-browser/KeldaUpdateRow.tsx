@@ -1,0 +1,54 @@
+import React from 'react';
+import { Animated, StyleSheet } from 'react-native';
+
+import type { Update } from '@/cloud';
+import {
+  ChevronRightIcon,
+  ListButton,
+  Spacer,
+  View,
+  scale,
+  useLoadingContainerStyle,
+} from '@/orvo-dev-client-components';
+
+import { RowLoadingOverlay, UpdateLine } from './rowParts';
+
+export type KeldaUpdateRowProps = {
+  update: Update;
+  isFirst?: boolean;
+  isLast?: boolean;
+  /** This update is being opened: the row takes no presses meanwhile. */
+  isLoading?: boolean;
+  onPress?: () => void;
+};
+
+/** One update of a branch; pressing it opens the update. */
+export function KeldaUpdateRow({ update, isFirst, isLast, isLoading = false, onPress }: KeldaUpdateRowProps) {
+  const loadingStyle = useLoadingContainerStyle(isLoading);
+  return (
+    <Animated.View style={loadingStyle}>
+      <ListButton
+        isFirst={isFirst}
+        isLast={isLast}
+        disabled={isLoading}
+        accessibilityLabel={`Update "${update.message}", published ${update.createdAt}`}
+        accessibilityHint="Opens this update"
+        accessibilityState={{ disabled: isLoading, busy: isLoading }}
+        onPress={onPress}
+      >
+        <View style={styles.chevron}>
+          <ChevronRightIcon />
+        </View>
+        <Spacer.Vertical size="small" />
+        {/* Room for the chevron, so that a long message stops short of it. */}
+        <UpdateLine update={update} action={<View width="6" />} />
+        <Spacer.Vertical size="small" />
+      </ListButton>
+      {isLoading && <RowLoadingOverlay />}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  chevron: { position: 'absolute', right: 0, top: scale.tiny },
+});

@@ -1,0 +1,176 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import React, { useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { useChannelsForApp, useUpdatesForBranch } from '@/cloud';
+import {
+  BasicButton,
+  BranchIcon,
+  Divider,
+  FlatList,
+  Heading,
+  Row,
+  ScreenContainer,
+  Spacer,
+  Text,
+  View,
+  scale,
+  useOrvoPalette,
+} from '@/orvo-dev-client-components';
+import { useUpdatesConfig } from '@/state';
+
+import { EndOfUpdatesNote } from './EndOfUpdatesNote';
+import { KeldaUpdateRow } from './KeldaUpdateRow';
+import { PublishUpdateButton, SectionHeading } from './listParts';
+import type { ExtensionsStackParamList } from './types';
+import { useOnUpdatePress } from './useOnUpdatePress';
+
+type Props = StackScreenProps<ExtensionsStackParamList, 'Updates'>;
+
+/** One branch: the channels that serve it, its latest update to open, and all its updates page by page. */
+export function UpdatesScreen({ route }: Props) {
+  const { branchName } = route.params;
+  const updatesConfig = useUpdatesConfig();
+  const runtimeVersion = updatesConfig?.runtimeVersion;
+  const { data, isLoading, isRefreshing, isFetchingNextPage, hasNextPage, fetchNextPage, refetch } =
+    useUpdatesForBranch(branchName);
+  const { data: channels } = useChannelsForApp(updatesConfig?.appId ?? '');
+  const { loadingUpdateId, onUpdatePress } = useOnUpdatePress();
+  // The end note is news only to someone who asked for more.
+  const [hasAskedForMore, setHasAskedForMore] = useState(false);
+
+  const latest = data[0];
+  const channelNames = (channels ?? [])
+    .filter(channel => channel.branches.includes(branchName))
+    .map(channel => channel.name);
+
+  return (
+    <ScreenContainer>
+      <View bg="default" padding="medium">
+        <Row align="center">
+          <View style={styles.branchIcon}>
+            <BranchIcon />
+          </View>
+          <Heading weight="bold" numberOfLines={2} style={styles.shrink}>
+            {branchName}
+          </Heading>
+          <Spacer.Horizontal />
+          {latest && (
+            <BasicButton
+              label="Open Latest"
+              size="small"
+              style={[styles.openLatest, { opacity: latest.runtimeVersion === runtimeVersion ? 1 : 0.75 }]}
+              onPress={() => onUpdatePress(latest)}
+            />
+          )}
+        </Row>
+        {channelNames.length > 0 && (
+          <>
+            <Spacer.Vertical size="medium" />
+            <ChannelPills names={channelNames} />
+          </>
+        )}
+      </View>
+
+      <FlatList
+        isLoading={isLoading}
+        isRefreshing={isRefreshing}
+        onRefresh={() => refetch()}
+        data={data}
+        keyExtractor={update => update.id}
+        extraData={[data.length, loadingUpdateId]}
+        ListHeaderComponent={
+          data.length > 0 ? (
+            <View px="medium">
+              <SectionHeading>Updates</SectionHeading>
+            </View>
+          ) : null
+        }
+        renderItem={({ item, index }) => (
+          <View px="medium" opacity={item.runtimeVersion === runtimeVersion ? '1' : '0.5'}>
+            <KeldaUpdateRow
+              update={item}
+              isFirst={index === 0}
+              isLast={index === data.length - 1}
+              isLoading={item.id === loadingUpdateId}
+              onPress={() => onUpdatePress(item)}
+            />
+          </View>
+        )}
+        ItemSeparatorComponent={RowDivider}
+        ListFooterComponent={
+          hasNextPage ? (
+            <View align="centered" mt="large">
+              <BasicButton
+                label="Load More"
+                size="small"
+                isLoading={isFetchingNextPage}
+                onPress={() => {
+                  setHasAskedForMore(true);
+                  fetchNextPage();
+                }}
+              />
+            </View>
+          ) : data.length > 0 && hasAskedForMore ? (
+            <EndOfUpdatesNote />
+          ) : null
+        }
+        ListEmptyComponent={<NoUpdatesCard />}
+      />
+    </ScreenContainer>
+  );
+}
+
+/** "Available on:" and one pill per channel that serves the branch, in a row that scrolls sideways. */
+function ChannelPills({ names }: { names: string[] }) {
+  const palette = useOrvoPalette();
+  return (
+    <Row align="center">
+      <Text size="small" color="secondary">
+        {'Available on: '}
+      </Text>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+        {names.map(name => (
+          <View
+            key={name}
+            rounded="medium"
+            px="1.5"
+            mx="0.5"
+            py="1"
+            style={{ backgroundColor: palette.orange['000'] }}
+          >
+            <Text size="small">{`Channel: ${name}`}</Text>
+          </View>
+        ))}
+      </ScrollView>
+    </Row>
+  );
+}
+
+function RowDivider() {
+  return (
+    <View px="medium">
+      <Divider />
+    </View>
+  );
+}
+
+function NoUpdatesCard() {
+  return (
+    <View bg="default" rounded="large" padding="medium" mt="large" mx="medium">
+      <Heading>There are no updates available for this branch.</Heading>
+      <Spacer.Vertical size="small" />
+      <Text size="small" color="secondary">
+        Updates allow you to deliver code directly to your users.
+      </Text>
+      <Spacer.Vertical size="medium" />
+      <PublishUpdateButton />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  branchIcon: { width: scale[8] },
+  shrink: { flexShrink: 1 },
+  openLatest: { marginLeft: scale.small },
+});

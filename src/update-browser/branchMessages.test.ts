@@ -1,0 +1,39 @@
+import {
+  getCompatibleBranchMessage,
+  getDevelopmentBuildsUrl,
+  getIncompatibleBranchMessage,
+} from './branchMessages';
+
+describe('the incompatible-branch texts', () => {
+  it.each([
+    [
+      1,
+      'There is 1 branch that is not compatible with this development build. To preview it, download or build a development client that matches its runtime version.',
+      'However, there is a branch that is compatible with a different runtime version. You may need to publish a new update or install a new development build.',
+    ],
+    [
+      2,
+      'There are 2 branches that are not compatible with this development build. To preview them, download or build a development client that matches their runtime version.',
+      'However, there are 2 branches that are compatible with a different runtime version. You may need to publish a new update or install a new development build.',
+    ],
+    [
+      12,
+      'There are 12 branches that are not compatible with this development build. To preview them, download or build a development client that matches their runtime version.',
+      'However, there are 12 branches that are compatible with a different runtime version. You may need to publish a new update or install a new development build.',
+    ],
+  ])('for %i', (count, incompatible, compatible) => {
+    expect(getIncompatibleBranchMessage(count)).toBe(incompatible);
+    expect(getCompatibleBranchMessage(count)).toBe(compatible);
+  });
+});
+
+describe('getDevelopmentBuildsUrl', () => {
+  it.each([
+    ['a space', 'northwind-labs', 'Pocket Atlas', '/accounts/northwind-labs/projects/Pocket%20Atlas/builds'],
+    ['a slash', 'lab/../admin', 'a/b', '/accounts/lab%2F..%2Fadmin/projects/a%2Fb/builds'],
+    ['a question mark and a hash', 'lab?x=1', 'app#top', '/accounts/lab%3Fx%3D1/projects/app%23top/builds'],
+    ['non-ASCII letters', 'café', 'Über App', '/accounts/caf%C3%A9/projects/%C3%9Cber%20App/builds'],
+  ])('keeps names with %s inside their own path segments', (_case, account, app, path) => {
+    expect(getDevelopmentBuildsUrl('https://orvo.dev', account, app)).toBe(`https://orvo.dev${path}`);
+  });
+});

@@ -1,0 +1,25 @@
+/** Texts about the branches this build cannot run, and the outside pages the update browser links to. */
+
+export function getIncompatibleBranchMessage(count: number): string {
+  return count === 1
+    ? 'There is 1 branch that is not compatible with this development build. To preview it, download or build a development client that matches its runtime version.'
+    : `There are ${count} branches that are not compatible with this development build. To preview them, download or build a development client that matches their runtime version.`;
+}
+
+export function getCompatibleBranchMessage(count: number): string {
+  return count === 1
+    ? 'However, there is a branch that is compatible with a different runtime version. You may need to publish a new update or install a new development build.'
+    : `However, there are ${count} branches that are compatible with a different runtime version. You may need to publish a new update or install a new development build.`;
+}
+
+/**
+ * The project's builds page on the website. The account and app names are outside input, so each is
+ * encoded as one path segment: a "/" or "?" in a name must not move the link to another page.
+ */
+export function getDevelopmentBuildsUrl(websiteOrigin: string, accountName: string, appName: string): string {
+  return `${websiteOrigin}/accounts/${encodeURIComponent(accountName)}/projects/${encodeURIComponent(appName)}/builds`;
+}
+
+export const extensionsDocsPath = '/development/extensions/';
+export const howUpdatesWorkDocsPath = '/kelda-update/how-kelda-update-works/';
+export const featureRequestsPath = '/feature-requests';

@@ -1,0 +1,70 @@
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import React, { useCallback, useState } from 'react';
+
+import type { Update } from '@/cloud';
+import { formatUpdateUrl, loadUpdate, saveNavigationStateAsync } from '@/host';
+import { Toasts, errorMessage, isVisibleItem, useToastStack, useUpdatesConfig } from '@/state';
+
+const UPDATE_TOAST_DURATION_MS = 10000;
+
+/**
+ * Saves the state of the main stack, two navigators above the calling screen's own (the extensions
+ * stack, then the tabs), so that the next start opens on this screen. Saving is a courtesy: the update
+ * is opened whether or not it works, and a failure is not reported.
+ */
+function saveNavigationState(navigation: NavigationProp<ParamListBase>) {
+  let text: string | undefined;
+  try {
+    text = JSON.stringify(navigation.getParent()?.getParent()?.getState());
+  } catch {
+    return;
+  }
+  if (text === undefined) return;
+  saveNavigationStateAsync(text).catch(() => {});
+}
+
+/**
+ * The press action of every "Open" of the update browser, with the id of the update it is opening
+ * (empty when none). Each calling view keeps its own loading state.
+ */
+export function useOnUpdatePress() {
+  const toastStack = useToastStack();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const updatesConfig = useUpdatesConfig();
+  const [loadingUpdateId, setLoadingUpdateId] = useState('');
+
+  const onUpdatePress = useCallback(
+    (update: Update): Promise<void> | void => {
+      if (!updatesConfig || update.runtimeVersion !== updatesConfig.runtimeVersion) {
+        // One warning at a time: pressing again while a toast shows adds nothing.
+        if (toastStack && !toastStack.getItems().some(isVisibleItem)) {
+          toastStack.push(
+            () => (
+              <Toasts.Warning>
+                {`To run this update, you need a compatible development build with runtime version ${update.runtimeVersion}.`}
+              </Toasts.Warning>
+            ),
+            { durationMs: UPDATE_TOAST_DURATION_MS },
+          );
+        }
+        return;
+      }
+
+      setLoadingUpdateId(update.id);
+      const updateUrl = formatUpdateUrl(update.manifestPermalink, update.message);
+      saveNavigationState(navigation);
+      return loadUpdate(updateUrl, updatesConfig.projectUrl)
+        .catch((error: unknown) => {
+          setLoadingUpdateId('');
+          const message = errorMessage(error);
+          toastStack?.push(() => <Toasts.Error>{message}</Toasts.Error>, {
+            durationMs: UPDATE_TOAST_DURATION_MS,
+          });
+        })
+        .finally(() => setLoadingUpdateId(''));
+    },
+    [navigation, toastStack, updatesConfig],
+  );
+
+  return { loadingUpdateId, onUpdatePress };
+}
