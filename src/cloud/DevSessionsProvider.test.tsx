@@ -1,16 +1,20 @@
 import { act, render, renderHook } from '@testing-library/react-native';
 import React, { type ReactNode } from 'react';
 
+import type { Cloud } from '../../dev-cloud';
+
 import {
   configureCloudSettings,
   DevSessionsProvider,
   getCloudSettings,
+  setSessionAsync,
   useDevSessions,
   UserContextProvider,
   useUserActions,
   type DevSession,
   type UserData,
 } from '@/cloud';
+import { startTestCloud } from '@/test-utils/testCloud';
 import { installTestHost } from '@/test-utils/testHost';
 
 const REST = 'http://127.0.0.1:9/--/api/v2';
@@ -29,6 +33,7 @@ const cloudSession: DevSession = {
   source: 'cloud',
 };
 
+const realFetch = globalThis.fetch;
 let network: jest.SpyInstance;
 /** Calls of the status URL of port 8081: one per refresh that probed. */
 const probes = () =>
@@ -195,5 +200,35 @@ describe('pollAsync', () => {
     expect(logged).toHaveBeenCalledWith({ error: new Error('Gone') });
     expect(result.current.sessions.data).toEqual([cloudSession]);
     expect(result.current.sessions.isFetching).toBe(false);
+  });
+});
+
+describe('against a cloud that never answers', () => {
+  let cloud: Cloud;
+  beforeAll(async () => {
+    cloud = await startTestCloud({ users: [{ username: 'ada', password: 'pw' }] });
+  });
+  afterAll(() => cloud.close());
+
+  it('gives up a signed-in refresh after 10 s and stops fetching', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    network.mockImplementation(realFetch);
+    cloud.setFaults([{ route: 'GET /--/api/v2/development-sessions', hang: true }]);
+    installTestHost();
+    await setSessionAsync(cloud.createSession('ada'));
+    const { result } = renderDevSessions(user);
+
+    let failure: Promise<unknown> | undefined;
+    act(() => {
+      failure = result.current.sessions.pollAsync({ pollAmount: 1 }).catch((error: unknown) => error);
+    });
+    await advance(9999);
+    expect(result.current.sessions.isFetching).toBe(true);
+    await advance(1);
+    await act(async () => {
+      await expect(failure).resolves.toMatchObject({ name: 'AbortError' });
+    });
+    expect(result.current.sessions.isFetching).toBe(false);
+    await setSessionAsync(null);
   });
 });

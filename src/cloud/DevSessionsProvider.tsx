@@ -14,6 +14,9 @@ import { isDevice } from '@/host';
 import { getDevSessionsAsync, sleepAsync, type DevSession } from './devSessions';
 import { useUser } from './UserContextProvider';
 
+/** How long a refresh waits for each cloud request. */
+export const REFRESH_TIMEOUT_MS = 10000;
+
 type DevSessionsValue = {
   devSessions: DevSession[];
   setDevSessions: (devSessions: DevSession[]) => void;
@@ -50,11 +53,13 @@ export function useDevSessions() {
     };
   }, []);
 
-  // The refresh asks neither for this installation's sessions nor with a time-out, unlike startup.
+  // Unlike startup, the refresh does not ask for this installation's sessions, and it gives a slow
+  // cloud far longer than startup's 1500 ms; but a bound it has, or a poll against a cloud that never
+  // answers would keep its consumer fetching for ever.
   const refreshAsync = useCallback(async () => {
     setRefreshing(true);
     try {
-      setDevSessions(await getDevSessionsAsync({ isAuthenticated, isDevice }));
+      setDevSessions(await getDevSessionsAsync({ isAuthenticated, isDevice, timeout: REFRESH_TIMEOUT_MS }));
     } finally {
       if (alive.current) setRefreshing(false);
     }

@@ -42,19 +42,28 @@ const PROFILE_QUERY = `{
   }
 }`;
 
-/** The profile of the user the current session belongs to. */
-export async function getUserProfileAsync(): Promise<UserData> {
-  const { meUserActor } = await apiClient.request<{ meUserActor: UserData | null }>(PROFILE_QUERY);
+/** The account stage's bound: past it, startup goes on signed out rather than keep the splash up. */
+export const ACCOUNT_STAGE_TIMEOUT_MS = 3000;
+
+type Abortable = { signal?: AbortSignal };
+
+/** The profile of the user the current session belongs to; `signal` aborts the request. */
+export async function getUserProfileAsync({ signal }: Abortable = {}): Promise<UserData> {
+  const { meUserActor } = await apiClient.request<{ meUserActor: UserData | null }>(
+    PROFILE_QUERY,
+    undefined,
+    { signal },
+  );
   if (!meUserActor) throw new Error('The cloud service knows no user for this session');
   return meUserActor;
 }
 
 /** Installs the stored session and fetches its profile; nothing when no session is stored. */
-export async function restoreUserAsync(): Promise<UserData | undefined> {
+export async function restoreUserAsync({ signal }: Abortable = {}): Promise<UserData | undefined> {
   const secret = await authSession.restoreSessionAsync();
   if (!secret) return undefined;
   await setSessionAsync(secret);
-  return getUserProfileAsync();
+  return getUserProfileAsync({ signal });
 }
 
 /**
@@ -72,12 +81,28 @@ export async function startAuthSessionAsync(kind: AuthSessionKind): Promise<stri
   return secret ? decodeURIComponent(secret) : null;
 }
 
-/** Startup stage: restores the stored account; a failure is logged and counts as signed out (null). */
+/**
+ * Startup stage: restores the stored account, within `ACCOUNT_STAGE_TIMEOUT_MS`. A failure, the time
+ * running out included, is logged and counts as signed out (null) for this run; the stored session
+ * stays for the next start.
+ */
 export async function restoreUserStage(): Promise<UserData | null | undefined> {
+  const controller = new AbortController();
+  // The whole stage is bounded, host requests included; the profile request is also aborted, so no
+  // connection outlives the stage.
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new Error(`The account could not be restored within ${ACCOUNT_STAGE_TIMEOUT_MS} ms`));
+    }, ACCOUNT_STAGE_TIMEOUT_MS);
+  });
   try {
-    return await restoreUserAsync();
+    return await Promise.race([restoreUserAsync({ signal: controller.signal }), expired]);
   } catch (error) {
     console.error({ error });
     return null;
+  } finally {
+    clearTimeout(timer);
   }
 }

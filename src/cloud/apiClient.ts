@@ -19,11 +19,17 @@ function createGraphQLClient(endpoint: () => string) {
       if (value === null) delete headers[name];
       else headers[name] = value;
     },
-    async request<Data>(query: string, variables?: Record<string, unknown>): Promise<Data> {
+    /** `signal` aborts the request, failing it with the signal's reason. */
+    async request<Data>(
+      query: string,
+      variables?: Record<string, unknown>,
+      { signal }: { signal?: AbortSignal } = {},
+    ): Promise<Data> {
       const response = await fetch(endpoint(), {
         method: 'POST',
         headers: { 'content-type': 'application/json', ...headers },
         body: JSON.stringify({ query, variables }),
+        signal,
       });
       const body = await response.text();
       let parsed: GraphQLResponse<Data> | undefined;

@@ -1,7 +1,10 @@
+import type { Cloud } from '../../dev-cloud';
+
 import { configureCloudSettings, getCloudSettings } from '@/cloud';
+import { startTestCloud } from '@/test-utils/testCloud';
 import { installTestHost, testBuildInfo } from '@/test-utils/testHost';
 
-import { getInitialData } from './getInitialData';
+import { getInitialData, type InitialData } from './getInitialData';
 
 const production = getCloudSettings();
 const REST = 'http://127.0.0.1:9/--/api/v2';
@@ -106,4 +109,56 @@ it('logs a failing discovery and starts with no development sessions', async () 
 
   await expect(getInitialData()).resolves.toMatchObject({ initialDevSessions: [] });
   expect(logged).toHaveBeenCalledWith({ error: new Error('Service unavailable') });
+});
+
+describe('against a cloud that never answers', () => {
+  let cloud: Cloud;
+  beforeAll(async () => {
+    cloud = await startTestCloud({ users: [{ username: 'ada', password: 'pw' }] });
+  });
+  afterAll(() => cloud.close());
+  afterEach(() => {
+    cloud.setFaults([]);
+    jest.useRealTimers();
+  });
+
+  /** Runs the startup on fake time, stepping it until it completes; gives the record and the time taken. */
+  async function timedStartup() {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const started = Date.now();
+    let data: InitialData | undefined;
+    void getInitialData().then(result => (data = result));
+    for (let step = 0; !data && step < 200; step++) {
+      await jest.advanceTimersByTimeAsync(50);
+      await new Promise(resolve => setImmediate(resolve));
+    }
+    return { data, elapsed: Date.now() - started };
+  }
+
+  it.each([
+    ['signed in', 3000 + 1500],
+    ['signed out', 1500],
+  ])(
+    'completes a %s start with nobody signed in and no sessions, within its bounds',
+    async (state, bound) => {
+      const secret = state === 'signed in' ? cloud.createSession('ada') : null;
+      const host = installTestHost({ sessionSecret: secret });
+      cloud.setFaults([
+        { route: 'POST /--/graphql', hang: true },
+        { route: 'GET /--/api/v2/development-sessions', hang: true },
+      ]);
+
+      const { data, elapsed } = await timedStartup();
+      expect(data).toMatchObject({ initialUserData: secret ? null : undefined, initialDevSessions: [] });
+      expect(elapsed).toBeGreaterThanOrEqual(bound);
+      expect(elapsed).toBeLessThan(bound + 200);
+      // Nobody is signed in for this run, but the next start tries the stored session again.
+      expect(host.state.sessionSecret).toBe(secret);
+      if (secret) {
+        expect(logged).toHaveBeenCalledWith({
+          error: new Error('The account could not be restored within 3000 ms'),
+        });
+      }
+    },
+  );
 });
