@@ -1,18 +1,18 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import React, { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
 
-import { defaultQueryOptions, queryClient, type QueryOptions } from './queryClient';
+import { defaultQueryOptions, queryClient, type ListQueryOptions } from './queryClient';
 
 type QueryOptionsValue = {
-  queryOptions: QueryOptions;
-  setQueryOptions: (options: QueryOptions) => void;
+  queryOptions: ListQueryOptions;
+  setQueryOptions: (options: ListQueryOptions) => void;
 };
 
 const QueryOptionsContext = createContext<QueryOptionsValue | null>(null);
 
 /** The outermost store: the query cache and the launcher-wide query options (page size). */
 export function QueryProvider({ children }: { children: ReactNode }) {
-  const [queryOptions, setQueryOptions] = useState<QueryOptions>(() => ({ ...defaultQueryOptions }));
+  const [queryOptions, setQueryOptions] = useState<ListQueryOptions>(() => ({ ...defaultQueryOptions }));
   const value = useMemo(() => ({ queryOptions, setQueryOptions }), [queryOptions]);
   return (
     <QueryClientProvider client={queryClient}>

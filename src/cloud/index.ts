@@ -26,7 +26,7 @@ export {
 export type { DevSession, DevSessionsQuery, ProbeTargets } from './devSessions';
 export { discoverDevSessionsStage } from './discoveryStage';
 export { defaultQueryOptions, queryClient } from './queryClient';
-export type { QueryOptions } from './queryClient';
+export type { ListQueryOptions } from './queryClient';
 export { queryKeys } from './queryKeys';
 export { QueryProvider, useQueryOptions } from './QueryProvider';
 export { restClient, restClientWithTimeout } from './restClient';
