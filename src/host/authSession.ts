@@ -1,6 +1,5 @@
-import { HOST_MODULE_NAMES } from './hostNames';
+import { HOST_MODULE_NAMES, type AuthSessionResult } from './contract';
 import { requireHostModule } from './nativeModules';
-import type { AuthSessionResult } from './types';
 
 const module = () => requireHostModule(HOST_MODULE_NAMES.authSession);
 

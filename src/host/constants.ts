@@ -1,6 +1,5 @@
-import { HOST_MODULE_NAMES } from './hostNames';
+import { HOST_MODULE_NAMES, type UpdatesConfig } from './contract';
 import { findHostModule } from './nativeModules';
-import type { UpdatesConfig } from './types';
 
 const EMPTY_UPDATES_CONFIG: UpdatesConfig = {
   appId: '',

@@ -1,7 +1,23 @@
 export { authSession } from './authSession';
 export { clientUrlScheme, installationID, isDevice, reloadHostConstants, updatesConfig } from './constants';
-export { DEEP_LINK_EVENT, HOST_MODULE_NAMES } from './hostNames';
-export type { HostModuleName } from './hostNames';
+export { DEEP_LINK_EVENT, HOST_MODULE_NAMES } from './contract';
+export type {
+  AuthSessionModule,
+  AuthSessionResult,
+  BuildInfo,
+  CrashReport,
+  DeepLinkEvent,
+  HostModuleName,
+  HostRecentlyOpenedApp,
+  LauncherConstants,
+  LauncherModule,
+  MenuPreferences,
+  MenuPreferencesModule,
+  RecentlyOpenedApp,
+  SavedNavigationState,
+  Subscription,
+  UpdatesConfig,
+} from './contract';
 export {
   addDeepLinkListener,
   clearRecentlyOpenedApps,
@@ -18,21 +34,3 @@ export {
 } from './launcher';
 export { getMenuPreferencesAsync, setMenuPreferencesAsync } from './menuPreferences';
 export { formatUpdateUrl } from './updateUrl';
-export type {
-  AuthSessionModule,
-  LauncherConstants,
-  LauncherModule,
-  MenuPreferencesModule,
-} from './nativeModules';
-export type {
-  AuthSessionResult,
-  BuildInfo,
-  CrashReport,
-  DeepLinkEvent,
-  HostRecentlyOpenedApp,
-  MenuPreferences,
-  RecentlyOpenedApp,
-  SavedNavigationState,
-  Subscription,
-  UpdatesConfig,
-} from './types';

@@ -1,15 +1,16 @@
 import { NativeEventEmitter } from 'react-native';
 
-import { DEEP_LINK_EVENT, HOST_MODULE_NAMES } from './hostNames';
+import {
+  DEEP_LINK_EVENT,
+  HOST_MODULE_NAMES,
+  type BuildInfo,
+  type CrashReport,
+  type DeepLinkEvent,
+  type HostRecentlyOpenedApp,
+  type SavedNavigationState,
+  type Subscription,
+} from './contract';
 import { requireHostModule } from './nativeModules';
-import type {
-  BuildInfo,
-  CrashReport,
-  DeepLinkEvent,
-  HostRecentlyOpenedApp,
-  SavedNavigationState,
-  Subscription,
-} from './types';
 
 // Async wrappers so that a missing module surfaces as a rejected promise, like any other host failure.
 const launcher = () => requireHostModule(HOST_MODULE_NAMES.launcher);

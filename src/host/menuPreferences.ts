@@ -1,6 +1,5 @@
-import { HOST_MODULE_NAMES } from './hostNames';
+import { HOST_MODULE_NAMES, type MenuPreferences } from './contract';
 import { requireHostModule } from './nativeModules';
-import type { MenuPreferences } from './types';
 
 const menuPreferences = () => requireHostModule(HOST_MODULE_NAMES.menuPreferences);
 

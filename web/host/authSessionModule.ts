@@ -1,5 +1,4 @@
-import type { AuthSessionModule } from '@/host/nativeModules';
-import type { AuthSessionResult } from '@/host/types';
+import type { AuthSessionModule, AuthSessionResult } from '@/host/contract';
 
 import { readStored, writeStored } from './storage';
 

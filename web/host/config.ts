@@ -1,5 +1,5 @@
-import type { CloudSettings } from '@/cloud/settings';
-import type { BuildInfo, UpdatesConfig } from '@/host/types';
+import type { CloudSettings } from '@/cloud';
+import type { BuildInfo, UpdatesConfig } from '@/host/contract';
 
 /** What the origin serving the page tells the browser host about itself and its cloud. */
 export type LauncherConfig = {

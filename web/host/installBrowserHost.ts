@@ -1,6 +1,6 @@
 import { NativeModules } from 'react-native';
 
-import { HOST_MODULE_NAMES } from '@/host/hostNames';
+import { HOST_MODULE_NAMES } from '@/host/contract';
 
 import { createAuthSessionModule } from './authSessionModule';
 import { fetchLauncherConfig } from './config';

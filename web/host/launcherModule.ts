@@ -1,8 +1,13 @@
 import { DeviceEventEmitter } from 'react-native';
 
-import { DEEP_LINK_EVENT } from '@/host/hostNames';
-import type { LauncherConstants, LauncherModule } from '@/host/nativeModules';
-import type { CrashReport, HostRecentlyOpenedApp, MenuPreferences } from '@/host/types';
+import {
+  DEEP_LINK_EVENT,
+  type CrashReport,
+  type HostRecentlyOpenedApp,
+  type LauncherConstants,
+  type LauncherModule,
+  type MenuPreferences,
+} from '@/host/contract';
 
 import { loadWebFonts } from '../fonts';
 import { developmentServer, parseUpdateUrl } from './appUrls';
