@@ -1,46 +1,116 @@
 /**
- * `npm start`: builds the browser launcher and serves it from the local cloud service, so that the
- * page, the GraphQL and REST endpoints and the sign-in website share one origin on 127.0.0.1.
- * The demo data lives in .data/ (reset with `npm run cloud -- --reset`).
+ * `npm start`: the whole demo from one command. It serves the browser launcher from the local cloud
+ * service (page, GraphQL and REST endpoints and sign-in website on one origin on 127.0.0.1) and
+ * starts the sample development server, announced for the demo installation so that Home lists it.
+ *
+ *   PORT=<n>                the launcher's port (default 8790, 0 for a free one)
+ *   PACKAGER_PORT=<n>|off   the sample server's port (default 8081), or none
+ *
+ * Each start builds the page into a folder of its own, so a second start never rewrites the files
+ * that a running one serves. The demo data lives in .data/ (`npm run reset-demo` starts it over).
  */
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { build } from 'vite';
 
-import { startCloud } from '../dev-cloud';
+import { DEMO_INSTALLATION_ID, startCloud, startPackager, type Cloud, type Packager } from '../dev-cloud';
+import { claimPort, type PortClaim } from './probePorts';
+import { readPortSetting } from './portSetting';
+import { processFolder } from './processFolders';
 
 const DEFAULT_PORT = 8790;
+const DEFAULT_PACKAGER_PORT = 8081;
 const REPO = path.resolve(__dirname, '..');
+const BUILDS = path.join(REPO, 'build', 'start');
+
+/** What has been started so far, stopped in reverse on Ctrl-C or on a failure. */
+const stops: (() => Promise<void> | void)[] = [];
+
+async function stopAll() {
+  for (const stop of stops.splice(0).reverse()) await stop();
+}
+
+async function answers(url: string, init?: RequestInit): Promise<Response> {
+  const response = await fetch(url, init).catch(() => undefined);
+  if (!response?.ok) throw new Error(`${url} did not answer (${response?.status ?? 'no connection'})`);
+  return response;
+}
+
+/** The sample server, or nothing when its port is taken: the launcher is useful without it. */
+async function startSampleServer(port: number, cloud: Cloud): Promise<Packager | undefined> {
+  let claim: PortClaim | undefined;
+  if (port !== 0) {
+    claim = await claimPort(port);
+    if (!claim) {
+      console.log(
+        `Port ${port} is in use: going on without the sample development server (PACKAGER_PORT picks another port).`,
+      );
+      return undefined;
+    }
+    stops.push(claim.release);
+  }
+  const packager = await startPackager({
+    port,
+    announce: { cloudOrigin: cloud.origin, installation: DEMO_INSTALLATION_ID },
+  });
+  stops.push(() => packager.close());
+  return packager;
+}
 
 async function main() {
-  const port = Number(process.env.PORT ?? DEFAULT_PORT);
-  if (!Number.isInteger(port) || port < 0 || port > 65535)
-    throw new Error(`PORT must be a port number, not ${process.env.PORT}`);
-  const webRoot = path.join(REPO, 'dist');
-  await build({ configFile: path.join(REPO, 'vite.config.ts'), build: { outDir: webRoot } });
+  const port = readPortSetting('PORT', process.env.PORT, DEFAULT_PORT);
+  const packagerPort =
+    process.env.PACKAGER_PORT === 'off'
+      ? undefined
+      : readPortSetting('PACKAGER_PORT', process.env.PACKAGER_PORT, DEFAULT_PACKAGER_PORT, 'or "off"');
+
+  const webRoot = processFolder(BUILDS);
+  stops.push(() => rmSync(webRoot, { recursive: true, force: true }));
 
   const dataDir = path.join(REPO, '.data');
   mkdirSync(dataDir, { recursive: true });
+  // Listening first: a port in use ends this start before it spends time on the build.
   const cloud = await startCloud({ port, dbFile: path.join(dataDir, 'cloud.sqlite'), webRoot });
+  stops.push(() => cloud.close());
 
-  const page = await fetch(`${cloud.origin}/`);
-  if (!page.ok) throw new Error(`The launcher page answered ${page.status}`);
-  console.log(`Launcher: ${cloud.origin}/`);
+  console.log('Building the browser launcher...');
+  await build({
+    configFile: path.join(REPO, 'vite.config.ts'),
+    logLevel: 'error',
+    build: { outDir: webRoot, emptyOutDir: true },
+  });
 
-  const stop = () => {
-    cloud.close().then(
-      () => process.exit(0),
-      (error: unknown) => {
-        console.error({ error });
-        process.exit(1);
-      },
+  const packager = packagerPort === undefined ? undefined : await startSampleServer(packagerPort, cloud);
+
+  await answers(`${cloud.origin}/`);
+  await answers(`${cloud.origin}/--/launcher/config`);
+  if (packager) {
+    await answers(`${packager.origin}/status`);
+    const listed = await answers(
+      `${cloud.origin}/--/api/v2/development-sessions?deviceId=${encodeURIComponent(DEMO_INSTALLATION_ID)}`,
+      { headers: { 'Orvo-Dev-Client-ID': DEMO_INSTALLATION_ID } },
     );
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+    const { data } = (await listed.json()) as { data: { url: string }[] };
+    if (!data.some(session => session.url === packager.url))
+      throw new Error(`the cloud does not list the sample development server at ${packager.url}`);
+    console.log(`Sample development server: ${packager.url}`);
+  }
+  console.log(`Launcher: ${cloud.origin}/`);
 }
 
-main().catch((error: unknown) => {
-  console.error({ error });
-  process.exit(1);
-});
+function fail(error: unknown) {
+  // One line each: what failed to start is said by the message, a stack adds nothing for a user.
+  console.error(`npm start: ${error instanceof Error ? error.message : String(error)}`);
+  stopAll().finally(() => process.exit(1));
+}
+
+const onSignal = () => {
+  stopAll().then(
+    () => process.exit(0),
+    (error: unknown) => fail(error),
+  );
+};
+process.once('SIGINT', onSignal);
+process.once('SIGTERM', onSignal);
+
+main().catch(fail);

@@ -9,6 +9,8 @@ export type LauncherConfig = {
   isDevice: boolean;
   authScheme: string;
   clientUrlScheme: string;
+  /** The demo world's installation, which the sample development server announces itself to. */
+  installationId?: string;
 };
 
 /** The page may name the app and runtime version it stands for; the config answers for them. */

@@ -40,6 +40,9 @@ export function showHostPage({ title, details, onBack, onCrash, onDeepLink }: Ru
   ]);
   const page = element('main', { id: 'orvo-host-page' }, [
     element('h1', {}, [title]),
+    element('p', {}, [
+      'This page stands in for the app that a development build would now run: go back to the launcher, make the app crash, or send the launcher a deep link.',
+    ]),
     ...details.map(detail => element('p', {}, [detail])),
     element('div', {}, [
       element('button', { type: 'button', onclick: onBack }, ['Back to the launcher']),

@@ -13,21 +13,13 @@ import { loadWebFonts } from '../fonts';
 import { developmentServer, parseUpdateUrl } from './appUrls';
 import type { LauncherConfig } from './config';
 import { showHostPage } from './hostPage';
+import { chooseInstallationId } from './installation';
 import { readStored, takeStored, writeStored } from './storage';
 
 const STATUS_TIMEOUT_MS = 5000;
 
 /** The fields of the cloud's update manifest that the host page shows. */
 type Manifest = { id: string; branchName?: string; message?: string };
-
-function installationId(): string {
-  let id = readStored<string>('installationId');
-  if (!id) {
-    id = crypto.randomUUID();
-    writeStored('installationId', id);
-  }
-  return id;
-}
 
 function remember(app: HostRecentlyOpenedApp) {
   const apps = readStored<HostRecentlyOpenedApp[]>('recentlyOpenedApps') ?? [];
@@ -82,7 +74,7 @@ export function createLauncherModule(config: LauncherConfig, page: URL): Launche
   }
 
   return {
-    installationID: installationId(),
+    installationID: chooseInstallationId(page, config.installationId),
     isDevice: config.isDevice,
     updatesConfig: config.updatesConfig,
     clientUrlScheme: config.clientUrlScheme,
