@@ -1,7 +1,205 @@
-import React from 'react';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import React, { Fragment, useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { RoutePlaceholder } from './RoutePlaceholder';
+import { useUser, useUserActions, type Account, type AuthSessionKind } from '@/cloud';
+import {
+  ActivityIndicator,
+  Button,
+  CheckIcon,
+  Divider,
+  Heading,
+  ListButton,
+  Row,
+  SafeAreaTop,
+  scale,
+  Spacer,
+  Text,
+  View,
+  XIcon,
+} from '@/orvo-dev-client-components';
+import { errorMessage, Toasts, useModalStack, useToastStack } from '@/state';
 
-export function UserProfileScreen() {
-  return <RoutePlaceholder />;
+import { accountsForList } from './accountList';
+import { Avatar } from './Avatar';
+import { LogoutConfirmationModal } from './LogoutConfirmationModal';
+
+type Props = { navigation: Pick<NavigationProp<ParamListBase>, 'goBack'> };
+
+/** The account screen: sign in or up when signed out; the accounts and sign-out when signed in. */
+export function UserProfileScreen({ navigation }: Props) {
+  const { userData } = useUser();
+  const { bottom } = useSafeAreaInsets();
+
+  return (
+    <ScrollView contentContainerStyle={[styles.content, { paddingBottom: bottom + scale.medium }]}>
+      <SafeAreaTop />
+      <Row align="center" justify="between" py="medium">
+        <Heading size="large">Account</Heading>
+        <Button.FadeOnPressContainer
+          bg="ghost"
+          rounded="full"
+          padding="tiny"
+          accessibilityLabel="Go Back"
+          onPress={() => navigation.goBack()}
+        >
+          <XIcon />
+        </Button.FadeOnPressContainer>
+      </Row>
+      {userData ? <Accounts accounts={userData.accounts} /> : <SignInPanel />}
+    </ScrollView>
+  );
 }
+
+function SignInPanel() {
+  const { login } = useUserActions();
+  const toastStack = useToastStack();
+  const [isLoading, setIsLoading] = useState(false);
+
+  const start = (kind: AuthSessionKind) => {
+    setIsLoading(true);
+    login(kind)
+      .catch((error: unknown) => toastStack?.push(() => <Toasts.Error>{errorMessage(error)}</Toasts.Error>))
+      .finally(() => setIsLoading(false));
+  };
+
+  return (
+    <View bg="default" rounded="large" padding="medium">
+      <Text size="small" color="secondary">
+        Log in or create an account to view local development servers and more.
+      </Text>
+      <Spacer.Vertical size="medium" />
+      <View opacity={isLoading ? '0.5' : '1'}>
+        <PanelButton
+          type="tertiary"
+          label="Log In"
+          accessibilityLabel="Log in"
+          disabled={isLoading}
+          onPress={() => start('login')}
+        />
+        <Spacer.Vertical size="small" />
+        <PanelButton
+          type="secondary"
+          label="Sign Up"
+          accessibilityLabel="Sign Up"
+          disabled={isLoading}
+          onPress={() => start('signup')}
+        />
+      </View>
+      {isLoading ? (
+        <View inset="full" align="centered" pointerEvents="none">
+          <ActivityIndicator size="small" accessibilityLabel="Loading" />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+type PanelButtonProps = {
+  type: 'tertiary' | 'secondary';
+  label: string;
+  accessibilityLabel: string;
+  disabled: boolean;
+  onPress: () => void;
+};
+
+function PanelButton({ type, label, ...props }: PanelButtonProps) {
+  return (
+    <Button.FadeOnPressContainer bg={type} py="small" {...props}>
+      <Button.Text align="center" weight="semibold" color={type}>
+        {label}
+      </Button.Text>
+    </Button.FadeOnPressContainer>
+  );
+}
+
+function Accounts({ accounts }: { accounts: Account[] }) {
+  const { selectedAccount } = useUser();
+  const { logout, setSelectedAccount } = useUserActions();
+  const modalStack = useModalStack();
+  const listed = accountsForList(accounts);
+
+  const confirmLogout = () =>
+    modalStack.push(() => (
+      <LogoutConfirmationModal
+        onClosePress={() => modalStack.pop()}
+        onLogoutPress={async () => {
+          await logout();
+          modalStack.pop();
+        }}
+      />
+    ));
+
+  return (
+    <>
+      <View>
+        {listed.map((account, index) => (
+          <Fragment key={account.id}>
+            {index > 0 ? <Divider /> : null}
+            <AccountRow
+              account={account}
+              isSelected={account.id === selectedAccount?.id}
+              isFirst={index === 0}
+              isLast={index === listed.length - 1}
+              onPress={() => setSelectedAccount(account.id)}
+            />
+          </Fragment>
+        ))}
+      </View>
+      <Spacer.Vertical size="large" />
+      <Button.FadeOnPressContainer
+        bg="tertiary"
+        py="small"
+        accessibilityLabel="Log Out"
+        onPress={confirmLogout}
+      >
+        <Button.Text align="center" weight="bold" color="tertiary">
+          Log Out
+        </Button.Text>
+      </Button.FadeOnPressContainer>
+    </>
+  );
+}
+
+type AccountRowProps = {
+  account: Account;
+  isSelected: boolean;
+  isFirst: boolean;
+  isLast: boolean;
+  onPress: () => void;
+};
+
+function AccountRow({ account, isSelected, isFirst, isLast, onPress }: AccountRowProps) {
+  const owner = account.ownerUserActor;
+  const title = owner?.username ?? account.name;
+  return (
+    <ListButton
+      accessibilityRole="radio"
+      accessibilityLabel={title}
+      accessibilityState={{ checked: isSelected }}
+      isFirst={isFirst}
+      isLast={isLast}
+      onPress={onPress}
+    >
+      <Row align="center">
+        <Avatar
+          size="large"
+          profilePhoto={owner?.profilePhoto}
+          name={owner?.fullName ? owner.fullName : account.name}
+          isOrganization={owner === null}
+        />
+        <Spacer.Horizontal size="small" />
+        <Heading numberOfLines={1} style={styles.title}>
+          {title}
+        </Heading>
+        {isSelected ? <CheckIcon testID={`active-account-checkmark-${account.id}`} /> : null}
+      </Row>
+    </ListButton>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: scale.medium },
+  title: { flex: 1 },
+});
