@@ -288,7 +288,8 @@ describe('useBranchesForApp', () => {
   it('adds no toast while another one shows, and one when the error changes after it has gone', async () => {
     const { result } = renderBranches('paged');
     await waitFor(() => expect(result.current.branches.data).toHaveLength(6));
-    const shown = result.current.toasts.push(() => null);
+    let shown!: ReturnType<typeof result.current.toasts.push>;
+    act(() => void (shown = result.current.toasts.push(() => null)));
 
     cloud.setFaults([{ graphqlOperation: 'getBranches', status: 500, body: 'First failure' }]);
     await act(() => result.current.branches.refetch());

@@ -1,0 +1,80 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+
+import type { Cloud } from '../../dev-cloud';
+
+import { fetchChannels, queryClient, setSessionAsync, useChannelsForApp } from '@/cloud';
+import { useToastStack } from '@/state';
+import { watchGraphQLRequests } from '@/test-utils/graphqlRequests';
+import { renderHookWithProviders } from '@/test-utils/renderHookWithProviders';
+import { startTestCloud } from '@/test-utils/testCloud';
+import { installTestHost } from '@/test-utils/testHost';
+
+import { CHANNELS_ERROR_TEXT } from './queryToasts';
+
+const branchNames = Array.from({ length: 15 }, (_, index) => `branch-${index + 1}`);
+// The eleventh channel alone serves the last branch.
+const channels = [
+  { name: 'qa', branches: branchNames },
+  ...Array.from({ length: 9 }, (_, index) => ({ name: `channel-${index + 2}`, branches: ['branch-1'] })),
+  { name: 'legacy', branches: ['branch-15'] },
+  { name: 'channel-12', branches: ['branch-2'] },
+];
+
+let cloud: Cloud;
+beforeAll(async () => {
+  cloud = await startTestCloud({
+    users: [{ username: 'ada', password: 'pw-ada' }],
+    apps: [
+      {
+        id: 'app',
+        name: 'App',
+        account: 'ada',
+        branches: branchNames.map(name => ({ name })),
+        channels,
+      },
+    ],
+  });
+  installTestHost();
+  await setSessionAsync(cloud.createSession('ada'));
+  queryClient.setDefaultOptions({ queries: { retryDelay: 0 } });
+});
+afterAll(() => cloud.close());
+afterEach(() => {
+  cloud.setFaults([]);
+  jest.restoreAllMocks();
+});
+
+const renderChannels = () =>
+  renderHookWithProviders(() => ({ channels: useChannelsForApp('app'), toasts: useToastStack()! }));
+
+it('knows the first 10 channels of the app and the first 10 branches of each, in service order', async () => {
+  const requests = watchGraphQLRequests();
+  const answer = await fetchChannels('app');
+  expect(answer.map(channel => channel.name)).toEqual(channels.slice(0, 10).map(channel => channel.name));
+  expect(answer[0]).toEqual({ name: 'qa', branches: branchNames.slice(0, 10) });
+  expect(answer.flatMap(channel => channel.branches)).not.toContain('branch-15');
+  expect(requests.variablesOf('getUpdates')).toEqual([{ appId: 'app' }]);
+});
+
+it('holds the channels for the screen', async () => {
+  const { result } = renderChannels();
+  expect(result.current.channels.data).toBeUndefined();
+  await waitFor(() => expect(result.current.channels.data).toHaveLength(10));
+});
+
+it('raises its toast when the toast stack is empty', async () => {
+  cloud.setFaults([{ graphqlOperation: 'getUpdates', status: 500, body: 'Channels are down' }]);
+  const { result } = renderChannels();
+  await waitFor(() => expect(result.current.channels.error).not.toBeNull());
+  expect(result.current.channels.data).toBeUndefined();
+  expect(screen.getByText(CHANNELS_ERROR_TEXT)).toBeOnTheScreen();
+});
+
+it('adds nothing while any toast is in the stack', async () => {
+  cloud.setFaults([{ graphqlOperation: 'getUpdates', status: 500, body: 'Channels are down' }]);
+  const { result } = renderChannels();
+  act(() => void result.current.toasts.push(() => null));
+  await waitFor(() => expect(result.current.channels.error).not.toBeNull());
+  expect(screen.queryByText(CHANNELS_ERROR_TEXT)).not.toBeOnTheScreen();
+  expect(result.current.toasts.getItems()).toHaveLength(1);
+});
