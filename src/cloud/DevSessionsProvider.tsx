@@ -1,15 +1,7 @@
-import React, {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import React, { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 
 import { isDevice } from '@/host';
+import { useMountedRef } from '@/state';
 
 import { getDevSessionsAsync, sleepAsync, type DevSession } from './devSessions';
 import { useUser } from './UserContextProvider';
@@ -27,8 +19,16 @@ const DevSessionsContext = createContext<DevSessionsValue | null>(null);
 type Props = { initialDevSessions?: DevSession[]; children: ReactNode };
 
 export function DevSessionsProvider({ initialDevSessions = [], children }: Props) {
-  const [devSessions, setDevSessions] = useState(initialDevSessions);
-  const value = useMemo(() => ({ devSessions, setDevSessions }), [devSessions]);
+  const [devSessions, setSessions] = useState(initialDevSessions);
+  // A refresh outlives the consumer that started it, and may outlive the store too.
+  const mounted = useMountedRef();
+  const setDevSessions = useCallback(
+    (sessions: DevSession[]) => {
+      if (mounted.current) setSessions(sessions);
+    },
+    [mounted],
+  );
+  const value = useMemo(() => ({ devSessions, setDevSessions }), [devSessions, setDevSessions]);
   return <DevSessionsContext.Provider value={value}>{children}</DevSessionsContext.Provider>;
 }
 
@@ -45,13 +45,7 @@ export function useDevSessions() {
   // of another: the consumer is polling while any of its runs is.
   const [runningPolls, setRunningPolls] = useState(0);
 
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useMountedRef();
 
   // Unlike startup, the refresh does not ask for this installation's sessions, and it gives a slow
   // cloud far longer than startup's 1500 ms; but a bound it has, or a poll against a cloud that never

@@ -12,6 +12,7 @@ import { clearRecentlyOpenedApps, getRecentlyOpenedApps, type RecentlyOpenedApp 
 
 import { errorMessage } from './errorMessage';
 import { collapseRecentlyOpenedApps } from './recentlyOpenedApps';
+import { useMountedRef } from './useMountedRef';
 
 type RecentlyOpenedAppsStore = {
   recentApps: RecentlyOpenedApp[];
@@ -28,8 +29,16 @@ type Props = {
 };
 
 export function RecentlyOpenedAppsProvider({ initialApps, children }: Props) {
-  const [recentApps, setRecentApps] = useState<RecentlyOpenedApp[]>(() => initialApps ?? []);
-  const value = useMemo(() => ({ recentApps, setRecentApps }), [recentApps]);
+  const [recentApps, setApps] = useState<RecentlyOpenedApp[]>(() => initialApps ?? []);
+  // A consumer's load or clear may answer after the store itself has gone.
+  const mounted = useMountedRef();
+  const setRecentApps = useCallback(
+    (apps: RecentlyOpenedApp[]) => {
+      if (mounted.current) setApps(apps);
+    },
+    [mounted],
+  );
+  const value = useMemo(() => ({ recentApps, setRecentApps }), [recentApps, setRecentApps]);
   return <RecentlyOpenedAppsContext.Provider value={value}>{children}</RecentlyOpenedAppsContext.Provider>;
 }
 
@@ -51,28 +60,25 @@ export function useRecentlyOpenedApps(): RecentlyOpenedAppsResult {
   const { recentApps, setRecentApps } = useContext(RecentlyOpenedAppsContext);
   const [isFetching, setIsFetching] = useState(true);
   const [error, setError] = useState('');
+  const mounted = useMountedRef();
 
   useEffect(() => {
     // The store outlives its consumers, so a late answer still replaces the list; only this
     // consumer's own flags are left alone once it is gone.
-    let isMounted = true;
     getRecentlyOpenedApps()
       .then(apps => setRecentApps(collapseRecentlyOpenedApps(apps)))
       .catch((failure: unknown) => {
-        if (isMounted) {
+        if (mounted.current) {
           setError(errorMessage(failure));
         }
         setRecentApps([]);
       })
       .finally(() => {
-        if (isMounted) {
+        if (mounted.current) {
           setIsFetching(false);
         }
       });
-    return () => {
-      isMounted = false;
-    };
-  }, [setRecentApps]);
+  }, [mounted, setRecentApps]);
 
   const clear = useCallback(async () => {
     await clearRecentlyOpenedApps();

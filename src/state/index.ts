@@ -23,3 +23,4 @@ export { UpdatesConfigProvider, useUpdatesConfig } from './UpdatesConfigProvider
 export { RecentlyOpenedAppsProvider, useRecentlyOpenedApps } from './RecentlyOpenedAppsProvider';
 export type { RecentlyOpenedAppsResult } from './RecentlyOpenedAppsProvider';
 export { errorMessage } from './errorMessage';
+export { useMountedRef } from './useMountedRef';
