@@ -57,7 +57,7 @@ export function useDevSessions() {
     } finally {
       if (alive.current) setRefreshing(false);
     }
-  }, [isAuthenticated, setDevSessions]);
+  }, [alive, isAuthenticated, setDevSessions]);
 
   // Made anew with the signed-in flag; a poll already running keeps the flag it started with.
   const pollAsync = useCallback(
@@ -84,7 +84,7 @@ export function useDevSessions() {
       };
       await pass(pollAmount);
     },
-    [refreshAsync],
+    [alive, refreshAsync],
   );
 
   return { data: store.devSessions, isFetching: isRefreshing || runningPolls > 0, pollAsync };
