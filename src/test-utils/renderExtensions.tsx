@@ -9,7 +9,7 @@ import type { Cloud } from '../../dev-cloud';
 
 import { getUserProfileAsync, setSessionAsync, type UserData } from '@/cloud';
 import type { UpdatesConfig } from '@/host';
-import { MainStack } from '@/shell/navigation';
+import { MainStack } from '@/shell';
 
 import { renderWithProviders, type RenderWithProvidersOptions } from './renderWithProviders';
 import { installTestHost, testUpdatesConfig } from './testHost';
