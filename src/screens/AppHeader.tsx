@@ -1,4 +1,4 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import type { NavigationProp } from '@react-navigation/native';
 import React from 'react';
 import { useWindowDimensions } from 'react-native';
 
@@ -25,7 +25,7 @@ const WIDE_WINDOW = 650;
 
 type Props = {
   /** The handle of the screen that shows the header; the profile is a route of the main stack. */
-  navigation: NavigationProp<ParamListBase>;
+  navigation: Pick<NavigationProp<ReactNavigation.RootParamList>, 'navigate'>;
 };
 
 /** The band atop the home and extensions screens: the app of this build, and the account button. */

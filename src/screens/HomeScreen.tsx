@@ -1,7 +1,141 @@
-import React from 'react';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import React, { useEffect, useEffectEvent, useState } from 'react';
+import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
 
-import { RoutePlaceholder } from './RoutePlaceholder';
+import { useDevSessions } from '@/cloud';
+import { formatUpdateUrl, loadApp, loadUpdate, type RecentlyOpenedApp } from '@/host';
+import { Button, ScreenContainer, Spacer, Text, View, WarningIcon, Row } from '@/orvo-dev-client-components';
+import {
+  Toasts,
+  errorMessage,
+  useCrashReport,
+  useModalStack,
+  useRecentlyOpenedApps,
+  useToastStack,
+  useUpdatesConfig,
+} from '@/state';
 
-export function HomeScreen() {
-  return <RoutePlaceholder />;
+import { AppHeader } from './AppHeader';
+import { DevServersSection } from './DevServersSection';
+import { LoadAppErrorModal } from './LoadAppErrorModal';
+import { RecentlyOpenedSection } from './RecentlyOpenedSection';
+
+// A host that refuses an update or a reset has something to say; it stays long enough to be read.
+const HOST_FAILURE_TOAST_MS = 10000;
+
+type Props = {
+  /** Pause between two discovery requests while polling, in ms. */
+  pollInterval?: number;
+  /** Discovery requests per polling run. */
+  pollAmount?: number;
+};
+
+/** The launcher's first tab: the development servers and recently opened apps, ready to be opened. */
+export function HomeScreen({ pollInterval = 1000, pollAmount = 5 }: Props) {
+  const navigation = useNavigation();
+  const isFocused = useIsFocused();
+  const devSessions = useDevSessions();
+  const recentApps = useRecentlyOpenedApps();
+  const crashReport = useCrashReport();
+  const updatesConfig = useUpdatesConfig();
+  const modalStack = useModalStack();
+  const toastStack = useToastStack();
+  const [inputValue, setInputValue] = useState('');
+  const [loadingUrl, setLoadingUrl] = useState('');
+
+  // A run that fails (the cloud down while signed in) is only recorded: the fetch row offers another.
+  const poll = () => {
+    devSessions.pollAsync({ pollAmount, pollInterval }).catch((error: unknown) => console.error({ error }));
+  };
+
+  // Looks for servers on focus, and again whenever the list empties while the screen is shown; a new
+  // sign-in alone starts nothing.
+  const hasSessions = devSessions.data.length > 0;
+  const pollWhileNoneKnown = useEffectEvent(poll);
+  useEffect(() => {
+    if (isFocused && !hasSessions) pollWhileNoneKnown();
+  }, [isFocused, hasSessions]);
+
+  const showHostFailure = (error: unknown) =>
+    toastStack?.push(() => <Toasts.Error>{errorMessage(error)}</Toasts.Error>, {
+      durationMs: HOST_FAILURE_TOAST_MS,
+    });
+
+  // Requests are not serialised: the end of any of them ends the loading look.
+  const openServer = (url: string) => {
+    setLoadingUrl(url);
+    loadApp(url)
+      .catch((error: unknown) => {
+        setLoadingUrl('');
+        modalStack.push(() => <LoadAppErrorModal message={errorMessage(error)} />);
+      })
+      .finally(() => setLoadingUrl(''));
+  };
+
+  const openRecent = (app: RecentlyOpenedApp) => {
+    if (!app.isKeldaUpdate) {
+      openServer(app.url);
+      return;
+    }
+    loadUpdate(formatUpdateUrl(app.url, app.updateMessage), updatesConfig?.projectUrl ?? '').catch(
+      showHostFailure,
+    );
+  };
+
+  return (
+    <View testID="DevLauncherMainScreen" flex="1">
+      <KeyboardAvoidingView behavior="padding" style={styles.fill}>
+        <AppHeader navigation={navigation} />
+        <ScreenContainer>
+          <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+            {crashReport ? (
+              <>
+                <CrashBanner onPress={() => navigation.navigate('Crash Report', crashReport)} />
+                <Spacer.Vertical size="medium" />
+              </>
+            ) : null}
+            <DevServersSection
+              devSessions={devSessions.data}
+              isFetching={devSessions.isFetching}
+              onFetch={poll}
+              onOpen={openServer}
+              inputValue={inputValue}
+              setInputValue={setInputValue}
+              loadingUrl={loadingUrl}
+            />
+            <Spacer.Vertical size="large" />
+            <RecentlyOpenedSection
+              apps={recentApps.data}
+              loadingUrl={loadingUrl}
+              onOpen={openRecent}
+              onReset={() => {
+                recentApps.clear().catch(showHostFailure);
+              }}
+            />
+          </ScrollView>
+        </ScreenContainer>
+      </KeyboardAvoidingView>
+    </View>
+  );
 }
+
+function CrashBanner({ onPress }: { onPress: () => void }) {
+  return (
+    <Button.FadeOnPressContainer rounded="large" onPress={onPress}>
+      <Row align="center" bg="error" border="default" rounded="large" padding="medium">
+        <WarningIcon />
+        <Spacer.Horizontal size="small" />
+        <View flex="1">
+          <Text color="error">
+            The last time you tried to open an app the development build crashed. Tap to get more information.
+          </Text>
+        </View>
+      </Row>
+    </Button.FadeOnPressContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  body: { padding: 16 },
+});

@@ -57,8 +57,7 @@ describe('MainStack', () => {
     renderWithProviders(<MainStack />);
     await settle();
 
-    // The tab's label and the placeholder of its screen.
-    expect(screen.getAllByText('Home')).toHaveLength(2);
+    expect(screen.getByTestId('DevLauncherMainScreen')).toBeOnTheScreen();
     const tabs = screen.getAllByRole('tab');
     expect(tabs.map(tab => within(tab).getByText(/./).props.children)).toEqual([
       'Home',

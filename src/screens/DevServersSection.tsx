@@ -1,0 +1,144 @@
+import React, { Fragment } from 'react';
+
+import type { DevSession } from '@/cloud';
+import {
+  Button,
+  ChevronRightIcon,
+  Divider,
+  Heading,
+  InfoIcon,
+  RefreshIcon,
+  Row,
+  Spacer,
+  StatusIndicator,
+  TerminalIcon,
+  Text,
+  View,
+  useOrvoTheme,
+} from '@/orvo-dev-client-components';
+import { useModalStack } from '@/state';
+
+import { DevServerExplainerModal, DevServerInstructions } from './DevServerExplainerModal';
+import { PulseIndicator } from './PulseIndicator';
+import { getServerUrlFromDevSession } from './serverUrl';
+import { UrlDropdown } from './UrlDropdown';
+
+type Props = {
+  devSessions: DevSession[];
+  isFetching: boolean;
+  onFetch: () => void;
+  /** Opens a server URL as it stands. */
+  onOpen: (url: string) => void;
+  inputValue: string;
+  setInputValue: (text: string) => void;
+  loadingUrl: string;
+};
+
+/** The development servers the launcher knows, the search for more, and the URL typed by hand. */
+export function DevServersSection({
+  devSessions,
+  isFetching,
+  onFetch,
+  onOpen,
+  inputValue,
+  setInputValue,
+  loadingUrl,
+}: Props) {
+  const modalStack = useModalStack();
+  const hasSessions = devSessions.length > 0;
+
+  return (
+    <View>
+      <Row align="center" px="small" py="small">
+        <TerminalIcon />
+        <Spacer.Horizontal size="tiny" />
+        <Heading>Development servers</Heading>
+        <Spacer.Horizontal />
+        {hasSessions && (
+          <Button.HighlightOnPressContainer
+            bg="ghost"
+            rounded="full"
+            padding="tiny"
+            accessibilityLabel="About development servers"
+            onPress={() => modalStack.push(() => <DevServerExplainerModal />)}
+          >
+            <InfoIcon />
+          </Button.HighlightOnPressContainer>
+        )}
+      </Row>
+
+      <View bg="default" rounded="large" overflow="hidden">
+        {hasSessions ? (
+          devSessions.map(session => (
+            <Fragment key={session.url}>
+              <ServerRow session={session} onPress={() => onOpen(session.url)} />
+              <Divider />
+            </Fragment>
+          ))
+        ) : (
+          <>
+            <View padding="medium">
+              <DevServerInstructions />
+            </View>
+            <Divider />
+          </>
+        )}
+        <FetchRow isFetching={isFetching} onPress={onFetch} />
+        <Divider />
+        <UrlDropdown
+          inputValue={inputValue}
+          setInputValue={setInputValue}
+          onSubmit={onOpen}
+          isLoading={inputValue !== '' && inputValue === loadingUrl}
+        />
+      </View>
+    </View>
+  );
+}
+
+function ServerRow({ session, onPress }: { session: DevSession; onPress: () => void }) {
+  // Servers found on this machine are named by their URL; a second line would only repeat it.
+  const serverUrl =
+    session.url && session.url !== session.description ? getServerUrlFromDevSession(session) : undefined;
+  return (
+    <Button.FadeOnPressContainer bg="default" rounded="none" onPress={onPress}>
+      <Row align="center" padding="medium">
+        <StatusIndicator status="success" size="small" />
+        <Spacer.Horizontal size="small" />
+        <View flex="1">
+          <Text numberOfLines={1}>{session.description}</Text>
+          {serverUrl ? (
+            <>
+              <Spacer.Vertical size="micro" />
+              <Text size="small" color="secondary" numberOfLines={1}>
+                {serverUrl}
+              </Text>
+            </>
+          ) : null}
+        </View>
+        <ChevronRightIcon />
+      </Row>
+    </Button.FadeOnPressContainer>
+  );
+}
+
+function FetchRow({ isFetching, onPress }: { isFetching: boolean; onPress: () => void }) {
+  const theme = useOrvoTheme();
+  return (
+    <Button.FadeOnPressContainer
+      bg="default"
+      rounded="none"
+      disabled={isFetching}
+      accessibilityState={{ disabled: isFetching, busy: isFetching }}
+      onPress={onPress}
+    >
+      <Row align="center" padding="medium">
+        <PulseIndicator isActive={isFetching} color={isFetching ? theme.status.info : theme.status.default} />
+        <Spacer.Horizontal size="small" />
+        <Text>{isFetching ? 'Searching for development servers...' : 'Fetch development servers'}</Text>
+        <Spacer.Horizontal />
+        {isFetching ? null : <RefreshIcon />}
+      </Row>
+    </Button.FadeOnPressContainer>
+  );
+}

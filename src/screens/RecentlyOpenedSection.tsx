@@ -1,0 +1,142 @@
+import React, { Fragment } from 'react';
+import { Animated, StyleSheet } from 'react-native';
+
+import type { RecentlyOpenedApp } from '@/host';
+import {
+  BasicButton,
+  BranchIcon,
+  ChevronRightIcon,
+  Divider,
+  Heading,
+  ListButton,
+  Row,
+  Spacer,
+  StatusIndicator,
+  Text,
+  View,
+  scale,
+  useLoadingContainerStyle,
+  useOrvoPalette,
+} from '@/orvo-dev-client-components';
+
+type Props = {
+  apps: RecentlyOpenedApp[];
+  loadingUrl: string;
+  onOpen: (app: RecentlyOpenedApp) => void;
+  onReset: () => void;
+};
+
+/** The apps and updates opened lately, newest first, each opened again with a press. */
+export function RecentlyOpenedSection({ apps, loadingUrl, onOpen, onReset }: Props) {
+  if (apps.length === 0) return null;
+  return (
+    <View>
+      <Row align="center" px="small" py="small">
+        <Heading>Recently opened</Heading>
+        <Spacer.Horizontal />
+        <BasicButton label="Reset" size="small" type="secondary" onPress={onReset} />
+      </Row>
+      <View bg="default" rounded="large">
+        {apps.map((app, index) => (
+          <Fragment key={app.id}>
+            {index > 0 ? <Divider /> : null}
+            <RecentRow
+              app={app}
+              isFirst={index === 0}
+              isLast={index === apps.length - 1}
+              isLoading={app.url === loadingUrl}
+              onPress={() => onOpen(app)}
+            />
+          </Fragment>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+type RowProps = {
+  app: RecentlyOpenedApp;
+  isFirst: boolean;
+  isLast: boolean;
+  isLoading: boolean;
+  onPress: () => void;
+};
+
+function RecentRow({ app, isFirst, isLast, isLoading, onPress }: RowProps) {
+  const loadingStyle = useLoadingContainerStyle(isLoading);
+  return (
+    <Animated.View style={loadingStyle}>
+      <ListButton isFirst={isFirst} isLast={isLast} onPress={onPress}>
+        {app.isKeldaUpdate && app.updateMessage != null ? (
+          <UpdateEntry app={app} message={app.updateMessage} />
+        ) : (
+          <AppEntry app={app} />
+        )}
+      </ListButton>
+    </Animated.View>
+  );
+}
+
+function UpdateEntry({ app, message }: { app: RecentlyOpenedApp; message: string }) {
+  const palette = useOrvoPalette();
+  return (
+    <View>
+      <Row align="center">
+        <Row
+          align="center"
+          rounded="medium"
+          py="tiny"
+          px="1.5"
+          shrink="1"
+          style={{ backgroundColor: palette.blue[100] }}
+        >
+          <BranchIcon resizeMode="contain" style={styles.branchIcon} />
+          <Spacer.Horizontal size="tiny" />
+          <Text size="small" numberOfLines={1} style={styles.shrinking}>
+            {`Branch: ${app.branchName ?? ''}`}
+          </Text>
+        </Row>
+        <Spacer.Horizontal />
+        <ChevronRightIcon />
+      </Row>
+      {message !== '' && (
+        <>
+          <Spacer.Vertical size="tiny" />
+          <Heading size="small" numberOfLines={1}>
+            {`Update "${message}"`}
+          </Heading>
+        </>
+      )}
+      <Spacer.Vertical size="tiny" />
+      <Text size="small" color="secondary" numberOfLines={1}>
+        {app.url}
+      </Text>
+    </View>
+  );
+}
+
+function AppEntry({ app }: { app: RecentlyOpenedApp }) {
+  return (
+    <View>
+      <Row align="center">
+        <StatusIndicator status="success" size="small" />
+        <Spacer.Horizontal size="small" />
+        <View flex="1">
+          <Text numberOfLines={1}>{app.name || app.url}</Text>
+        </View>
+        <ChevronRightIcon />
+      </Row>
+      <Spacer.Vertical size="micro" />
+      <Text size="small" color="secondary" numberOfLines={1} style={styles.indented}>
+        {app.url}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  branchIcon: { width: 12, height: 10 },
+  shrinking: { flexShrink: 1 },
+  // Lines the URL up with the name, past the status dot and its gap.
+  indented: { paddingLeft: scale.small * 2 },
+});
