@@ -285,6 +285,15 @@ describe('useBranchesForApp', () => {
     expect(screen.getByText(BRANCHES_ERROR_FALLBACK)).toBeOnTheScreen();
   });
 
+  it('keeps a standing error to itself while the flag is off', async () => {
+    cloud.setFaults([{ graphqlOperation: 'getBranches', status: 500, body: 'Signed out meanwhile' }]);
+    await expect(prefetchBranchesForApp('nine', '1.0.0', 10)).rejects.toThrow('Signed out meanwhile');
+    const { result } = renderBranches('nine', false);
+    expect(result.current.branches.error?.message).toBe('Signed out meanwhile');
+    await act(() => new Promise(resolve => setTimeout(resolve, 50)));
+    expect(result.current.toasts.getItems()).toEqual([]);
+  });
+
   it('adds no toast while another one shows, and one when the error changes after it has gone', async () => {
     const { result } = renderBranches('paged');
     await waitFor(() => expect(result.current.branches.data).toHaveLength(6));

@@ -1,4 +1,4 @@
-import { formatCreatedAt } from './updateRecord';
+import { formatCreatedAt, toUpdate } from './updateRecord';
 
 // The Jest run reads local time in UTC, so these instants show as written.
 describe('formatCreatedAt', () => {
@@ -13,4 +13,15 @@ describe('formatCreatedAt', () => {
   ])('shows %s', (_case, timestamp, text) => {
     expect(formatCreatedAt(timestamp)).toBe(text);
   });
+});
+
+it('copies an update whose message the service left out with the empty text', () => {
+  const node = {
+    id: 'u1',
+    message: null,
+    runtimeVersion: '1.0.0',
+    createdAt: '2023-03-07T16:05:00.000Z',
+    manifestPermalink: 'http://127.0.0.1:8787/--/manifests/u1',
+  };
+  expect(toUpdate(node)).toEqual({ ...node, message: '', createdAt: 'March 7, 2023, 4:05PM' });
 });

@@ -38,7 +38,7 @@ beforeAll(async () => {
               },
               {
                 runtimeVersion: '0.9.0',
-                message: null as unknown as string,
+                message: 'Middle',
                 createdAt: '2024-12-29T10:00:00.000Z',
               },
               { runtimeVersion: '0.9.0', message: 'First', createdAt: '2024-12-28T10:00:00.000Z' },
@@ -88,7 +88,7 @@ describe('fetchUpdatePage', () => {
           createdAt: 'December 31, 2024, 11:59PM',
           manifestPermalink: expect.stringContaining('/--/manifests/'),
         },
-        expect.objectContaining({ message: '', createdAt: 'December 29, 2024, 10:00AM' }),
+        expect.objectContaining({ message: 'Middle', createdAt: 'December 29, 2024, 10:00AM' }),
         expect.objectContaining({ message: 'First' }),
       ],
     });
