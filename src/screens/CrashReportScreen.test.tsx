@@ -9,7 +9,7 @@ import { installTestHost, testBuildInfo } from '@/test-utils/testHost';
 
 import { CrashReportScreen } from './CrashReportScreen';
 import { toHttpDate } from './httpDate';
-import { COPY_CONFIRMATION_MS, useCopyToClipboard } from './useCopyToClipboard';
+import { useCopyToClipboard } from './useCopyToClipboard';
 
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => require('@/test-utils/deviceColorScheme'));
 
@@ -85,7 +85,7 @@ describe('CrashReportScreen', () => {
     );
     expect(copyButton('Copied to clipboard!')).toBeDisabled();
 
-    act(() => jest.advanceTimersByTime(copiedAt + COPY_CONFIRMATION_MS - 1 - Date.now()));
+    act(() => jest.advanceTimersByTime(copiedAt + 3000 - 1 - Date.now()));
     expect(copyButton('Copied to clipboard!')).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(1));
     expect(copyButton()).toBeEnabled();

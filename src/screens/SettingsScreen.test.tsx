@@ -11,7 +11,6 @@ import { renderWithProviders, type RenderWithProvidersOptions } from '@/test-uti
 import { testBuildInfo } from '@/test-utils/testHost';
 
 import { SettingsScreen } from './SettingsScreen';
-import { COPY_CONFIRMATION_MS } from './useCopyToClipboard';
 
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => require('@/test-utils/deviceColorScheme'));
 
@@ -99,7 +98,7 @@ describe('SettingsScreen', () => {
     await user.press(copyRow('Copied to clipboard!'));
     expect(host.copyToClipboard).toHaveBeenCalledTimes(1);
 
-    act(() => jest.advanceTimersByTime(copiedAt + COPY_CONFIRMATION_MS - 1 - Date.now()));
+    act(() => jest.advanceTimersByTime(copiedAt + 3000 - 1 - Date.now()));
     expect(copyRow('Copied to clipboard!')).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(1));
     expect(copyRow()).toBeEnabled();

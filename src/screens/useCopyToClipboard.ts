@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { copyToClipboardAsync } from '@/host';
 
 /** How long a copy control says "Copied to clipboard!". */
-export const COPY_CONFIRMATION_MS = 3000;
+const COPY_CONFIRMATION_MS = 3000;
 
 /**
  * Hands a text to the host's clipboard and tells the calling view to confirm it: `isCopied` is true at
