@@ -1,15 +1,17 @@
-/** A tiny reader of "--name value" and "--flag" command-line options, for the two scripts here. */
+/** A tiny reader of "--name value" and "--flag" command-line options, for the scripts here. */
+import { StartupError } from './startup';
+
 export function readArgs(argv: readonly string[], flags: readonly string[]): Map<string, string> {
   const args = new Map<string, string>();
   for (let index = 0; index < argv.length; index++) {
     const arg = argv[index]!;
-    if (!arg.startsWith('--')) throw new Error(`Unexpected argument "${arg}"`);
+    if (!arg.startsWith('--')) throw new StartupError(`Unexpected argument "${arg}".`);
     const [name, inline] = arg.slice(2).split(/=(.*)/s, 2) as [string, string | undefined];
     if (flags.includes(name)) {
       args.set(name, 'true');
     } else {
       const value = inline ?? argv[++index];
-      if (value === undefined) throw new Error(`--${name} needs a value`);
+      if (value === undefined) throw new StartupError(`--${name} needs a value.`);
       args.set(name, value);
     }
   }
@@ -19,7 +21,9 @@ export function readArgs(argv: readonly string[], flags: readonly string[]): Map
 export function readPort(value: string | undefined, fallback: number): number {
   if (value === undefined || value === '') return fallback;
   const port = Number(value);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`"${value}" is not a port number`);
+  if (!/^\d+$/.test(value) || port > 65535) {
+    throw new StartupError(`"${value}" is not a port: PORT and --port take a number from 0 to 65535.`);
+  }
   return port;
 }
 

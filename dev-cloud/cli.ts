@@ -2,29 +2,37 @@
  * `npm run cloud`: the local cloud service on 127.0.0.1, with its data in a folder that survives
  * restarts (seeded with the demo world the first time, or again with --reset).
  *
- *   --port <n>   port, 0 for a free one (default: PORT, else 8787)
- *   --data <dir> data folder (default: .data/ under the repository)
- *   --reset      forget the data and seed the demo world again
- *   --web <dir>  also serve a built browser launcher (default: dist/ when it exists)
+ *   --port <n>     port, 0 for a free one (default: PORT, else 8787)
+ *   --data <dir>   data folder (default: .data/ under the repository)
+ *   --reset        forget the data and seed the demo world again, then serve
+ *   --reset-demo   only that: start the demo world over and end, serving nothing
+ *   --web <dir>    also serve a built browser launcher (default: dist/ when it exists)
+ *   --quiet        no line per request
  */
-import { existsSync, mkdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { readArgs, readPort, stopOnSignals } from './args';
+import { dataFileIn, DEFAULT_DATA_DIR, resetDataFile, resetDemo } from './dataFolder';
+import { lineWriter } from './lineWriter';
+import { REPO } from './repo';
 import { startCloud } from './server';
+import { exitOnStartFailure } from './startup';
 
 const DEFAULT_PORT = 8787;
-const REPO = path.resolve(__dirname, '..');
 
 async function main() {
-  const args = readArgs(process.argv.slice(2), ['reset']);
-  const port = readPort(args.get('port') ?? process.env.PORT, DEFAULT_PORT);
-  const dataDir = path.resolve(args.get('data') ?? path.join(REPO, '.data'));
-  const dbFile = path.join(dataDir, 'cloud.sqlite');
-  mkdirSync(dataDir, { recursive: true });
-  if (args.has('reset')) {
-    for (const suffix of ['', '-wal', '-shm']) rmSync(`${dbFile}${suffix}`, { force: true });
+  const args = readArgs(process.argv.slice(2), ['reset', 'reset-demo', 'quiet']);
+  const dataDir = path.resolve(args.get('data') ?? DEFAULT_DATA_DIR);
+  if (args.has('reset-demo')) {
+    await resetDemo(dataDir);
+    console.log(`The demo world starts over in ${dataDir}.`);
+    return;
   }
+  const port = readPort(args.get('port') ?? process.env.PORT, DEFAULT_PORT);
+  const dbFile = dataFileIn(dataDir);
+  mkdirSync(dataDir, { recursive: true });
+  if (args.has('reset')) resetDataFile(dbFile);
   const defaultWeb = path.join(REPO, 'dist');
   const webRoot =
     args.get('web') ?? (existsSync(path.join(defaultWeb, 'index.html')) ? defaultWeb : undefined);
@@ -33,14 +41,11 @@ async function main() {
     port,
     dbFile,
     webRoot: webRoot && path.resolve(webRoot),
-    log: line => console.log(line),
+    log: args.has('quiet') ? undefined : lineWriter(process.stdout),
   });
   console.log(`Cloud: ${cloud.origin}`);
   if (webRoot) console.log(`Serving the browser launcher from ${path.resolve(webRoot)}`);
   stopOnSignals(() => cloud.close());
 }
 
-main().catch((error: unknown) => {
-  console.error({ error });
-  process.exit(1);
-});
+main().catch(exitOnStartFailure);

@@ -197,12 +197,12 @@ export function demoFixtures(): Fixtures {
         description: 'Pocket Atlas, opened by link (port 8082)',
       },
       { account: 'ada', url: 'http://localhost:19000', description: 'Blank Slate on ada-macbook' },
-      {
-        installation: DEMO_INSTALLATION_ID,
-        url: 'http://localhost:8083',
-        description: 'Signal Garden on this device',
-      },
     ],
-    launcher: { appId: DEMO_APP_ID, runtimeVersion: DEMO_RUNTIME_VERSION },
+    // The installation's own list fills when a development server announces itself to it.
+    launcher: {
+      appId: DEMO_APP_ID,
+      runtimeVersion: DEMO_RUNTIME_VERSION,
+      installationId: DEMO_INSTALLATION_ID,
+    },
   };
 }

@@ -2,7 +2,8 @@
  * The world a cloud starts with, in a form that is quick to write by hand in a test.
  *
  * Ids are optional everywhere: without one, an entity gets a stable id derived from its names
- * (`stableId`), so the same fixture always gives the same ids. Lists are in the order the service
+ * (`stableId`), so the same fixture always gives the same ids; updates are the exception, with a
+ * random id, as an update's id must not be derivable from its app and branch. Lists are in the order the service
  * answers them by default: updates newest first, branches most recently active first. Without
  * `createdAt`, each update and branch is one minute older than the one listed before it, across
  * the whole fixture.
@@ -63,8 +64,11 @@ export type Fixtures = {
   accounts?: FixtureAccount[];
   apps?: FixtureApp[];
   devSessions?: FixtureDevSession[];
-  /** What `/--/launcher/config` points the browser launcher at. Default: the first app, runtime "1.0.0". */
-  launcher?: { appId?: string; runtimeVersion?: string };
+  /**
+   * What `/--/launcher/config` points the browser launcher at. Default: the first app, runtime
+   * "1.0.0", and no installation (the browser host then makes up its own).
+   */
+  launcher?: { appId?: string; runtimeVersion?: string; installationId?: string };
 };
 
 export const DEFAULT_RUNTIME_VERSION = '1.0.0';

@@ -1,18 +1,13 @@
 /**
  * The GraphQL endpoint: a typed schema holding exactly what the launcher asks for, so that a field,
- * argument or variable it gets wrong fails here as it would against the real service.
+ * argument or variable it gets wrong fails here as it would against the real service, and its
+ * transport over HTTP. Every request is bounded in depth and cost before it runs (graphqlLimits.ts).
  */
-import {
-  buildSchema,
-  execute,
-  GraphQLError,
-  Kind,
-  parse,
-  validate,
-  type DocumentNode,
-  type ExecutionResult,
-} from 'graphql';
+import { buildSchema, execute, getOperationAST, GraphQLError, Kind, type ExecutionResult } from 'graphql';
 
+import { documentCache } from './documents';
+import { costRefusal, depthLimitRule, MAX_DEPTH, MAX_PAGE_SIZE } from './graphqlLimits';
+import { HttpError, parseJsonBody, sendJson, type RequestContext } from './http';
 import type { Page, Store, UpdatesFilter, User } from './store';
 
 const schema = buildSchema(`
@@ -83,9 +78,6 @@ const schema = buildSchema(`
     manifestPermalink: String!
   }
 `);
-
-export const MAX_PAGE_SIZE = 100;
-const MAX_TOKENS = 2000;
 
 type Context = { store: Store; user: User | null; origin: string };
 type PageArgs = { offset: number; limit: number };
@@ -210,35 +202,45 @@ export function readGraphQLRequest(body: unknown): GraphQLRequest | string {
   };
 }
 
-function parseDocument(query: string): DocumentNode | GraphQLError {
-  try {
-    return parse(query, { maxTokens: MAX_TOKENS });
-  } catch (error) {
-    return error instanceof GraphQLError ? error : new GraphQLError(String(error));
-  }
-}
+const documents = documentCache(schema, [depthLimitRule(MAX_DEPTH)]);
 
 /** The name of the operation a request runs, for matching faults; undefined when it has none. */
 export function operationNameOf(request: GraphQLRequest): string | undefined {
   if (request.operationName) return request.operationName;
-  const document = parseDocument(request.query);
-  if (document instanceof GraphQLError) return undefined;
-  const operation = document.definitions.find(definition => definition.kind === Kind.OPERATION_DEFINITION);
+  const prepared = documents(request.query);
+  if (!('document' in prepared)) return undefined;
+  const operation = prepared.document.definitions.find(
+    definition => definition.kind === Kind.OPERATION_DEFINITION,
+  );
   return operation?.kind === Kind.OPERATION_DEFINITION ? operation.name?.value : undefined;
 }
 
+const refused = (message: string) => ({ status: 400, result: { errors: [new GraphQLError(message)] } });
+
 /**
  * Runs one request. `status` is 400 when the request could not be run at all (syntax, validation,
- * variables), 200 when it ran, even if some fields failed.
+ * limits, variables, an operation that is not a query), 200 when it ran, even if some fields failed.
  */
 export async function runGraphQL(
   request: GraphQLRequest,
   context: Context,
 ): Promise<{ status: number; result: ExecutionResult }> {
-  const document = parseDocument(request.query);
-  if (document instanceof GraphQLError) return { status: 400, result: { errors: [document] } };
-  const errors = validate(schema, document);
-  if (errors.length > 0) return { status: 400, result: { errors } };
+  const prepared = documents(request.query);
+  if (!('document' in prepared)) return { status: 400, result: { errors: prepared.errors } };
+  const { document } = prepared;
+  const operation = getOperationAST(document, request.operationName);
+  if (!operation) {
+    return refused(
+      request.operationName
+        ? `The document has no operation named "${request.operationName}".`
+        : 'The document has several operations: name the one to run in "operationName".',
+    );
+  }
+  if (operation.operation !== 'query') {
+    return refused(`Only queries are served here, not a ${operation.operation}.`);
+  }
+  const overLimit = costRefusal(schema, document, operation, request.variables);
+  if (overLimit) return { status: 400, result: { errors: [overLimit] } };
   const result = await execute({
     schema,
     document,
@@ -248,4 +250,27 @@ export async function runGraphQL(
     operationName: request.operationName,
   });
   return { status: 'data' in result ? 200 : 400, result };
+}
+
+/** GraphQL clients read errors from a JSON body, whatever went wrong. */
+export const sendGraphQLError = (
+  context: Pick<RequestContext, 'res'>,
+  status: number,
+  message: string,
+  headers?: Record<string, string>,
+) => sendJson(context.res, status, { errors: [{ message }] }, headers);
+
+/** POST /--/graphql */
+export async function handleGraphQL(context: RequestContext, store: Store, user: User | null) {
+  const { req, body, origin } = context;
+  let request;
+  try {
+    request = readGraphQLRequest(parseJsonBody(req, body ?? Buffer.alloc(0)));
+  } catch (error) {
+    if (error instanceof HttpError) return sendGraphQLError(context, error.status, error.message);
+    throw error;
+  }
+  if (typeof request === 'string') return sendGraphQLError(context, 400, request);
+  const { status, result } = await runGraphQL(request, { store, user, origin });
+  sendJson(context.res, status, result);
 }

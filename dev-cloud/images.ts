@@ -1,18 +1,21 @@
 /**
  * Pictures this server draws itself, so that the demo shows avatars and icons without reaching
  * outside the machine: profile "photos" of the Gravatar stand-in, the default avatars by first
- * letter, and app icons. Each is an SVG rendered to PNG once and kept in memory.
+ * letter, and app icons, and the routes that serve them. Each is an SVG rendered to PNG once and
+ * kept in memory.
  */
 import { Resvg, type ResvgRenderOptions } from '@resvg/resvg-js';
 import path from 'node:path';
 
-import { escapeHtml } from './http';
+import { escapeHtml, READ_METHODS, safeDecode, send, sendText, type Route } from './http';
+import { REPO } from './repo';
+import type { Store } from './store';
 
 // The letters are drawn with a font that ships in this repository rather than whatever the machine
 // has installed, so that a fresh machine without fonts draws the same pictures.
 const RENDER_OPTIONS: ResvgRenderOptions = {
   font: {
-    fontFiles: [path.resolve(__dirname, '../src/orvo-dev-client-components/assets/fonts/Inter-Bold.ttf')],
+    fontFiles: [path.join(REPO, 'src/orvo-dev-client-components/assets/fonts/Inter-Bold.ttf')],
     loadSystemFonts: false,
     defaultFontFamily: 'Inter',
   },
@@ -98,4 +101,51 @@ export function appIconPng(appName: string): Buffer {
   );
 }
 
-export const pngHeaders = { 'content-type': 'image/png', 'cache-control': 'public, max-age=86400' } as const;
+const pngHeaders = { 'content-type': 'image/png', 'cache-control': 'public, max-age=86400' } as const;
+
+const isOneCharacter = (text: string | undefined): text is string =>
+  text !== undefined && [...text].length === 1;
+
+/** The letter of a default-avatar URL of this server's kind, as the launcher appends with "d=". */
+function defaultAvatarLetter(d: string): string | undefined {
+  const match = /\/orvo-website-default-avatars-2023\/([^/]+)\.png$/.exec(d);
+  const letter = match ? safeDecode(match[1]!) : undefined;
+  return isOneCharacter(letter) ? letter : undefined;
+}
+
+/** App icons are public, as a build carries its own; the avatars stand in for a public service. */
+export function pictureRoutes(store: Store): Route[] {
+  return [
+    {
+      methods: READ_METHODS,
+      path: /^\/--\/icons\/([^/]+)\.png$/,
+      handle: ({ res }, [encodedId]) => {
+        const id = safeDecode(encodedId!);
+        const app = id === undefined ? null : store.appById(id);
+        if (!app) return sendText(res, 404, 'There is no app with this id.');
+        send(res, 200, appIconPng(app.name), pngHeaders);
+      },
+    },
+    {
+      methods: READ_METHODS,
+      path: /^\/avatar\/([0-9a-f]{32})$/,
+      handle: ({ res, url }, [hash]) => {
+        const user = store.userByAvatarHash(hash!);
+        if (user?.hasPhoto) return send(res, 200, photoPng(user.username), pngHeaders);
+        // Like Gravatar: without a photo, the picture named by "d" (only ours), else "not found".
+        const fallback = defaultAvatarLetter(url.searchParams.get('d') ?? '');
+        if (fallback !== undefined) return send(res, 200, defaultAvatarPng(fallback), pngHeaders);
+        sendText(res, 404, 'No picture for this person.');
+      },
+    },
+    {
+      methods: READ_METHODS,
+      path: /^\/orvo-website-default-avatars-2023\/([^/]+)\.png$/,
+      handle: ({ res }, [encodedLetter]) => {
+        const letter = safeDecode(encodedLetter!);
+        if (!isOneCharacter(letter)) return sendText(res, 404, 'No such picture.');
+        send(res, 200, defaultAvatarPng(letter), pngHeaders);
+      },
+    },
+  ];
+}

@@ -3,7 +3,9 @@
  * They share no code with the launcher; the contract between them is HTTP.
  */
 export { startCloud, type Cloud, type CloudOptions } from './server';
-export { startPackager, type Packager, type PackagerOptions } from './sampleServer';
+export { startPackager, DEFAULT_APP_NAME, type Packager, type PackagerOptions } from './sampleServer';
+export { DEFAULT_DATA_DIR, dataFileIn, resetDemo } from './dataFolder';
+export { StartupError, exitOnStartFailure } from './startup';
 export type { FaultSpec } from './faults';
 export {
   stableId,

@@ -1,10 +1,11 @@
 /**
  * The REST interface under "/--/api/v2": the development sessions that a launcher lists and that a
- * development server announces. Answers are `{ data }` records; failures a status and a plain text.
+ * development server announces, and the end of a sign-in session. Answers are `{ data }` records;
+ * failures a status and a plain text.
  */
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { IncomingMessage } from 'node:http';
 
-import { HttpError, parseJsonBody, sendJson, sendText } from './http';
+import { HttpError, parseJsonBody, sendJson, type RequestContext } from './http';
 import type { DevSession, Store, User } from './store';
 
 export const INSTALLATION_HEADER = 'orvo-dev-client-id';
@@ -23,6 +24,10 @@ function installationOf(req: IncomingMessage, url: URL): string | undefined {
       400,
       'Listing the sessions of an installation needs both the deviceId query and the Orvo-Dev-Client-ID header.',
     );
+  }
+  // As for listing, the header speaks for the installation: a link or a form cannot send it.
+  if (req.method === 'POST' && fromQuery !== undefined && fromHeader === undefined) {
+    throw new HttpError(400, 'Announcing a session for an installation needs its Orvo-Dev-Client-ID header.');
   }
   if (fromHeader !== undefined && fromQuery !== undefined && fromHeader !== fromQuery) {
     throw new HttpError(
@@ -69,13 +74,8 @@ function readAnnouncement(body: unknown): DevSession & { accountName?: string } 
   };
 }
 
-export function handleDevSessions(
-  req: IncomingMessage,
-  res: ServerResponse,
-  url: URL,
-  body: Buffer | undefined,
-  context: RestContext,
-): void {
+/** GET and POST /--/api/v2/development-sessions */
+export function handleDevSessions({ req, res, url, body }: RequestContext, context: RestContext): void {
   const { store, now } = context;
   const installation = installationOf(req, url);
   if (req.method === 'GET') {
@@ -105,7 +105,14 @@ export function handleDevSessions(
       owner = { accountId: account.id };
     }
     sendJson(res, 200, { data: store.announceDevSession(owner, session, now) });
-    return;
   }
-  sendText(res, 405, 'Use GET to list development sessions or POST to announce one.', { allow: 'GET, POST' });
+}
+
+/** DELETE /--/api/v2/session: ends the session of the orvo-session header, for tools and tests. */
+export function handleEndSession({ req, res }: RequestContext, store: Store): void {
+  const secret = req.headers['orvo-session'];
+  if (typeof secret !== 'string' || !store.endSession(secret)) {
+    throw new HttpError(401, 'There is no session to end: the orvo-session header holds no valid session.');
+  }
+  res.writeHead(204).end();
 }

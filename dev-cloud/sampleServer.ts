@@ -1,39 +1,57 @@
 /**
- * A sample development server: answers the launcher's status probe and shows a small page, and
- * can announce itself to a cloud so that the launcher lists it.
+ * A sample development server: answers the launcher's status probe, tells its app's name in a
+ * manifest as a development server does, shows a small page, and can announce itself to a cloud
+ * so that the launcher lists it.
  */
 import http from 'node:http';
 
-import { escapeHtml, listen, send, sendText } from './http';
+import { escapeHtml, listen, send, sendJson, sendText } from './http';
 
 export const PACKAGER_STATUS = 'packager-status:running';
 export const ANNOUNCE_INTERVAL_MS = 60_000;
+export const DEFAULT_APP_NAME = 'Pocket Atlas';
 
 export type PackagerOptions = {
   port?: number;
   host?: string;
-  /** Announces this server to a cloud: its origin and who may see the session. */
+  /** The name of the app it serves, as its manifest tells it (default "Pocket Atlas"). */
+  appName?: string;
+  /**
+   * Announces this server to a cloud: its origin, and who may see the session: an installation
+   * (sent as its Orvo-Dev-Client-ID header) or the accounts of a signed-in user's session.
+   */
   announce?: { cloudOrigin: string; installation?: string; session?: string };
 };
 
-export type Packager = { origin: string; port: number; url: string; close(): Promise<void> };
+export type Packager = {
+  origin: string;
+  port: number;
+  /** The address it announces and that launchers open: where it really listens. */
+  url: string;
+  close(): Promise<void>;
+};
+
+// The browser launcher probes and reads the manifest from another origin.
+const CROSS_ORIGIN = { 'access-control-allow-origin': '*' };
 
 export async function startPackager(options: PackagerOptions = {}): Promise<Packager> {
   const host = options.host ?? '127.0.0.1';
-  let port = 0;
+  const appName = options.appName ?? DEFAULT_APP_NAME;
+  let url = '';
   const server = http.createServer((req, res) => {
     const pathname = new URL(req.url ?? '/', 'http://packager.invalid').pathname;
     if (pathname === '/status') {
-      // The browser launcher probes from another origin.
-      sendText(res, 200, PACKAGER_STATUS, { 'access-control-allow-origin': '*' });
+      sendText(res, 200, PACKAGER_STATUS, CROSS_ORIGIN);
+    } else if (pathname === '/manifest') {
+      sendJson(res, 200, { name: appName }, { ...CROSS_ORIGIN, 'cache-control': 'no-cache' });
     } else if (pathname === '/') {
       send(
         res,
         200,
-        `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Sample development server</title></head>
+        `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>${escapeHtml(appName)}: sample development server</title></head>
 <body style="font-family: system-ui, sans-serif; padding: 24px">
-<h1>Sample development server</h1>
-<p>Listening on port ${port}. Development launchers find it at <code>${escapeHtml(urlOf(port))}</code>.</p>
+<h1>Sample development server of ${escapeHtml(appName)}</h1>
+<p>Development launchers find it at <code>${escapeHtml(url)}</code>.</p>
 </body></html>`,
         { 'content-type': 'text/html; charset=utf-8' },
       );
@@ -41,8 +59,8 @@ export async function startPackager(options: PackagerOptions = {}): Promise<Pack
       sendText(res, 404, 'Not found.');
     }
   });
-  port = await listen(server, options.port ?? 0, host);
-  const url = urlOf(port);
+  const port = await listen(server, options.port ?? 0, host);
+  url = `http://${host}:${port}`;
 
   let timer: ReturnType<typeof setInterval> | undefined;
   if (options.announce) {
@@ -55,7 +73,7 @@ export async function startPackager(options: PackagerOptions = {}): Promise<Pack
   }
 
   return {
-    origin: `http://${host}:${port}`,
+    origin: url,
     port,
     url,
     close: () =>
@@ -66,9 +84,6 @@ export async function startPackager(options: PackagerOptions = {}): Promise<Pack
       }),
   };
 }
-
-// Launchers on the same machine, and device ports forwarded to it, reach the server as localhost.
-const urlOf = (port: number) => `http://localhost:${port}`;
 
 async function announceTo(announce: NonNullable<PackagerOptions['announce']>, url: string): Promise<void> {
   const headers: Record<string, string> = { 'content-type': 'application/json' };

@@ -1,96 +1,15 @@
 /**
  * The cloud's data, in SQLite: users, accounts and memberships, apps with their update branches,
  * updates and channels, development sessions and sign-in sessions. Filtering, ordering and paging
- * happen in SQL so that what a client sees is what a real database would answer.
+ * happen in SQL so that what a client sees is what a real database would answer. The tables are in
+ * storeSchema.ts, the seeding of a new file in seed.ts.
  */
 import Database from 'better-sqlite3';
-import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 
-import {
-  DEFAULT_RUNTIME_VERSION,
-  stableId,
-  type FixturePlatform,
-  type FixtureUser,
-  type Fixtures,
-} from './fixtures';
-
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
-CREATE TABLE IF NOT EXISTS users (
-  id TEXT PRIMARY KEY,
-  username TEXT NOT NULL UNIQUE COLLATE NOCASE,
-  full_name TEXT NOT NULL,
-  password_hash TEXT NOT NULL,
-  is_orvo_admin INTEGER NOT NULL,
-  profile_photo TEXT NOT NULL,
-  avatar_hash TEXT NOT NULL UNIQUE,
-  has_photo INTEGER NOT NULL
-);
-CREATE TABLE IF NOT EXISTS accounts (
-  id TEXT PRIMARY KEY,
-  name TEXT NOT NULL UNIQUE COLLATE NOCASE,
-  owner_user_id TEXT REFERENCES users(id),
-  position INTEGER NOT NULL
-);
-CREATE TABLE IF NOT EXISTS memberships (
-  account_id TEXT NOT NULL REFERENCES accounts(id),
-  user_id TEXT NOT NULL REFERENCES users(id),
-  PRIMARY KEY (account_id, user_id)
-);
-CREATE TABLE IF NOT EXISTS apps (
-  id TEXT PRIMARY KEY,
-  account_id TEXT NOT NULL REFERENCES accounts(id),
-  name TEXT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS branches (
-  id TEXT PRIMARY KEY,
-  app_id TEXT NOT NULL REFERENCES apps(id),
-  name TEXT NOT NULL,
-  created_at TEXT NOT NULL,
-  position INTEGER NOT NULL,
-  UNIQUE (app_id, name)
-);
-CREATE TABLE IF NOT EXISTS updates (
-  id TEXT PRIMARY KEY,
-  branch_id TEXT NOT NULL REFERENCES branches(id),
-  platform TEXT NOT NULL CHECK (platform IN ('android', 'ios')),
-  runtime_version TEXT NOT NULL,
-  message TEXT NOT NULL,
-  created_at TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS updates_by_branch ON updates (branch_id, platform, created_at DESC);
-CREATE TABLE IF NOT EXISTS channels (
-  id TEXT PRIMARY KEY,
-  app_id TEXT NOT NULL REFERENCES apps(id),
-  name TEXT NOT NULL,
-  position INTEGER NOT NULL,
-  UNIQUE (app_id, name)
-);
-CREATE TABLE IF NOT EXISTS channel_branches (
-  channel_id TEXT NOT NULL REFERENCES channels(id),
-  branch_id TEXT NOT NULL REFERENCES branches(id),
-  position INTEGER NOT NULL,
-  PRIMARY KEY (channel_id, branch_id)
-);
-CREATE TABLE IF NOT EXISTS dev_sessions (
-  id INTEGER PRIMARY KEY,
-  account_id TEXT REFERENCES accounts(id),
-  installation_id TEXT,
-  url TEXT NOT NULL,
-  description TEXT NOT NULL,
-  source TEXT NOT NULL,
-  announced_at INTEGER NOT NULL,
-  expires_at INTEGER,
-  CHECK ((account_id IS NULL) <> (installation_id IS NULL))
-);
-CREATE UNIQUE INDEX IF NOT EXISTS dev_sessions_by_owner
-  ON dev_sessions (coalesce(account_id, ''), coalesce(installation_id, ''), url);
-CREATE TABLE IF NOT EXISTS auth_sessions (
-  secret_hash TEXT PRIMARY KEY,
-  user_id TEXT NOT NULL REFERENCES users(id),
-  created_at TEXT NOT NULL
-);
-`;
+import { DEFAULT_RUNTIME_VERSION, stableId, type FixturePlatform } from './fixtures';
+import { hashPassword, verifyNobody, verifyPassword } from './passwords';
+import { prepareDatabase } from './storeSchema';
 
 export type User = {
   id: string;
@@ -117,30 +36,18 @@ export type Channel = { id: string; name: string };
 export type DevSession = { url: string; description: string; source: string };
 export type UpdatesFilter = { platform?: FixturePlatform; runtimeVersions?: readonly string[] };
 export type Page = { offset: number; limit: number };
-export type LauncherDefaults = { appId: string; runtimeVersion: string };
-
-const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 32 } as const;
-
-function hashPassword(password: string): string {
-  const salt = randomBytes(16);
-  const key = scryptSync(password, salt, SCRYPT.keyLength, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p });
-  return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64'), key.toString('base64')].join('$');
-}
-
-function verifyPassword(password: string, stored: string): Promise<boolean> {
-  const [kind, n, r, p, salt, key] = stored.split('$');
-  if (kind !== 'scrypt' || !salt || !key) return Promise.resolve(false);
-  const expected = Buffer.from(key, 'base64');
-  return new Promise((resolve, reject) => {
-    scrypt(
-      password,
-      Buffer.from(salt, 'base64'),
-      expected.length,
-      { N: Number(n), r: Number(r), p: Number(p) },
-      (error, derived) => (error ? reject(error) : resolve(timingSafeEqual(derived, expected))),
-    );
-  });
-}
+export type LauncherDefaults = { appId: string; runtimeVersion: string; installationId: string | null };
+/** A user as stored: the fixture's fields, and the hash of the password rather than the password. */
+export type NewUser = {
+  id: string;
+  username: string;
+  fullName: string;
+  passwordHash: string;
+  isOrvoAdmin: boolean;
+  profilePhoto?: string;
+  hasPhoto: boolean;
+  personalAccountId: string;
+};
 
 const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
 export const avatarHash = (username: string) =>
@@ -148,16 +55,22 @@ export const avatarHash = (username: string) =>
 
 /** Sessions that a development server announces live this long unless announced again. */
 export const ANNOUNCED_SESSION_TTL_MS = 3 * 60_000;
-
-let hashForUnknownNames: string | undefined;
+/** A sign-in session lives this long from the sign-in; then the launcher must sign in again. */
+export const SIGN_IN_SESSION_TTL_MS = 30 * 24 * 3_600_000;
 
 export type Store = ReturnType<typeof openStore>;
 
+const UPDATE_COLUMNS = `u.id, u.branch_id AS branchId, b.name AS branchName, b.app_id AS appId, u.platform,
+  u.runtime_version AS runtimeVersion, u.message, u.created_at AS createdAt`;
+
 export function openStore(dbFile?: string) {
   const db = new Database(dbFile ?? ':memory:');
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.exec(SCHEMA);
+  try {
+    prepareDatabase(db, dbFile ?? 'The in-memory store');
+  } catch (error) {
+    db.close();
+    throw error;
+  }
 
   const userColumns = `id, username, full_name AS fullName, is_orvo_admin AS isOrvoAdmin,
     profile_photo AS profilePhoto, has_photo AS hasPhoto`;
@@ -174,8 +87,8 @@ export function openStore(dbFile?: string) {
     };
   };
 
-  const statements = {
-    meta: db.prepare<[string], { value: string }>('SELECT value FROM meta WHERE key = ?'),
+  /** The statements that write a new world; seed.ts runs them, and sign-up the user ones. */
+  const rows = {
     setMeta: db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)'),
     insertUser: db.prepare(
       `INSERT INTO users (id, username, full_name, password_hash, is_orvo_admin, profile_photo, avatar_hash, has_photo)
@@ -198,23 +111,37 @@ export function openStore(dbFile?: string) {
     insertChannelBranch: db.prepare(
       'INSERT INTO channel_branches (channel_id, branch_id, position) VALUES (?, ?, ?)',
     ),
+    insertDevSession: db.prepare(
+      `INSERT INTO dev_sessions (account_id, installation_id, url, description, source, announced_at, expires_at)
+       VALUES (@accountId, @installationId, @url, @description, @source, @now, @expiresAt)
+       ON CONFLICT (coalesce(account_id, ''), coalesce(installation_id, ''), url) DO UPDATE SET
+         description = excluded.description, source = excluded.source,
+         announced_at = excluded.announced_at,
+         expires_at = CASE WHEN expires_at IS NULL THEN NULL ELSE excluded.expires_at END`,
+    ),
     accountByName: db.prepare<[string], Account>(
       'SELECT id, name, owner_user_id AS ownerUserId FROM accounts WHERE name = ?',
     ),
     branchIdByName: db.prepare<[string, string], { id: string }>(
       'SELECT id FROM branches WHERE app_id = ? AND name = ?',
     ),
+  };
+
+  const statements = {
+    meta: db.prepare<[string], { value: string }>('SELECT value FROM meta WHERE key = ?'),
     userById: db.prepare(`SELECT ${userColumns} FROM users WHERE id = ?`),
     userByName: db.prepare(
       `SELECT ${userColumns}, password_hash AS passwordHash FROM users WHERE username = ?`,
     ),
     userByAvatarHash: db.prepare(`SELECT ${userColumns} FROM users WHERE avatar_hash = ?`),
     userBySecretHash: db.prepare(
-      `SELECT ${userColumns} FROM users WHERE id = (SELECT user_id FROM auth_sessions WHERE secret_hash = ?)`,
+      `SELECT ${userColumns} FROM users WHERE id =
+        (SELECT user_id FROM auth_sessions WHERE secret_hash = ? AND created_at > ?)`,
     ),
     insertAuthSession: db.prepare(
       'INSERT INTO auth_sessions (secret_hash, user_id, created_at) VALUES (?, ?, ?)',
     ),
+    deleteAuthSession: db.prepare('DELETE FROM auth_sessions WHERE secret_hash = ?'),
     accountsOfUser: db.prepare<[string], Account>(
       `SELECT a.id, a.name, a.owner_user_id AS ownerUserId FROM accounts a
        JOIN memberships m ON m.account_id = a.id AND m.user_id = ?
@@ -246,9 +173,7 @@ export function openStore(dbFile?: string) {
       'SELECT id, name, app_id AS appId FROM branches WHERE app_id = ? AND name = ?',
     ),
     updateById: db.prepare<[string], Update>(
-      `SELECT u.id, u.branch_id AS branchId, b.name AS branchName, b.app_id AS appId, u.platform,
-         u.runtime_version AS runtimeVersion, u.message, u.created_at AS createdAt
-       FROM updates u JOIN branches b ON b.id = u.branch_id WHERE u.id = ?`,
+      `SELECT ${UPDATE_COLUMNS} FROM updates u JOIN branches b ON b.id = u.branch_id WHERE u.id = ?`,
     ),
     channels: db.prepare<[string, number, number], Channel>(
       'SELECT id, name FROM channels WHERE app_id = ? ORDER BY position LIMIT ? OFFSET ?',
@@ -269,14 +194,6 @@ export function openStore(dbFile?: string) {
          AND (expires_at IS NULL OR expires_at > ?)
        GROUP BY url ORDER BY max(announced_at) DESC, min(id)`,
     ),
-    insertDevSession: db.prepare(
-      `INSERT INTO dev_sessions (account_id, installation_id, url, description, source, announced_at, expires_at)
-       VALUES (@accountId, @installationId, @url, @description, @source, @now, @expiresAt)
-       ON CONFLICT (coalesce(account_id, ''), coalesce(installation_id, ''), url) DO UPDATE SET
-         description = excluded.description, source = excluded.source,
-         announced_at = excluded.announced_at,
-         expires_at = CASE WHEN expires_at IS NULL THEN NULL ELSE excluded.expires_at END`,
-    ),
     deleteExpired: db.prepare('DELETE FROM dev_sessions WHERE expires_at IS NOT NULL AND expires_at <= ?'),
   };
 
@@ -293,9 +210,7 @@ export function openStore(dbFile?: string) {
       where.push('u.runtime_version IN (SELECT value FROM json_each(?))');
       params.push(JSON.stringify(filter.runtimeVersions));
     }
-    const sql = `SELECT u.id, u.branch_id AS branchId, b.name AS branchName, b.app_id AS appId, u.platform,
-        u.runtime_version AS runtimeVersion, u.message, u.created_at AS createdAt
-      FROM updates u JOIN branches b ON b.id = u.branch_id
+    const sql = `SELECT ${UPDATE_COLUMNS} FROM updates u JOIN branches b ON b.id = u.branch_id
       WHERE ${where.join(' AND ')}
       ORDER BY u.created_at DESC, u.id DESC LIMIT ? OFFSET ?`;
     let statement = updateStatements.get(sql);
@@ -306,134 +221,60 @@ export function openStore(dbFile?: string) {
     return statement.all(...params, page.limit, page.offset);
   }
 
-  function createUser(input: FixtureUser): User {
-    const hash = avatarHash(input.username);
-    const id = input.id ?? stableId('user', input.username);
-    statements.insertUser.run({
-      id,
-      username: input.username,
-      fullName: input.fullName ?? '',
-      passwordHash: hashPassword(input.password),
-      isOrvoAdmin: input.isOrvoAdmin ? 1 : 0,
-      profilePhoto: input.profilePhoto ?? `/avatar/${hash}?s=200`,
+  /** A user and a personal account of the same name. */
+  function insertUser(user: NewUser): User {
+    const hash = avatarHash(user.username);
+    rows.insertUser.run({
+      ...user,
+      isOrvoAdmin: user.isOrvoAdmin ? 1 : 0,
+      profilePhoto: user.profilePhoto ?? `/avatar/${hash}?s=200`,
       avatarHash: hash,
-      hasPhoto: input.hasPhoto === false ? 0 : 1,
+      hasPhoto: user.hasPhoto ? 1 : 0,
     });
-    const accountId = input.personalAccountId ?? stableId('account', input.username);
-    statements.insertAccount.run(accountId, input.username, id);
-    statements.insertMembership.run(accountId, id);
-    return toUser(statements.userById.get(id))!;
+    rows.insertAccount.run(user.personalAccountId, user.username, user.id);
+    rows.insertMembership.run(user.personalAccountId, user.id);
+    return toUser(statements.userById.get(user.id))!;
   }
 
-  function requireAccount(name: string): Account {
-    const account = statements.accountByName.get(name);
-    if (!account) throw new Error(`The fixture names an unknown account "${name}"`);
-    return account;
-  }
-
-  function seed(fixtures: Fixtures) {
-    // Default times run backwards from here, one minute per entity, in fixture order.
-    let clock = Date.parse('2025-06-02T15:30:00.000Z');
-    const nextTime = (given?: string) => {
-      clock -= 60_000;
-      return given ? new Date(given).toISOString() : new Date(clock).toISOString();
-    };
-
-    db.transaction(() => {
-      for (const user of fixtures.users) createUser(user);
-      for (const account of fixtures.accounts ?? []) {
-        const id = account.id ?? stableId('account', account.name);
-        statements.insertAccount.run(id, account.name, null);
-        for (const member of account.members) {
-          const user = toUser(statements.userByName.get(member));
-          if (!user) throw new Error(`The fixture names an unknown member "${member}"`);
-          statements.insertMembership.run(id, user.id);
-        }
-      }
-      for (const app of fixtures.apps ?? []) {
-        statements.insertApp.run(app.id, requireAccount(app.account).id, app.name);
-        (app.branches ?? []).forEach((branch, position) => {
-          const branchId = branch.id ?? stableId('branch', app.id, branch.name);
-          const updates = (branch.updates ?? []).map((update, index) => ({
-            ...update,
-            id: update.id ?? stableId('update', app.id, branch.name, String(index)),
-            createdAt: nextTime(update.createdAt),
-          }));
-          statements.insertBranch.run(branchId, app.id, branch.name, nextTime(branch.createdAt), position);
-          for (const update of updates) {
-            statements.insertUpdate.run(
-              update.id,
-              branchId,
-              update.platform ?? 'android',
-              update.runtimeVersion,
-              update.message ?? '',
-              update.createdAt,
-            );
-          }
-        });
-        (app.channels ?? []).forEach((channel, position) => {
-          const channelId = stableId('channel', app.id, channel.name);
-          statements.insertChannel.run(channelId, app.id, channel.name, position);
-          channel.branches.forEach((name, index) => {
-            const branch = statements.branchIdByName.get(app.id, name);
-            if (!branch) throw new Error(`The channel "${channel.name}" names an unknown branch "${name}"`);
-            statements.insertChannelBranch.run(channelId, branch.id, index);
-          });
-        });
-      }
-      for (const session of fixtures.devSessions ?? []) {
-        if (!session.account === !session.installation) {
-          throw new Error(
-            `The development session ${session.url} needs exactly one of account or installation`,
-          );
-        }
-        statements.insertDevSession.run({
-          accountId: session.account ? requireAccount(session.account).id : null,
-          installationId: session.installation ?? null,
-          url: session.url,
-          description: session.description ?? session.url,
-          source: session.source ?? 'desktop',
-          now: 0,
-          expiresAt: null,
-        });
-      }
-      const appId = fixtures.launcher?.appId ?? fixtures.apps?.[0]?.id ?? '';
-      statements.setMeta.run('launcherAppId', appId);
-      statements.setMeta.run(
-        'launcherRuntimeVersion',
-        fixtures.launcher?.runtimeVersion ?? DEFAULT_RUNTIME_VERSION,
-      );
-      statements.setMeta.run('seededAt', new Date().toISOString());
-    })();
-  }
+  const meta = (key: string) => statements.meta.get(key)?.value;
 
   return {
-    isSeeded: () => statements.meta.get('seededAt') !== undefined,
-    seed,
+    isSeeded: () => meta('seededAt') !== undefined,
     close: () => db.close(),
+    /** For seed.ts: the insert statements, and one transaction around them. */
+    rows,
+    insertUser,
+    transaction: <T>(work: () => T): T => db.transaction(work)(),
 
     launcherDefaults: (): LauncherDefaults => ({
-      appId: statements.meta.get('launcherAppId')?.value ?? '',
-      runtimeVersion: statements.meta.get('launcherRuntimeVersion')?.value ?? DEFAULT_RUNTIME_VERSION,
+      appId: meta('launcherAppId') ?? '',
+      runtimeVersion: meta('launcherRuntimeVersion') ?? DEFAULT_RUNTIME_VERSION,
+      installationId: meta('launcherInstallationId') ?? null,
     }),
 
-    /** A user and a personal account of the same name, in one step. */
-    signUp: (username: string, password: string): User | null => {
+    /** A user and a personal account of the same name; null when the name is taken. */
+    signUp: async (username: string, password: string): Promise<User | null> => {
+      // A taken name is refused before any time goes into hashing.
+      if (statements.userByName.get(username) || rows.accountByName.get(username)) return null;
+      const passwordHash = await hashPassword(password);
       try {
-        return db.transaction(() => createUser({ username, password }))();
+        const user = { username, fullName: '', passwordHash, isOrvoAdmin: false, hasPhoto: true };
+        return db.transaction(() =>
+          insertUser({
+            ...user,
+            id: stableId('user', username),
+            personalAccountId: stableId('account', username),
+          }),
+        )();
       } catch (error) {
+        // Taken while this one was hashing.
         if ((error as { code?: string }).code?.startsWith('SQLITE_CONSTRAINT')) return null;
         throw error;
       }
     },
     checkPassword: async (username: string, password: string): Promise<User | null> => {
       const row = statements.userByName.get(username) as { passwordHash: string } | undefined;
-      if (!row) {
-        // Spend the same time on unknown names, so timing does not tell which names exist.
-        hashForUnknownNames ??= hashPassword(randomBytes(8).toString('hex'));
-        await verifyPassword(password, hashForUnknownNames);
-        return null;
-      }
+      if (!row) return verifyNobody(password).then(() => null);
       return (await verifyPassword(password, row.passwordHash)) ? toUser(row) : null;
     },
     userByUsername: (username: string) => toUser(statements.userByName.get(username)),
@@ -446,7 +287,15 @@ export function openStore(dbFile?: string) {
       statements.insertAuthSession.run(sha256(secret), userId, new Date().toISOString());
       return secret;
     },
-    userForSecret: (secret: string) => toUser(statements.userBySecretHash.get(sha256(secret))),
+    userForSecret: (secret: string) =>
+      toUser(
+        statements.userBySecretHash.get(
+          sha256(secret),
+          new Date(Date.now() - SIGN_IN_SESSION_TTL_MS).toISOString(),
+        ),
+      ),
+    /** Ends a session; answers whether there was one. */
+    endSession: (secret: string) => statements.deleteAuthSession.run(sha256(secret)).changes > 0,
 
     accountsOfUser: (userId: string) => statements.accountsOfUser.all(userId),
     appCount: (userId: string) => statements.appCount.get(userId)?.count ?? 0,
@@ -473,7 +322,7 @@ export function openStore(dbFile?: string) {
       now: number,
     ) => {
       statements.deleteExpired.run(now);
-      statements.insertDevSession.run({
+      rows.insertDevSession.run({
         accountId: 'accountId' in owner ? owner.accountId : null,
         installationId: 'installationId' in owner ? owner.installationId : null,
         ...session,

@@ -1,11 +1,14 @@
 /**
- * The website: sign-in and sign-up for the launcher's browser session, and the plain pages the
- * launcher links to (a project's builds, the documentation, the feature-request board).
+ * The website's sign-in and sign-up for the launcher's browser session. A form is taken only from
+ * this site's own pages (its Origin), and wrong passwords for one name or from one client are
+ * slowed down.
  */
 import { randomBytes } from 'node:crypto';
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { IncomingMessage } from 'node:http';
 
-import { escapeHtml, HttpError, mediaType, send } from './http';
+import { escapeHtml, HttpError, mediaType, type RequestContext } from './http';
+import { page, sendPage } from './pages';
+import { failureLimiter, type FailureLimiter } from './rateLimit';
 import type { Store, User } from './store';
 
 export const DEFAULT_APP_SCHEMES = ['orvo-launcher-web', 'orvo-dev-launcher'] as const;
@@ -38,43 +41,6 @@ export function checkAppSchemes(schemes: readonly string[]): string[] {
 export function isAllowedRedirect(redirect: string, appSchemes: readonly string[]): boolean {
   const match = /^([A-Za-z][A-Za-z0-9+.-]*):\/\/auth$/.exec(redirect);
   return match !== null && appSchemes.includes(match[1]!.toLowerCase());
-}
-
-const STYLE = `
-  :root { color-scheme: light dark; font-family: system-ui, sans-serif; }
-  body { margin: 0; display: flex; justify-content: center; padding: 48px 16px; }
-  main { width: 100%; max-width: 380px; }
-  h1 { font-size: 22px; margin: 0 0 8px; }
-  p { line-height: 1.5; }
-  label { display: block; font-weight: 600; margin: 16px 0 4px; }
-  input { box-sizing: border-box; width: 100%; padding: 10px; font-size: 16px; border-radius: 6px;
-    border: 1px solid #8888; }
-  button { margin-top: 24px; width: 100%; padding: 12px; font-size: 16px; font-weight: 600; border: 0;
-    border-radius: 6px; background: #4630eb; color: #fff; cursor: pointer; }
-  .error { color: #d32f2f; }
-  .muted { color: #888; font-size: 14px; }
-  a { color: #4630eb; }
-`;
-
-type PageOptions = { nonce?: string; script?: string };
-
-function page(title: string, content: string, options: PageOptions = {}): string {
-  const script = options.script ? `<script nonce="${options.nonce}">${options.script}</script>` : '';
-  return `<!doctype html>
-<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)} · Orvo</title><style>${STYLE}</style></head>
-<body><main>${content}</main>${script}</body></html>`;
-}
-
-function sendPage(res: ServerResponse, status: number, html: string, nonce?: string) {
-  const scripts = nonce ? `script-src 'nonce-${nonce}'` : "script-src 'none'";
-  send(res, status, html, {
-    'content-type': 'text/html; charset=utf-8',
-    'cache-control': 'no-store',
-    'referrer-policy': 'no-referrer',
-    'x-frame-options': 'DENY',
-    'content-security-policy': `default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; ${scripts}; form-action 'self'; frame-ancestors 'none'; base-uri 'none'`,
-  });
 }
 
 type Kind = 'login' | 'signup';
@@ -142,17 +108,76 @@ const USERNAME = /^[A-Za-z0-9][A-Za-z0-9_-]{1,38}$/;
 const MIN_PASSWORD = 8;
 const MAX_PASSWORD = 200;
 
-export type WebsiteContext = { store: Store; appSchemes: readonly string[] };
+const FAILURE_WINDOW_MS = 5 * 60_000;
+
+export type SignInLimits = { byName: FailureLimiter; byClient: FailureLimiter };
+
+/** Five wrong passwords for a name, or twenty from one client, in five minutes; then a wait. */
+export const signInLimits = (now: () => number): SignInLimits => ({
+  byName: failureLimiter({ limit: 5, windowMs: FAILURE_WINDOW_MS, now }),
+  byClient: failureLimiter({ limit: 20, windowMs: FAILURE_WINDOW_MS, now }),
+});
+
+export type WebsiteContext = { store: Store; appSchemes: readonly string[]; limits: SignInLimits };
+
+/**
+ * A form posted by a page of another site (or of an opaque origin) is refused; a request without
+ * an Origin comes from a tool, not from a browser, which always sends one with a POST.
+ */
+function isCrossSite(req: IncomingMessage, origin: string): boolean {
+  const from = req.headers.origin;
+  return (from !== undefined && from !== origin) || req.headers['sec-fetch-site'] === 'cross-site';
+}
+
+async function signIn(
+  { req, res }: RequestContext,
+  context: WebsiteContext,
+  params: URLSearchParams,
+  username: string,
+  password: string,
+): Promise<User | null> {
+  const { byName, byClient } = context.limits;
+  const name = username.toLowerCase();
+  const client = req.socket.remoteAddress ?? '';
+  const waitMs = Math.max(byName.waitFor(name), byClient.waitFor(client));
+  if (waitMs > 0) {
+    const seconds = Math.ceil(waitMs / 1000);
+    const error = `Too many failed sign-ins. Try again in ${seconds} seconds.`;
+    sendPage(res, 429, formPage('login', params, { username, error }), undefined, {
+      'retry-after': String(seconds),
+    });
+    return null;
+  }
+  const user = password.length <= MAX_PASSWORD ? await context.store.checkPassword(username, password) : null;
+  if (!user) {
+    byName.fail(name);
+    byClient.fail(client);
+    sendPage(res, 401, formPage('login', params, { username, error: 'Incorrect username or password.' }));
+    return null;
+  }
+  byName.forget(name);
+  return user;
+}
 
 /** Serves GET and POST of "/login" and "/signup". */
 export async function handleAuthPage(
   kind: Kind,
-  req: IncomingMessage,
-  res: ServerResponse,
-  url: URL,
-  body: Buffer | undefined,
+  request: RequestContext,
   context: WebsiteContext,
 ): Promise<void> {
+  const { req, res, url, body, origin } = request;
+  if (req.method === 'POST' && isCrossSite(req, origin)) {
+    sendPage(
+      res,
+      403,
+      page(
+        'Form refused',
+        `<h1>This form came from another site.</h1>
+        <p>Only the sign-in and sign-up pages of this site may send it. Open the page from the app and try again.</p>`,
+      ),
+    );
+    return;
+  }
   const form = req.method === 'POST' ? new URLSearchParams(readForm(req, body)) : new URLSearchParams();
   // The form posts back to the same query, so the redirect is read from the URL in both cases.
   const redirect = url.searchParams.get('app_redirect_uri') ?? form.get('app_redirect_uri');
@@ -190,11 +215,8 @@ export async function handleAuthPage(
   const password = form.get('password') ?? '';
   let user: User | null;
   if (kind === 'login') {
-    user = password.length <= MAX_PASSWORD ? await context.store.checkPassword(username, password) : null;
-    if (!user) {
-      sendPage(res, 401, formPage(kind, params, { username, error: 'Incorrect username or password.' }));
-      return;
-    }
+    user = await signIn(request, context, params, username, password);
+    if (!user) return;
   } else {
     const problem = !USERNAME.test(username)
       ? 'A username has 2 to 39 letters, digits, "-" or "_", and starts with a letter or digit.'
@@ -205,7 +227,7 @@ export async function handleAuthPage(
       sendPage(res, 400, formPage(kind, params, { username, error: problem }));
       return;
     }
-    user = context.store.signUp(username, password);
+    user = await context.store.signUp(username, password);
     if (!user) {
       sendPage(res, 409, formPage(kind, params, { username, error: 'That username is taken.' }));
       return;
@@ -222,66 +244,4 @@ function readForm(req: IncomingMessage, body: Buffer | undefined): string {
     throw new HttpError(415, 'Send the form as application/x-www-form-urlencoded.');
   }
   return (body ?? Buffer.alloc(0)).toString('utf8');
-}
-
-/**
- * The builds page of a project, as the launcher's "See Development Builds" opens it. The browser
- * that opens it carries no session, so the page answers the same for every name and tells nobody
- * which accounts hold which projects.
- */
-export function handleBuildsPage(res: ServerResponse, accountName: string, projectName: string) {
-  sendPage(
-    res,
-    200,
-    page(
-      `${projectName} builds`,
-      `<h1>Development builds of ${escapeHtml(projectName)}</h1>
-      <p class="muted">Account ${escapeHtml(accountName)}</p>
-      <p>No development build has been made on this local cloud. Build one on your machine and install it on
-      your device or emulator; it will open in the development launcher.</p>`,
-    ),
-  );
-}
-
-const PLAIN_PAGES: Record<string, { title: string; text: string }> = {
-  '/docs/development/extensions/': {
-    title: 'Development launcher extensions',
-    text: 'Extensions add tabs to the development launcher. Kelda Update lets you browse the branches and updates of your project and open one in your development build.',
-  },
-  '/docs/kelda-update/how-kelda-update-works/': {
-    title: 'How Kelda Update works',
-    text: "An update is a bundle of your app's JavaScript and assets, published to a branch for one runtime version. A build runs the updates whose runtime version matches its own; channels decide which branch a build follows.",
-  },
-  '/feedback/feature-requests': {
-    title: 'Feature requests',
-    text: 'Tell us what you would like the development launcher to do. On this local cloud, requests go nowhere; this page is here so that the link opens something.',
-  },
-};
-
-/** Answers true when the path is one of the plain pages. */
-export function handlePlainPage(res: ServerResponse, pathname: string): boolean {
-  const content = PLAIN_PAGES[pathname] ?? PLAIN_PAGES[`${pathname}/`];
-  if (!content) return false;
-  sendPage(
-    res,
-    200,
-    page(content.title, `<h1>${escapeHtml(content.title)}</h1><p>${escapeHtml(content.text)}</p>`),
-  );
-  return true;
-}
-
-export function handleHomePage(res: ServerResponse) {
-  sendPage(
-    res,
-    200,
-    page(
-      'Local cloud',
-      `<h1>Orvo local cloud</h1>
-      <p>GraphQL at <code>/--/graphql</code>, REST under <code>/--/api/v2</code>.</p>
-      <p class="muted">No browser launcher is being served here; build one and start the cloud with <code>--web dist</code>.</p>
-      <ul>${Object.entries(PLAIN_PAGES)
-        .map(([path, { title }]) => `<li><a href="${path}">${escapeHtml(title)}</a></li>`)
-        .join('')}</ul>`,
-    ),
-  );
 }

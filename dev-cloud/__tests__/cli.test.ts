@@ -82,7 +82,7 @@ it('starts a sample server that announces itself to the cloud', async () => {
     });
     const { port } = new URL(packager.origin);
     expect(await listed.json()).toEqual({
-      data: [expect.objectContaining({ url: `http://localhost:${port}` })],
+      data: [expect.objectContaining({ url: `http://127.0.0.1:${port}` })],
     });
     expect(await stop(packager)).toBe(0);
   } finally {

@@ -10,14 +10,16 @@ import { cloudForTests, PROFILE_QUERY } from './client';
 
 const t = cloudForTests({});
 
+// Every branch and channel of a demo app, with enough updates to tell the long branches, in one
+// query that stays inside the cost limit.
 const ALL_BRANCHES = `query ($appId: String!, $runtimeVersion: String!) {
   app { byId(appId: $appId) {
-    updateBranches(offset: 0, limit: 100) {
+    updateBranches(offset: 0, limit: 30) {
       name
       compatible: updates(offset: 0, limit: 1, filter: { runtimeVersions: [$runtimeVersion], platform: ANDROID }) { id }
-      updates(offset: 0, limit: 100, filter: { platform: ANDROID }) { message runtimeVersion }
+      updates(offset: 0, limit: 15, filter: { platform: ANDROID }) { message runtimeVersion }
     }
-    updateChannels(offset: 0, limit: 100) { name updateBranches(offset: 0, limit: 100) { name } }
+    updateChannels(offset: 0, limit: 15) { name updateBranches(offset: 0, limit: 20) { name } }
   } }
 }`;
 
@@ -42,9 +44,10 @@ async function appOf(appId: string, username = 'ada') {
   ).app.byId;
 }
 
-it('points the launcher at the main app and the runtime its compatible branches have', async () => {
+it('points the launcher at the main app, the runtime its compatible branches have and the demo installation', async () => {
   const config = await (await fetch(`${t.cloud.origin}/--/launcher/config`)).json();
   expect(config.updatesConfig).toMatchObject({ appId: DEMO_APP_ID, runtimeVersion: DEMO_RUNTIME_VERSION });
+  expect(config.installationId).toBe(DEMO_INSTALLATION_ID);
 });
 
 it('gives the main app every kind of branch on the first page, more pages, long branches and many channels', async () => {
@@ -92,7 +95,7 @@ it('has an admin with organisations and a photo, and a member who is neither', a
   expect((await fetch(kai.profilePhoto)).status).toBe(404);
 });
 
-it('lists development sessions as server URLs and as deep links, for accounts and an installation', async () => {
+it('lists development sessions as server URLs and as deep links for accounts, and none yet for the installation', async () => {
   const account = await t.rest('/development-sessions', { session: t.cloud.createSession('kai') });
   const urls = ((await account.json()) as { data: { url: string }[] }).data.map(session => session.url);
   expect(urls).toContain('http://localhost:8081');
@@ -101,5 +104,6 @@ it('lists development sessions as server URLs and as deep links, for accounts an
   const installation = await t.rest(`/development-sessions?deviceId=${DEMO_INSTALLATION_ID}`, {
     headers: { 'Orvo-Dev-Client-ID': DEMO_INSTALLATION_ID },
   });
-  expect(((await installation.json()) as { data: unknown[] }).data).toHaveLength(1);
+  // Only a development server that runs fills it, by announcing itself: no row for a dead port.
+  expect(((await installation.json()) as { data: unknown[] }).data).toEqual([]);
 });

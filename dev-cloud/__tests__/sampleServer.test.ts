@@ -36,7 +36,7 @@ it('answers the status probe, across origins, and shows a page', async () => {
 it("announces itself to a user's account", async () => {
   const session = t.cloud.createSession('ada');
   packager = await startPackager({ port: 0, announce: { cloudOrigin: t.cloud.origin, session } });
-  expect(packager.url).toBe(`http://localhost:${packager.port}`);
+  expect(packager.url).toBe(`http://127.0.0.1:${packager.port}`);
   expect(await listed({ session })).toEqual([packager.url]);
 });
 

@@ -70,6 +70,7 @@ describe('the browser launcher configuration', () => {
         projectUrl: expect.stringContaining(origin),
         usesKeldaUpdates: true,
       }),
+      installationId: null,
       isDevice: true,
       authScheme: 'orvo-launcher-web',
       clientUrlScheme: 'orvo-launcher-web',
@@ -145,7 +146,7 @@ describe('the built browser launcher', () => {
   it.each([
     ['/', 'text/html; charset=utf-8', '<title>launcher</title>'],
     ['/assets/app.js', 'text/javascript; charset=utf-8', 'console.log(1)'],
-    ['/Main/Extensions', 'text/html; charset=utf-8', '<title>launcher</title>'],
+    ['/index.html', 'text/html; charset=utf-8', '<title>launcher</title>'],
   ])('serves %s', async (pathname, type, text) => {
     const response = await fetch(`${t.cloud.origin}${pathname}`);
     expect(response.status).toBe(200);
@@ -157,7 +158,7 @@ describe('the built browser launcher', () => {
     'stays inside its folder for %s',
     async pathname => {
       const response = await getWithHost(pathname, `127.0.0.1:${t.cloud.port}`);
-      expect(response).toEqual({ status: 200, body: '<!doctype html><title>launcher</title>' });
+      expect(response).toEqual({ status: 404, body: 'Not found.' });
     },
   );
 

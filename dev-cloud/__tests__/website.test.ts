@@ -103,8 +103,9 @@ describe('signing in', () => {
     const profile = await t.graphql(PROFILE_QUERY, undefined, secret);
     expect(profile.data).toMatchObject({ meUserActor: { username: 'ada' } });
 
-    const stored = readdirSync(dataDir)
-      .map(file => readFileSync(path.join(dataDir, file)).toString('latin1'))
+    const stored = readdirSync(dataDir, { withFileTypes: true })
+      .filter(entry => entry.isFile())
+      .map(file => readFileSync(path.join(dataDir, file.name)).toString('latin1'))
       .join('');
     expect(stored).not.toContain(secret);
     expect(stored).toContain(createHash('sha256').update(secret).digest('hex'));

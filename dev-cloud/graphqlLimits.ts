@@ -1,0 +1,120 @@
+/**
+ * Bounds on the work one GraphQL request may ask for, checked before anything runs: a depth limit
+ * (a validation rule, so that it is checked once per document text), and a cost limit computed by
+ * graphql-query-complexity over the document with its fragments expanded and each list multiplied
+ * by its page size, for each request, as the page sizes come from its variables.
+ */
+import {
+  getNullableType,
+  GraphQLError,
+  isListType,
+  Kind,
+  type DocumentNode,
+  type GraphQLSchema,
+  type OperationDefinitionNode,
+  type SelectionSetNode,
+  type ValidationRule,
+} from 'graphql';
+import { getComplexity, type ComplexityEstimator } from 'graphql-query-complexity';
+
+/** Pages are capped at this many items, whatever limit a query asks. */
+export const MAX_PAGE_SIZE = 100;
+/** Fields nested inside each other; the launcher's deepest query has 5. */
+export const MAX_DEPTH = 10;
+/** Fields to answer, lists counted per item; the launcher's largest query (a page of 10 branches) costs 553. */
+export const MAX_COST = 5000;
+/** A list without a page size, such as a user's accounts, is priced as if it held this many. */
+const UNPAGED_LIST_SIZE = 10;
+/** The cost walk gives up past this many fields and fragments; such a query is over the cost limit. */
+const MAX_NODES = 2 * MAX_COST;
+// graphql-query-complexity's own words when it gives up at MAX_NODES.
+const NODE_LIMIT_MESSAGE = 'Query exceeds the maximum allowed number of nodes.';
+
+const refusal = (message: string, code: string) => new GraphQLError(message, { extensions: { code } });
+
+/** The depth of every operation, fragments expanded; each fragment's depth is worked out once. */
+export function depthLimitRule(maxDepth: number): ValidationRule {
+  return context => {
+    const fragmentDepths = new Map<string, number>();
+    const depthOf = (selectionSet: SelectionSetNode, open: Set<string>): number => {
+      let deepest = 0;
+      for (const selection of selectionSet.selections) {
+        if (selection.kind === Kind.FIELD) {
+          const below = selection.selectionSet ? depthOf(selection.selectionSet, open) : 0;
+          deepest = Math.max(deepest, 1 + below);
+        } else if (selection.kind === Kind.INLINE_FRAGMENT) {
+          deepest = Math.max(deepest, depthOf(selection.selectionSet, open));
+        } else {
+          const name = selection.name.value;
+          let depth = fragmentDepths.get(name);
+          const fragment = context.getFragment(name);
+          // Unknown and cyclic fragments are other rules' to report.
+          if (depth === undefined && fragment && !open.has(name)) {
+            open.add(name);
+            depth = depthOf(fragment.selectionSet, open);
+            open.delete(name);
+            fragmentDepths.set(name, depth);
+          }
+          deepest = Math.max(deepest, depth ?? 0);
+        }
+      }
+      return deepest;
+    };
+    return {
+      OperationDefinition(operation) {
+        const depth = depthOf(operation.selectionSet, new Set());
+        if (depth > maxDepth) {
+          context.reportError(
+            refusal(
+              `The query is ${depth} fields deep, past the depth limit of ${maxDepth}.`,
+              'QUERY_TOO_DEEP',
+            ),
+          );
+        }
+      },
+    };
+  };
+}
+
+const estimateCost: ComplexityEstimator = ({ args, childComplexity, field }) => {
+  const items =
+    typeof args.limit === 'number'
+      ? Math.min(Math.max(args.limit, 0), MAX_PAGE_SIZE)
+      : isListType(getNullableType(field.type))
+        ? UNPAGED_LIST_SIZE
+        : 1;
+  return 1 + items * childComplexity;
+};
+
+/**
+ * The refusal of an operation whose cost is over the limit, or whose variables do not fit it
+ * (as execution would refuse them); undefined when it may run.
+ */
+export function costRefusal(
+  schema: GraphQLSchema,
+  document: DocumentNode,
+  operation: OperationDefinitionNode,
+  variables: Record<string, unknown> | undefined,
+): GraphQLError | undefined {
+  let cost: number;
+  try {
+    cost = getComplexity({
+      schema,
+      query: document,
+      variables,
+      operationName: operation.name?.value,
+      estimators: [estimateCost],
+      maxQueryNodes: MAX_NODES,
+    });
+  } catch (error) {
+    if (!(error instanceof GraphQLError)) throw error;
+    if (error.message !== NODE_LIMIT_MESSAGE) return error;
+    cost = Infinity;
+  }
+  if (cost <= MAX_COST) return undefined;
+  const told = Number.isFinite(cost) ? `of ${cost} ` : '';
+  return refusal(
+    `The query's cost ${told}is over the cost limit of ${MAX_COST}: ask for fewer fields or smaller pages.`,
+    'QUERY_TOO_COSTLY',
+  );
+}

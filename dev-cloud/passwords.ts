@@ -1,0 +1,54 @@
+/**
+ * Password hashes (scrypt). Hashing runs on libuv's thread pool, never on the event loop, so that
+ * sign-ups and sign-ins do not hold up other requests; and at most two hashes run at once, so that
+ * a burst of them leaves the pool's other threads to the file reads of the page.
+ */
+import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+
+const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 32 } as const;
+const MAX_HASHING = 2;
+
+let hashing = 0;
+const waiting: (() => void)[] = [];
+
+async function derive(password: string, salt: Buffer, length: number, options: ScryptOptions) {
+  if (hashing < MAX_HASHING) hashing++;
+  else await new Promise<void>(resolve => waiting.push(resolve));
+  try {
+    return await new Promise<Buffer>((resolve, reject) => {
+      scrypt(password, salt, length, options, (error, key) => (error ? reject(error) : resolve(key)));
+    });
+  } finally {
+    // The slot passes straight to the next in line, if any.
+    const next = waiting.shift();
+    if (next) next();
+    else hashing--;
+  }
+}
+
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  const { N, r, p, keyLength } = SCRYPT;
+  const key = await derive(password, salt, keyLength, { N, r, p });
+  return ['scrypt', N, r, p, salt.toString('base64'), key.toString('base64')].join('$');
+}
+
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const [kind, n, r, p, salt, key] = stored.split('$');
+  if (kind !== 'scrypt' || !salt || !key) return false;
+  const expected = Buffer.from(key, 'base64');
+  const options = { N: Number(n), r: Number(r), p: Number(p) };
+  return timingSafeEqual(
+    await derive(password, Buffer.from(salt, 'base64'), expected.length, options),
+    expected,
+  );
+}
+
+let hashForUnknownNames: Promise<string> | undefined;
+
+/** Spends a check's time on a name nobody has, so that timing does not tell which names exist. */
+export async function verifyNobody(password: string): Promise<false> {
+  hashForUnknownNames ??= hashPassword(randomBytes(8).toString('hex'));
+  await verifyPassword(password, await hashForUnknownNames);
+  return false;
+}

@@ -1,0 +1,50 @@
+/**
+ * The built browser launcher, served from its folder: its files as they are, and index.html for
+ * the page's own paths only ("/" and "/index.html"). Any other path is not found, so that nothing
+ * (a development server's "/status", say) is mistaken for the launcher page.
+ */
+import { promises as fs } from 'node:fs';
+import type { ServerResponse } from 'node:http';
+import path from 'node:path';
+
+import { safeDecode, send } from './http';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+};
+
+const PAGE_PATHS = new Set(['/', '/index.html']);
+
+/** Answers true when it served a file; false when the folder has none for this path. */
+export async function serveStatic(res: ServerResponse, webRoot: string, pathname: string): Promise<boolean> {
+  const root = path.resolve(webRoot);
+  const decoded = safeDecode(pathname);
+  if (decoded === undefined || decoded.includes('\0')) return false;
+  const target = PAGE_PATHS.has(decoded)
+    ? path.join(root, 'index.html')
+    : path.resolve(root, `.${path.posix.normalize(decoded)}`);
+  if (!target.startsWith(`${root}${path.sep}`)) return false;
+  const stat = await fs.stat(target).catch(() => undefined);
+  if (!stat?.isFile()) return false;
+  const content = await fs.readFile(target).catch(() => undefined);
+  if (!content) return false;
+  const immutable = target.includes(`${path.sep}assets${path.sep}`);
+  send(res, 200, content, {
+    'content-type': TYPES[path.extname(target)] ?? 'application/octet-stream',
+    'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+  });
+  return true;
+}
