@@ -1,0 +1,192 @@
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import type { Cloud, FixtureBranch } from '../../dev-cloud';
+
+import { queryClient, type UserData } from '@/cloud';
+import { ActivityIndicator, rounded } from '@/orvo-dev-client-components';
+import { renderExtensions, signInTo } from '@/test-utils/renderExtensions';
+import { startTestCloud } from '@/test-utils/testCloud';
+
+const withUpdates = (name: string, runtimeVersion = '1.0.0'): FixtureBranch => ({
+  name,
+  updates: [{ runtimeVersion, message: `Work on ${name}` }],
+});
+const withoutUpdates = (name: string): FixtureBranch => ({ name });
+
+const ABOUT =
+  'Extensions allow you to customize your development build with additional capabilities. Learn more.';
+const USE_CASE = 'If you would like to extend the display on this screen let us know about your use case';
+const LOG_IN = 'Log in or create an account to get started with Extensions';
+
+let cloud: Cloud;
+let ada: UserData;
+beforeAll(async () => {
+  const app = (id: string, branches: FixtureBranch[]) => ({ id, name: id, account: 'lab', branches });
+  cloud = await startTestCloud({
+    users: [{ username: 'ada', password: 'pw-ada' }],
+    accounts: [{ name: 'lab', members: ['ada'] }],
+    apps: [
+      app('three', [withUpdates('main'), withUpdates('staging'), withUpdates('preview')]),
+      app('one', [withUpdates('main')]),
+      app('one-and-new', [withUpdates('main'), withoutUpdates('fresh')]),
+      app('five-new', ['n1', 'n2', 'n3', 'n4', 'n5'].map(withoutUpdates)),
+      app('one-new', [withoutUpdates('fresh')]),
+      app('incompatible', [withUpdates('next', '2.0.0'), withUpdates('canary', '3.0.0')]),
+    ],
+  });
+});
+afterAll(() => cloud.close());
+beforeEach(async () => {
+  ada = await signInTo(cloud, 'ada');
+});
+afterEach(() => cloud.setFaults([]));
+
+type Case = {
+  appId?: string;
+  usesKeldaUpdates?: boolean;
+  signedIn?: boolean;
+  /** The branch rows of the section, in order. */
+  rows?: string[];
+  seeAll?: boolean;
+  shown?: string[];
+  hidden?: string[];
+};
+
+const sectionStates: [string, Case][] = [
+  [
+    'a build without the update service, signed in',
+    { appId: 'three', usesKeldaUpdates: false, shown: [ABOUT, USE_CASE], hidden: ['Kelda Update', LOG_IN] },
+  ],
+  [
+    'a build without the update service, signed out',
+    { appId: 'three', usesKeldaUpdates: false, signedIn: false, shown: [ABOUT, USE_CASE], hidden: [LOG_IN] },
+  ],
+  [
+    'signed out',
+    { appId: 'three', signedIn: false, shown: [LOG_IN, ABOUT], hidden: [USE_CASE, 'Kelda Update'] },
+  ],
+  [
+    'three branches with updates',
+    { appId: 'three', rows: ['main', 'staging'], seeAll: true, shown: [ABOUT] },
+  ],
+  ['one branch with updates', { appId: 'one', rows: ['main'], seeAll: false, hidden: [USE_CASE] }],
+  ['one branch with updates and a new one', { appId: 'one-and-new', rows: ['main'], seeAll: true }],
+  ['five new branches', { appId: 'five-new', rows: ['n1', 'n2', 'n3'], seeAll: true }],
+  ['one new branch', { appId: 'one-new', rows: ['fresh'], seeAll: false }],
+  [
+    'only branches for other runtime versions',
+    {
+      appId: 'incompatible',
+      rows: [],
+      seeAll: false,
+      shown: ['There are no branches compatible with this development build.'],
+    },
+  ],
+];
+
+describe('ExtensionsScreen', () => {
+  it.each(sectionStates)('shows %s', async (_case, expected) => {
+    const { appId, usesKeldaUpdates = true, signedIn = true } = expected;
+    renderExtensions({
+      updatesConfig: { appId, usesKeldaUpdates },
+      initialUserData: signedIn ? ada : undefined,
+    });
+
+    // Signed in, the branch list loads whatever the build says of the update service.
+    if (signedIn)
+      await waitFor(() => expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0), {
+        interval: 5,
+      });
+    for (const text of expected.shown ?? []) expect(screen.getByText(text)).toBeOnTheScreen();
+    for (const text of expected.hidden ?? []) expect(screen.queryByText(text)).not.toBeOnTheScreen();
+    if (expected.rows) {
+      expect(screen.getByRole('header', { name: 'Kelda Update' })).toBeOnTheScreen();
+      expect(screen.queryAllByText(/^Branch: /).map(text => text.props.children)).toEqual(
+        expected.rows.map(name => `Branch: ${name}`),
+      );
+    }
+    if (expected.seeAll !== undefined) {
+      expect(screen.queryAllByRole('button', { name: 'See all branches' })).toHaveLength(
+        expected.seeAll ? 1 : 0,
+      );
+    }
+  });
+
+  it.each([
+    ['one branch with updates', 'one', 'main'],
+    ['one new branch', 'one-new', 'fresh'],
+  ])('rounds the single row of %s at both ends', async (_case, appId, name) => {
+    renderExtensions({ updatesConfig: { appId }, initialUserData: ada });
+    const row = await screen.findByRole('button', { name: `Branch ${name}` });
+    expect(row).toHaveStyle({ ...rounded.roundedTop.large, ...rounded.roundedBottom.large });
+  });
+
+  it('leaves the bottom of the last branch row square when "See all branches" follows, which opens all branches', async () => {
+    const user = userEvent.setup();
+    renderExtensions({ updatesConfig: { appId: 'one-and-new' }, initialUserData: ada });
+    const row = await screen.findByRole('button', { name: 'Branch main' });
+    expect(row).toHaveStyle({ ...rounded.roundedTop.large, ...rounded.roundedBottom.none });
+
+    await user.press(screen.getByRole('button', { name: 'See all branches' }));
+    expect(await screen.findByText('Recently created branches')).toBeOnTheScreen();
+    // The stack's header names the screen.
+    expect(screen.getByRole('heading', { name: 'Kelda Update' })).toBeOnTheScreen();
+  });
+
+  it('covers the section with a loading card while the first page loads', async () => {
+    cloud.setFaults([{ graphqlOperation: 'getBranches', delayMs: 300 }]);
+    renderExtensions({ updatesConfig: { appId: 'one' }, initialUserData: ada });
+
+    expect(await screen.findByText('This app has no published updates yet.')).toBeOnTheScreen();
+    expect(screen.UNSAFE_getAllByType(ActivityIndicator)).toHaveLength(1);
+    expect(await screen.findByText('Branch: main')).toBeOnTheScreen();
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
+  });
+
+  it('hides the update service while the branch list fails, and brings it back on a pull to refresh', async () => {
+    queryClient.setDefaultOptions({ queries: { retryDelay: 1 } });
+    cloud.setFaults([{ graphqlOperation: 'getBranches', status: 500, body: 'Branches are down' }]);
+    renderExtensions({ updatesConfig: { appId: 'one' }, initialUserData: ada });
+
+    expect(await screen.findByText(USE_CASE)).toBeOnTheScreen();
+    expect(await screen.findByText('Branches are down')).toBeOnTheScreen();
+    expect(screen.getByText(ABOUT)).toBeOnTheScreen();
+    expect(screen.queryByRole('header', { name: 'Kelda Update' })).not.toBeOnTheScreen();
+
+    cloud.setFaults([]);
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(await screen.findByText('Branch: main')).toBeOnTheScreen();
+    expect(screen.queryByText(USE_CASE)).not.toBeOnTheScreen();
+    queryClient.setDefaultOptions({ queries: {} });
+  });
+
+  it('has no pull to refresh without an app id', async () => {
+    renderExtensions({
+      updatesConfig: { appId: undefined as unknown as string },
+      initialUserData: ada,
+    });
+    expect(
+      await screen.findByText(
+        'Extensions allow you to customize your development build with additional capabilities.',
+        { exact: false },
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.UNSAFE_queryByType(RefreshControl)).toBeNull();
+  });
+
+  it('signs in from the invitation', async () => {
+    const user = userEvent.setup();
+    const { host } = renderExtensions({ updatesConfig: { appId: 'one' } });
+    await user.press(await screen.findByRole('button', { name: 'Log in' }));
+    expect(host.openAuthSessionAsync).toHaveBeenCalledWith(
+      expect.stringContaining('/login?confirm_account=1'),
+      expect.any(String),
+    );
+    await user.press(screen.getByRole('button', { name: 'Sign Up' }));
+    expect(host.openAuthSessionAsync).toHaveBeenLastCalledWith(
+      expect.stringContaining('/signup?confirm_account=1'),
+      expect.any(String),
+    );
+  });
+});
