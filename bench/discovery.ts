@@ -1,7 +1,12 @@
 /**
- * Development-server discovery: the local probes run at once, so eight slow servers cost one slow
- * answer; a cloud that never answers costs the startup no more than its time-out. Everything talks to
- * servers started here on 127.0.0.1, with the probe targets and the REST endpoint pointed at them.
+ * Development-server discovery, in Node with the launcher's own discovery module. Eight loopback
+ * servers each answer their status URL after 300 ms and one discovery probes all eight: the probes
+ * run at once, so the floor is one answer (goal: within 1.1 × 300 ms). A loopback server takes every
+ * request and never answers, and the startup discovery (1500 ms per cloud request) runs against it,
+ * signed in and signed out with an installation id: the first request that times out ends the
+ * discovery, so the floor is one time-out (goal: within 1.05 × 1500 ms). Each figure is the median of
+ * 7 runs. Everything talks to servers started here on 127.0.0.1, with the probe targets and the REST
+ * endpoint pointed at them.
  */
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -11,12 +16,13 @@ import { performance } from 'node:perf_hooks';
 import { getDevSessionsAsync, getLocalPackagersAsync } from '@/cloud/devSessions';
 import { configureCloudSettings } from '@/cloud/settings';
 
-import { median, type Bench, type BenchResult } from './types';
+import { median, type Bench, type Figure } from './types';
 
 const ANSWER_DELAY_MS = 300;
 const STARTUP_TIMEOUT_MS = 1500;
 const RUNS = 7;
-const GOAL = 1.1;
+const PROBES_GOAL = { atMost: 1.1 };
+const SILENT_GOAL = { atMost: 1.05 };
 
 type Server = { port: number; close(): Promise<void> };
 
@@ -39,7 +45,7 @@ async function timed(run: () => Promise<unknown>): Promise<number> {
   return performance.now() - started;
 }
 
-async function eightSlowServers(): Promise<BenchResult> {
+async function eightSlowServers(): Promise<Figure> {
   const servers = await Promise.all(
     Array.from({ length: 8 }, () =>
       listen((_req, res) => setTimeout(() => res.end('packager-status:running'), ANSWER_DELAY_MS)),
@@ -59,17 +65,17 @@ async function eightSlowServers(): Promise<BenchResult> {
     const measuredMs = median(times);
     return {
       name: `local probes, 8 ports answering after ${ANSWER_DELAY_MS} ms`,
-      measuredMs,
-      budgetMs: ANSWER_DELAY_MS,
-      ratio: measuredMs / ANSWER_DELAY_MS,
-      goal: GOAL,
+      value: measuredMs,
+      floor: ANSWER_DELAY_MS,
+      unit: 'ms',
+      goal: PROBES_GOAL,
     };
   } finally {
     await Promise.all(servers.map(server => server.close()));
   }
 }
 
-async function silentCloud(): Promise<BenchResult[]> {
+async function silentCloud(): Promise<Figure[]> {
   // Takes every request and never answers it.
   const cloud = await listen(() => {});
   configureCloudSettings({ restEndpoint: `http://127.0.0.1:${cloud.port}/--/api/v2` });
@@ -78,7 +84,7 @@ async function silentCloud(): Promise<BenchResult[]> {
     { name: 'signed out, with an installation id', query: { installationID: 'bench-installation' } },
   ];
   try {
-    const results: BenchResult[] = [];
+    const results: Figure[] = [];
     for (const { name, query } of scenarios) {
       const times: number[] = [];
       for (let run = 0; run < RUNS; run++) {
@@ -97,14 +103,13 @@ async function silentCloud(): Promise<BenchResult[]> {
           }),
         );
       }
-      const measuredMs = median(times);
-      // The first cloud request that times out ends the discovery: one time-out is the budget.
+      // The first cloud request that times out ends the discovery: one time-out is the floor.
       results.push({
         name: `startup discovery, cloud silent, ${name}`,
-        measuredMs,
-        budgetMs: STARTUP_TIMEOUT_MS,
-        ratio: measuredMs / STARTUP_TIMEOUT_MS,
-        goal: GOAL,
+        value: median(times),
+        floor: STARTUP_TIMEOUT_MS,
+        unit: 'ms',
+        goal: SILENT_GOAL,
       });
     }
     return results;
@@ -114,7 +119,7 @@ async function silentCloud(): Promise<BenchResult[]> {
 }
 
 export const discoveryBench: Bench = {
-  title: 'Development-server discovery',
+  title: 'Discovery',
   async run() {
     return [await eightSlowServers(), ...(await silentCloud())];
   },

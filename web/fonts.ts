@@ -51,12 +51,19 @@ export const interFaces: readonly WebFontFace[] = [
   { family: 'Inter-ThinItalic', url: thinItalic, weight: 100, style: 'italic' },
 ];
 
+/**
+ * The faces the launcher's texts and headings use unless told otherwise; the start waits for these
+ * only. Fetching all eighteen made the first screen wait for sixteen it does not draw.
+ */
+const FIRST_SCREEN_FAMILIES: ReadonlySet<string> = new Set(['Inter-Regular', 'Inter-SemiBold']);
+
 let loading: Promise<void> | undefined;
 
 /**
- * Registers every face with the document and resolves once all are loaded, so the first drawing
- * already uses them. The host's font loading and the showcase page may both ask; the faces are added
- * once.
+ * Registers every face with the document and resolves once the first screen's faces are loaded, so
+ * its first drawing already uses them. The others load when a text first uses them, as any face the
+ * document knows does. The host's font loading and the showcase page may both ask; the faces are
+ * added once.
  */
 export function loadWebFonts(): Promise<void> {
   loading ??= Promise.all(
@@ -65,7 +72,7 @@ export function loadWebFonts(): Promise<void> {
       // slant when a style asks for more than the face has.
       const face = new FontFace(family, `url(${url}) format('woff2')`, { weight: String(weight), style });
       document.fonts.add(face);
-      return face.load();
+      return FIRST_SCREEN_FAMILIES.has(family) ? face.load() : undefined;
     }),
   ).then(() => undefined);
   return loading;

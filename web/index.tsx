@@ -16,9 +16,12 @@ async function main() {
     AppRegistry.runApplication('design-system', { rootTag });
     return;
   }
+  performance.mark('orvo:script');
   await installBrowserHost(page);
+  performance.mark('orvo:browser-host');
   // Loaded only now: the launcher reads the host's constants and its cloud settings as it loads.
   await import('@/shell/entry');
+  performance.mark('orvo:code');
   AppRegistry.runApplication('main', { rootTag });
 }
 

@@ -39,6 +39,11 @@ async function orFallback<Value>(request: Promise<Value>, fallback: Value): Prom
   }
 }
 
+/** Marks a stage's end where the platform keeps performance marks; the benchmarks read them. */
+function markStage(stage: string): void {
+  globalThis.performance?.mark?.(`orvo:${stage}`);
+}
+
 /** The startup sequence; each stage waits for the one before it. It never fails. */
 export async function getInitialData(): Promise<InitialData> {
   const [initialBuildInfo, initialDevMenuPreferences, initialCrashReport, initialNavigationState] =
@@ -48,11 +53,15 @@ export async function getInitialData(): Promise<InitialData> {
       orFallback(getCrashReport(), null),
       orFallback(consumeNavigationStateAsync(), undefined),
     ]);
+  markStage('host');
   // Without the launcher's fonts the system fonts stand in.
   await orFallback(loadFontsAsync(), undefined);
+  markStage('fonts');
   const initialUserData = await restoreUserStage();
+  markStage('account');
   const isAuthenticated = initialUserData != null;
   const initialDevSessions = await discoverDevSessionsStage(isAuthenticated);
+  markStage('discovery');
   prefetchBranchesStage(isAuthenticated);
   return {
     initialBuildInfo,

@@ -1,0 +1,263 @@
+/**
+ * The local cloud under load. The service runs as `npm run cloud` runs it (on a free port, a fresh
+ * data folder under build/bench/, its per-request log line on and drained), and the demo user ada
+ * signs in through its website. autocannon (10 connections, DURATION_S seconds after a one-second
+ * warm-up, twice, taking the mean) measures requests per second for the launcher's profile query
+ * and for the development-sessions list; the floors run in a process of their own on the same data
+ * file (cloudFloor.ts): graphql-js's `graphql()` over the service's schema and store behind a bare
+ * `node:http` handler, and a bare handler answering the same store query. Goals: GraphQL at least
+ * 0.9 × its floor, REST at least 0.7 ×. Also: resident memory of the service after start and after
+ * 10,000 profile queries (floor: the floor process after the same), the service's processes besides
+ * npm's own (goal: one), and the time from `npm run cloud` to its first answer.
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { setTimeout as sleep } from 'node:timers/promises';
+
+import { BENCH_BUILD, ROOT } from './paths';
+import type { Bench, Figure } from './types';
+
+type AutocannonResult = { requests: { average: number }; non2xx: number; errors: number };
+type AutocannonOptions = {
+  url: string;
+  connections: number;
+  duration?: number;
+  amount?: number;
+  method?: string;
+  headers?: Record<string, string>;
+  body?: string;
+};
+const autocannon = require('autocannon') as (options: AutocannonOptions) => Promise<AutocannonResult>;
+
+const DURATION_S = 3;
+const CONNECTIONS = 10;
+const ROUNDS = 2;
+const START_TIMEOUT_MS = 60_000;
+const MIB = 1024 * 1024;
+const PROFILE_QUERY = `{
+  meUserActor {
+    id
+    appCount
+    profilePhoto
+    username
+    isOrvoAdmin
+    accounts {
+      id
+      name
+      ownerUserActor {
+        username
+        fullName
+        profilePhoto
+      }
+    }
+  }
+}`;
+
+/** Waits for a line of the child's output that `pattern` matches; answers its first group. */
+function lineOf(child: ChildProcess, pattern: RegExp, timeoutMs: number): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let seen = '';
+    const timer = setTimeout(
+      () => reject(new Error(`No "${pattern}" within ${timeoutMs} ms: ${seen}`)),
+      timeoutMs,
+    );
+    child.stdout!.on('data', (chunk: Buffer) => {
+      if (seen.length < 4096) seen += chunk.toString();
+      const match = pattern.exec(seen);
+      if (match) {
+        clearTimeout(timer);
+        resolve(match[1]!);
+      }
+    });
+    child.once('exit', code => reject(new Error(`Exited with ${code} before "${pattern}": ${seen}`)));
+  });
+}
+
+/** Every process below `pid`, read from /proc. */
+function descendants(pid: number): number[] {
+  const parents = new Map<number, number[]>();
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      // The command may hold spaces and parentheses; the fields after its closing ")" do not.
+      const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
+      const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+      parents.set(ppid, [...(parents.get(ppid) ?? []), Number(entry)]);
+    } catch {
+      // It ended meanwhile.
+    }
+  }
+  const found: number[] = [];
+  const walk = (parent: number) =>
+    (parents.get(parent) ?? []).forEach(child => {
+      found.push(child);
+      walk(child);
+    });
+  walk(pid);
+  return found;
+}
+
+function rssOf(pids: number[]): number {
+  return pids.reduce((total, pid) => {
+    try {
+      const kb = /VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1];
+      return total + Number(kb ?? 0) * 1024;
+    } catch {
+      return total;
+    }
+  }, 0);
+}
+
+/** The schema text of the service, for the floor to build the same schema. */
+function serviceSchema(): string {
+  const source = readFileSync(path.join(ROOT, 'dev-cloud', 'graphql.ts'), 'utf8');
+  const sdl = /buildSchema\(`([\s\S]*?)`\)/.exec(source)?.[1];
+  if (!sdl) throw new Error('The service schema is no longer a buildSchema text in dev-cloud/graphql.ts');
+  return sdl;
+}
+
+/** Signs ada in on the service's website and answers her session secret. */
+async function signIn(origin: string): Promise<string> {
+  const query = new URLSearchParams({ confirm_account: '1', app_redirect_uri: 'orvo-dev-launcher://auth' });
+  const response = await fetch(`${origin}/login?${query}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', origin },
+    body: new URLSearchParams({ username: 'ada', password: 'launcher-demo-ada' }).toString(),
+  });
+  const encoded = /session_secret=([A-Za-z0-9%_-]+)/.exec(await response.text())?.[1];
+  if (!encoded) throw new Error(`Signing in answered ${response.status} without a session`);
+  let secret = encoded;
+  for (let step = 0; step < 3 && secret.includes('%'); step++) secret = decodeURIComponent(secret);
+  return secret;
+}
+
+async function requestsPerSecond(options: AutocannonOptions): Promise<number> {
+  await autocannon({ ...options, duration: 1 });
+  const result = await autocannon({ ...options, duration: DURATION_S });
+  if (result.non2xx > 0 || result.errors > 0) {
+    throw new Error(`${options.url}: ${result.non2xx} answers not 2xx, ${result.errors} errors`);
+  }
+  return result.requests.average;
+}
+
+function stop(child: ChildProcess, group: boolean) {
+  if (child.exitCode !== null || child.pid === undefined) return;
+  // The service is npm's process group; the floor is one process.
+  if (group) process.kill(-child.pid, 'SIGTERM');
+  else child.kill('SIGTERM');
+}
+
+export const cloudBench: Bench = {
+  title: 'Local cloud',
+  async run() {
+    const dataDir = path.join(BENCH_BUILD, 'cloud-data');
+    rmSync(dataDir, { recursive: true, force: true });
+    mkdirSync(dataDir, { recursive: true });
+    const schemaFile = path.join(BENCH_BUILD, 'cloud-schema.graphql');
+    writeFileSync(schemaFile, serviceSchema());
+
+    const started = performance.now();
+    const service = spawn('npm', ['run', '--silent', 'cloud', '--', '--port', '0', '--data', dataDir], {
+      cwd: ROOT,
+      detached: true,
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let floor: ChildProcess | undefined;
+    try {
+      const origin = await lineOf(service, /Cloud: (http:\/\/127\.0\.0\.1:\d+)/, START_TIMEOUT_MS);
+      // Drain the log lines, as a terminal would take them.
+      service.stdout!.resume();
+      await fetch(`${origin}/--/launcher/config`);
+      const firstAnswerMs = performance.now() - started;
+      const servicePids = descendants(service.pid!);
+      const serviceMemory = { started: rssOf(servicePids), loaded: 0 };
+
+      const dbFile = readdirSync(dataDir).find(file => file.endsWith('.sqlite'));
+      if (!dbFile) throw new Error(`No data file in ${dataDir}`);
+      floor = spawn(
+        process.execPath,
+        ['--import', 'tsx', path.join(__dirname, 'cloudFloor.ts'), path.join(dataDir, dbFile), schemaFile],
+        { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit', 'ipc'] },
+      );
+      const floorOrigin = `http://127.0.0.1:${await lineOf(floor, /Floor: (\d+)/, START_TIMEOUT_MS)}`;
+      const floorMemory = { started: rssOf([floor.pid!]), loaded: 0 };
+
+      const secret = await signIn(origin);
+      const graphqlAt = (at: string): AutocannonOptions => ({
+        url: `${at}/--/graphql`,
+        connections: CONNECTIONS,
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'orvo-session': secret },
+        body: JSON.stringify({ query: PROFILE_QUERY }),
+      });
+      const restAt = (at: string): AutocannonOptions => ({
+        url: `${at}/--/api/v2/development-sessions`,
+        connections: CONNECTIONS,
+        headers: { 'orvo-session': secret },
+      });
+
+      await autocannon({ ...graphqlAt(origin), amount: 10_000 });
+      serviceMemory.loaded = rssOf(servicePids);
+      await autocannon({ ...graphqlAt(floorOrigin), amount: 10_000 });
+      floorMemory.loaded = rssOf([floor.pid!]);
+
+      const throughput = { graphql: [0, 0], rest: [0, 0] };
+      for (let round = 0; round < ROUNDS; round++) {
+        throughput.graphql[0]! += (await requestsPerSecond(graphqlAt(origin))) / ROUNDS;
+        throughput.graphql[1]! += (await requestsPerSecond(graphqlAt(floorOrigin))) / ROUNDS;
+        throughput.rest[0]! += (await requestsPerSecond(restAt(origin))) / ROUNDS;
+        throughput.rest[1]! += (await requestsPerSecond(restAt(floorOrigin))) / ROUNDS;
+        await sleep(100);
+      }
+      const processes = descendants(service.pid!).map(pid => ({
+        pid,
+        name: readFileSync(`/proc/${pid}/comm`, 'utf8').trim(),
+      }));
+      // npm runs a script through a shell; what the script starts is the service.
+      const serving = processes.filter((process, index) => index > 0 || process.name !== 'sh');
+      const figures: Figure[] = [
+        {
+          name: 'GraphQL profile query',
+          value: throughput.graphql[0]!,
+          floor: throughput.graphql[1]!,
+          unit: 'req/s',
+          goal: { atLeast: 0.9 },
+        },
+        {
+          name: 'REST development-sessions list',
+          value: throughput.rest[0]!,
+          floor: throughput.rest[1]!,
+          unit: 'req/s',
+          goal: { atLeast: 0.7 },
+        },
+        {
+          name: 'memory after start',
+          value: serviceMemory.started / MIB,
+          floor: floorMemory.started / MIB,
+          unit: 'MiB',
+        },
+        {
+          name: 'memory after 10,000 requests',
+          value: serviceMemory.loaded / MIB,
+          floor: floorMemory.loaded / MIB,
+          unit: 'MiB',
+        },
+        {
+          name: "`npm run cloud` processes besides npm's own",
+          value: serving.length,
+          floor: 1,
+          unit: 'processes',
+          goal: { atMost: 1 },
+          note: processes.map(pid => readFileSync(`/proc/${pid}/comm`, 'utf8').trim()).join(', '),
+        },
+        { name: '`npm run cloud` to its first answer', value: firstAnswerMs, unit: 'ms' },
+      ];
+      return figures;
+    } finally {
+      if (floor) stop(floor, false);
+      stop(service, true);
+    }
+  },
+};

@@ -1,0 +1,86 @@
+/**
+ * The floors of the local cloud's throughput, as a process of their own on 127.0.0.1:
+ * `node --import tsx bench/cloudFloor.ts <data file> <schema file>`. On the same SQLite file as the
+ * service under measurement, through the service's own store: POST /--/graphql runs graphql-js's
+ * `graphql()` over the service's schema with resolvers of the profile query made of the same store
+ * calls (and the same session lookup); GET /--/api/v2/development-sessions answers the same store
+ * query. No logging, no limits, no routing beyond the path. Prints "Floor: <port>" when listening and
+ * answers "memory" messages with its resident set size.
+ */
+import { readFileSync } from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { buildSchema, graphql } from 'graphql';
+
+import { openStore, type Store, type User } from '../dev-cloud/store';
+
+const [dbFile, schemaFile] = process.argv.slice(2);
+if (!dbFile || !schemaFile) throw new Error('Usage: cloudFloor.ts <data file> <schema file>');
+
+const store: Store = openStore(dbFile);
+const schema = buildSchema(readFileSync(schemaFile, 'utf8'));
+
+const userOf = (req: http.IncomingMessage): User | null => {
+  const secret = req.headers['orvo-session'];
+  return typeof secret === 'string' && secret !== '' ? store.userForSecret(secret) : null;
+};
+
+function userNode(user: User) {
+  return {
+    ...user,
+    appCount: () => store.appCount(user.id),
+    accounts: () =>
+      store.accountsOfUser(user.id).map(account => ({
+        ...account,
+        ownerUserActor: () => {
+          const owner = account.ownerUserId ? store.userById(account.ownerUserId) : null;
+          return owner ? userNode(owner) : null;
+        },
+      })),
+  };
+}
+
+const rootValue = {
+  meUserActor: (_args: unknown, context: { user: User | null }) =>
+    context.user ? userNode(context.user) : null,
+};
+
+const server = http.createServer((req, res) => {
+  const chunks: Buffer[] = [];
+  req.on('data', (chunk: Buffer) => chunks.push(chunk));
+  req.on('end', () => {
+    const user = userOf(req);
+    if (req.url?.startsWith('/--/api/v2/development-sessions')) {
+      res.setHeader('content-type', 'application/json');
+      res.end(JSON.stringify({ data: user ? store.devSessionsOfUser(user.id, Date.now()) : [] }));
+      return;
+    }
+    const { query, variables } = JSON.parse(Buffer.concat(chunks).toString('utf8')) as {
+      query: string;
+      variables?: Record<string, unknown>;
+    };
+    graphql({ schema, source: query, rootValue, contextValue: { user }, variableValues: variables }).then(
+      result => {
+        res.setHeader('content-type', 'application/json');
+        res.end(JSON.stringify(result));
+      },
+      (error: unknown) => {
+        res.statusCode = 500;
+        res.end(String(error));
+      },
+    );
+  });
+});
+
+server.listen(0, '127.0.0.1', () => {
+  console.log(`Floor: ${(server.address() as AddressInfo).port}`);
+});
+process.on('message', message => {
+  if (message === 'memory') process.send?.({ rss: process.memoryUsage().rss });
+});
+process.on('SIGTERM', () => {
+  server.close();
+  server.closeAllConnections();
+  process.exit(0);
+});

@@ -1,0 +1,60 @@
+/**
+ * Scripts that Playwright runs inside the page, each self-contained (it sends their text). This file
+ * is compiled without the DOM library, so it declares the few page globals they use.
+ */
+type Box = { getBoundingClientRect(): { height: number } };
+declare const document: {
+  querySelector(selector: string): Box | null;
+  querySelectorAll(selector: string): ArrayLike<Box>;
+};
+declare const localStorage: { setItem(key: string, value: string): void };
+declare const sessionStorage: {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+};
+declare const MutationObserver: new (callback: () => void) => {
+  observe(target: unknown, options: { childList: boolean; subtree: boolean; attributes: boolean }): void;
+  disconnect(): void;
+};
+declare const window: Record<string, unknown>;
+
+export type SignIn = { sessionSecret?: string; installationId: string };
+
+/** Only on the context's first document, so that a reload keeps what the page itself stored. */
+export function seedStorage({ sessionSecret, installationId }: SignIn): void {
+  if (sessionStorage.getItem('bench-seeded')) return;
+  sessionStorage.setItem('bench-seeded', '1');
+  localStorage.setItem('orvo-launcher:installationId', JSON.stringify(installationId));
+  if (sessionSecret) localStorage.setItem('orvo-launcher:sessionSecret', JSON.stringify(sessionSecret));
+}
+
+/** Records in `__benchHomeVisible` when `selector` first has a box, at the start of the frame that draws it. */
+export function watchHome(selector: string): void {
+  const observer = new MutationObserver(() => {
+    const home = document.querySelector(selector);
+    if (!home || home.getBoundingClientRect().height === 0) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      window.__benchHomeVisible = performance.now();
+    });
+  });
+  observer.observe(document, { childList: true, subtree: true, attributes: true });
+}
+
+export function homeVisible(): number | undefined {
+  return window.__benchHomeVisible as number | undefined;
+}
+
+/** The launcher's startup marks, as milliseconds from navigation start. */
+export function orvoMarks(): Record<string, number> {
+  return Object.fromEntries(
+    performance
+      .getEntriesByType('mark')
+      .filter(mark => mark.name.startsWith('orvo:'))
+      .map(mark => [mark.name.slice('orvo:'.length), mark.startTime]),
+  );
+}
+
+export function countOf(selector: string): number {
+  return document.querySelectorAll(selector).length;
+}

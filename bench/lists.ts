@@ -1,0 +1,3 @@
+import type { Bench } from './types';
+
+export const listsBench: Bench = { title: 'lists', run: async () => [] };

@@ -1,0 +1,3 @@
+import type { Bench } from './types';
+
+export const rerendersBench: Bench = { title: 'rerenders', run: async () => [] };
