@@ -1,6 +1,7 @@
 /**
- * The browser entry. "?page=design-system" shows the design system's showcase; any other page is
- * the launcher, which starts once the browser host is in place.
+ * The browser entry. "?page=design-system" shows the design system's showcase, "?page=gallery" the
+ * launcher's component gallery; any other page is the launcher, which starts once the browser host
+ * is in place.
  */
 import { AppRegistry } from 'react-native';
 
@@ -14,6 +15,12 @@ async function main() {
     const { DesignSystemPage } = await import('./DesignSystemPage');
     AppRegistry.registerComponent('design-system', () => DesignSystemPage);
     AppRegistry.runApplication('design-system', { rootTag });
+    return;
+  }
+  if (page.searchParams.get('page') === 'gallery') {
+    const { GalleryPage } = await import('./GalleryPage');
+    AppRegistry.registerComponent('gallery', () => GalleryPage);
+    AppRegistry.runApplication('gallery', { rootTag });
     return;
   }
   performance.mark('orvo:script');

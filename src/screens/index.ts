@@ -3,6 +3,7 @@ export { Avatar } from './Avatar';
 export type { AvatarSize } from './Avatar';
 export { CrashReportScreen } from './CrashReportScreen';
 export { HomeScreen } from './HomeScreen';
+export { KitchenSinkScreen } from './KitchenSinkScreen';
 export { PendingDeepLinkProvider, usePendingDeepLink } from './PendingDeepLinkProvider';
 export { RoutePlaceholder } from './RoutePlaceholder';
 export { SettingsScreen } from './SettingsScreen';
