@@ -3,6 +3,95 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+/**
+ * The layers of src/, top first: a folder may import the folders listed for it, never one above it.
+ * Across folders, imports go through a folder's public face ("@/cloud"), never into its files; inside
+ * a folder, files import each other relatively. A few files are public faces of their own:
+ * the host contract, which hosts import before the wrappers read their constants; the design tokens,
+ * which the avatar's palette and the looks' tests read; the entry, which registers the root view.
+ */
+const LAYERS = {
+  shell: ['screens', 'update-browser', 'cloud', 'state', 'host', 'orvo-dev-client-components'],
+  'update-browser': ['screens', 'cloud', 'state', 'host', 'orvo-dev-client-components'],
+  screens: ['cloud', 'state', 'host', 'orvo-dev-client-components'],
+  cloud: ['state', 'host', 'orvo-dev-client-components'],
+  state: ['host', 'orvo-dev-client-components'],
+  host: ['orvo-dev-client-components'],
+  'orvo-dev-client-components': [],
+};
+const FOLDERS = Object.keys(LAYERS);
+const PUBLIC_FILES = ['host/contract', 'orvo-dev-client-components/tokens', 'shell/entry'];
+const escape = text => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const folderGroup = folders => folders.map(escape).join('|');
+
+const reachingInside = {
+  // Pictures are files, not modules; the test helpers are a box of separate tools.
+  regex: `^@/(?!(${PUBLIC_FILES.map(escape).join('|')})$)(?!test-utils/)[^/]+/.+(?<!\\.png)$`,
+  message: "Import another folder through its public face ('@/folder'), not from its files.",
+};
+const devCloud = {
+  regex: '(^|/)dev-cloud(/|$)',
+  message: 'The local cloud is a peer reached over HTTP: only tests, test helpers and tools import it.',
+};
+const testUtils = { regex: '^@/test-utils(/|$)', message: 'Test helpers are for tests.' };
+
+function folderRules(folder, depth, isTest) {
+  const above = FOLDERS.filter(other => other !== folder && !LAYERS[folder].includes(other));
+  return [
+    {
+      regex: `^@/(${folderGroup(above)})(/|$)`,
+      message: `${folder}/ sits below the folder it imports here: imports point down the layers only.`,
+    },
+    // A test may take its own folder through the public face, as everyone else does.
+    ...(isTest
+      ? []
+      : [{ regex: `^@/${escape(folder)}(/|$)`, message: `Inside ${folder}/, import its files relatively.` }]),
+    {
+      // Tests may reach the local cloud and the Jest guards outside src/.
+      regex: `^(\\.\\./){${depth}}${isTest ? '(?!(\\.\\./)*(dev-cloud|jest)(/|$))' : ''}`,
+      message: "A relative import may not leave its folder: import the other folder through '@/folder'.",
+    },
+    reachingInside,
+    ...(isTest ? [] : [devCloud, testUtils]),
+  ];
+}
+
+const SOURCES = '{ts,tsx}';
+const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
+
+const layerConfigs = [
+  ...FOLDERS.flatMap(folder =>
+    [1, 2, 3, 4].flatMap(depth => {
+      const files = [`src/${folder}/${'*/'.repeat(depth - 1)}*.${SOURCES}`];
+      return [
+        {
+          files,
+          ignores: TESTS,
+          rules: { 'no-restricted-imports': ['error', { patterns: folderRules(folder, depth, false) }] },
+        },
+        {
+          files: files.map(file => file.replace(`*.${SOURCES}`, `*.test.${SOURCES}`)),
+          rules: { 'no-restricted-imports': ['error', { patterns: folderRules(folder, depth, true) }] },
+        },
+      ];
+    }),
+  ),
+  {
+    // Shared test helpers may start the local cloud and reach outside src/ (the Jest guards).
+    files: [`src/test-utils/**/*.${SOURCES}`],
+    rules: { 'no-restricted-imports': ['error', { patterns: [reachingInside] }] },
+  },
+  {
+    files: [`web/**/*.${SOURCES}`],
+    rules: { 'no-restricted-imports': ['error', { patterns: [reachingInside] }] },
+  },
+  {
+    files: [`web/**/*.${SOURCES}`],
+    ignores: TESTS,
+    rules: { 'no-restricted-imports': ['error', { patterns: [reachingInside, devCloud, testUtils] }] },
+  },
+];
+
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'build/', 'coverage/', '.data/'] },
   js.configs.recommended,
@@ -22,4 +111,5 @@ export default tseslint.config(
     files: ['web/**', 'e2e/**'],
     languageOptions: { globals: { ...globals.browser } },
   },
+  ...layerConfigs,
 );

@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DevSessionsProvider, QueryProvider, UserContextProvider } from '@/cloud';
 import type { RecentlyOpenedApp } from '@/host';
 import { darkNavigationTheme, lightNavigationTheme, ThemeProvider } from '@/orvo-dev-client-components';
-import { PendingDeepLinkProvider } from '@/screens/PendingDeepLinkProvider';
+import { PendingDeepLinkProvider } from '@/screens';
 import {
   BuildInfoProvider,
   CrashReportProvider,

@@ -9,7 +9,7 @@ import { render, type RenderResult } from '@testing-library/react-native';
 import React, { type ReactElement } from 'react';
 
 import { queryClient } from '@/cloud';
-import { AppProviders, type AppProvidersProps } from '@/shell/AppProviders';
+import { AppProviders, type AppProvidersProps } from '@/shell';
 import { createAsyncStack, type ModalData, type ModalStack } from '@/state';
 
 import { installTestHost, type TestHost, type TestHostOverrides } from './testHost';

@@ -1,8 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
 
-import { CrashReportScreen } from '@/screens/CrashReportScreen';
-import { UserProfileScreen } from '@/screens/UserProfileScreen';
+import { CrashReportScreen, UserProfileScreen } from '@/screens';
 
 import { TabNavigator } from './TabNavigator';
 import type { MainStackParamList } from './types';

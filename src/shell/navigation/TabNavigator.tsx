@@ -8,10 +8,9 @@ import React, { useState } from 'react';
 import { View } from 'react-native';
 
 import { ExtensionsFilledIcon, HomeFilledIcon, SettingsFilledIcon } from '@/orvo-dev-client-components';
-import { HomeScreen } from '@/screens/HomeScreen';
-import { SettingsScreen } from '@/screens/SettingsScreen';
+import { HomeScreen, SettingsScreen } from '@/screens';
 import { useToastBottomOffset } from '@/state';
-import { ExtensionsStack } from '@/update-browser/ExtensionsStack';
+import { ExtensionsStack } from '@/update-browser';
 
 import type { TabParamList } from './types';
 

@@ -1,7 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import type { CrashReport } from '@/host';
-import type { ExtensionsStackParamList } from '@/update-browser/ExtensionsStack';
+import type { ExtensionsStackParamList } from '@/update-browser';
 
 export type TabParamList = {
   Home: undefined;

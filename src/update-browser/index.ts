@@ -1,0 +1,2 @@
+export { ExtensionsStack } from './ExtensionsStack';
+export type { ExtensionsStackParamList } from './types';
