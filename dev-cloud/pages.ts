@@ -45,7 +45,9 @@ export function sendPage(
     ...headers,
     'content-type': 'text/html; charset=utf-8',
     'cache-control': 'no-store',
-    'referrer-policy': 'no-referrer',
+    // Not "no-referrer": under it a browser posts the sign-in form with the Origin "null", which the
+    // cross-site check refuses. Other sites still learn nothing of where their visitors came from.
+    'referrer-policy': 'same-origin',
     'x-frame-options': 'DENY',
     'content-security-policy': `default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; ${scripts}; form-action 'self'; frame-ancestors 'none'; base-uri 'none'`,
   });
