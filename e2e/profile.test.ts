@@ -1,0 +1,142 @@
+import type { Page } from 'playwright-core';
+
+import { startPackager, type Packager } from '../dev-cloud';
+import { startLauncher, type LauncherSession } from './harness';
+
+const CRASH_BANNER =
+  'The last time you tried to open an app the development build crashed. Tap to get more information.';
+
+/** Signs in on the website's pop-up that "Log in" opens, as a developer would. */
+async function signInThroughPopup(page: Page, username: string, password: string) {
+  const popupOpened = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Log in', exact: true }).click();
+  const popup = await popupOpened;
+  await popup.getByLabel('Username').fill(username);
+  await popup.getByLabel('Password').fill(password);
+  await popup.getByRole('button', { name: 'Sign in' }).click();
+  await popup.waitForEvent('close');
+}
+
+async function clipboardText(page: Page): Promise<string> {
+  return page.evaluate(() => navigator.clipboard.readText());
+}
+
+describe('the account, the crash report and the settings in the browser launcher', () => {
+  let session: LauncherSession | undefined;
+  let packager: Packager | undefined;
+
+  afterEach(async () => {
+    await session?.close();
+    await packager?.close();
+    session = packager = undefined;
+  });
+
+  it('signs a demo user in through the website pop-up, shows the avatar and the accounts, and logs out', async () => {
+    session = await startLauncher();
+    const { page, cloud } = session;
+    await page.goto(`${cloud.origin}/`);
+
+    const accountButton = page.getByRole('button', { name: 'Navigate to User Profile' });
+    await accountButton.click();
+    await page.getByRole('heading', { name: 'Account' }).waitFor();
+    await signInThroughPopup(page, 'ada', 'launcher-demo-ada');
+
+    // Ada's personal account first and selected, then her organisations.
+    await page.getByRole('radio', { name: 'ada', checked: true }).waitFor();
+    const accounts = await page.getByRole('radio').allTextContents();
+    expect(accounts.map(text => text.trim())).toEqual(['ada', 'northwind-labs', 'orbit-studio']);
+
+    await page.getByRole('radio', { name: 'orbit-studio' }).click();
+    await page.getByRole('radio', { name: 'orbit-studio', checked: true }).waitFor();
+    await page.getByRole('radio', { name: 'ada' }).click();
+
+    await page.getByRole('button', { name: 'Go Back' }).click();
+    // The header shows the selected account's photo, from the cloud's own picture service.
+    const photo = accountButton.locator('img');
+    await photo.waitFor({ state: 'attached' });
+    expect(new URL((await photo.getAttribute('src')) ?? '').origin).toBe(cloud.origin);
+
+    await accountButton.click();
+    await page.getByRole('button', { name: 'Log Out', exact: true }).click();
+    await page.getByText('Are you sure you want to log out?').waitFor();
+    await page.getByRole('button', { name: 'Log out', exact: true }).click();
+    await page.getByText('Confirm logout').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Log in', exact: true }).waitFor();
+
+    // The session is forgotten: the next start is signed out.
+    await page.reload();
+    await page.getByRole('button', { name: 'Navigate to User Profile' }).click();
+    await page.getByRole('button', { name: 'Log in', exact: true }).waitFor();
+  });
+
+  it('reports a crash made on the host page at the next start, and copies the report', async () => {
+    packager = await startPackager({ port: 0 });
+    session = await startLauncher({
+      fixtures: {
+        users: [{ username: 'ada', password: 'launcher-e2e-ada' }],
+        devSessions: [{ account: 'ada', url: packager.url, description: 'Sample server' }],
+      },
+    });
+    const { page, cloud, context } = session;
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: cloud.origin });
+    // Signed in without the website, so the cloud lists Ada's server.
+    await context.addInitScript(secret => {
+      localStorage.setItem('orvo-launcher:sessionSecret', JSON.stringify(secret));
+    }, cloud.createSession('ada'));
+    await page.goto(`${cloud.origin}/`);
+
+    await page.getByText('Sample server').click();
+    const running = `Running ${new URL(packager.url).origin}`;
+    await page.getByRole('heading', { name: running }).waitFor();
+    const crashedAt = Date.now();
+    await page.getByRole('button', { name: 'Simulate a crash' }).click();
+
+    await page.getByText(CRASH_BANNER).click();
+    await page.getByRole('heading', { name: 'Crash Report' }).waitFor();
+    await page.getByText('Occured:').waitFor();
+    await page.getByText(`Simulated crash: ${running}`).waitFor();
+    await page.getByText(/^\w{3}, \d{2} \w{3} \d{4} \d{2}:\d{2}:\d{2} GMT$/).waitFor();
+
+    await page.getByRole('button', { name: 'Tap to Copy Report' }).click();
+    await page.getByText('Copied to clipboard!').waitFor();
+    const report = JSON.parse(await clipboardText(page)) as Record<string, unknown>;
+    expect(Object.keys(report)).toEqual([
+      'appName',
+      'timestamp',
+      'message',
+      'runtimeVersion',
+      'sdkVersion',
+      'appVersion',
+      'stack',
+    ]);
+    expect(report.message).toBe(`Simulated crash: ${running}`);
+    expect(report.timestamp).toBeGreaterThanOrEqual(crashedAt - 1000);
+    await page.getByText('Tap to Copy Report').waitFor({ timeout: 5000 });
+
+    // The report belongs to the start after the crash only.
+    await page.reload();
+    await page.getByRole('tab', { name: 'Home' }).waitFor();
+    expect(await page.getByText(CRASH_BANNER).count()).toBe(0);
+  });
+
+  it('keeps a menu preference across starts and confirms the copy of the build information', async () => {
+    session = await startLauncher({ colorScheme: 'dark' });
+    const { page, cloud, context } = session;
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: cloud.origin });
+    await page.goto(`${cloud.origin}/`);
+
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await page.getByRole('checkbox', { name: 'Shake device', checked: false }).click();
+    await page.getByRole('checkbox', { name: 'Shake device', checked: true }).waitFor();
+
+    await page.reload();
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await page.getByRole('checkbox', { name: 'Shake device', checked: true }).waitFor();
+    await page.getByRole('checkbox', { name: 'Three-finger long-press', checked: false }).waitFor();
+
+    await page.getByRole('button', { name: 'Tap to Copy All' }).click();
+    await page.getByRole('button', { name: 'Copied to clipboard!' }).waitFor();
+    expect(await clipboardText(page)).toMatch(/^\{\n\t"runtimeVersion": "1\.0\.0",\n\t"sdkVersion": /);
+    await page.getByRole('button', { name: 'Tap to Copy All' }).waitFor({ timeout: 5000 });
+  });
+});
