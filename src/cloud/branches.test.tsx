@@ -23,6 +23,7 @@ import { renderHookWithProviders } from '@/test-utils/renderHookWithProviders';
 import { startTestCloud } from '@/test-utils/testCloud';
 import { installTestHost, testUpdatesConfig } from '@/test-utils/testHost';
 
+import { branchesQueryOptions } from './branches';
 import { BRANCHES_ERROR_FALLBACK } from './queryToasts';
 
 const compatible = (name: string): FixtureBranch => ({ name, updates: [{ runtimeVersion: '1.0.0' }] });
@@ -287,7 +288,9 @@ describe('useBranchesForApp', () => {
 
   it('keeps a standing error to itself while the flag is off', async () => {
     cloud.setFaults([{ graphqlOperation: 'getBranches', status: 500, body: 'Signed out meanwhile' }]);
-    await expect(prefetchBranchesForApp('nine', '1.0.0', 10)).rejects.toThrow('Signed out meanwhile');
+    await expect(queryClient.fetchInfiniteQuery(branchesQueryOptions('nine', '1.0.0', 10))).rejects.toThrow(
+      'Signed out meanwhile',
+    );
     const { result } = renderBranches('nine', false);
     expect(result.current.branches.error?.message).toBe('Signed out meanwhile');
     await act(() => new Promise(resolve => setTimeout(resolve, 50)));
@@ -365,12 +368,33 @@ describe('prefetchBranchesStage', () => {
     expect(network).not.toHaveBeenCalled();
   });
 
-  it('logs its failure as { error } and leaves no entry', async () => {
+  it('logs its failure as { error } and leaves no entry, so the views fetch and report for themselves', async () => {
     cloud.setFaults([{ graphqlOperation: 'getBranches', status: 500, body: 'Prefetch failed' }]);
     const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
     await startedFor(true);
     await waitFor(() => expect(logged).toHaveBeenCalledWith({ error: new Error('Prefetch failed') }));
-    expect(queryClient.getQueryData(queryKeys.branches('nine', 10))).toBeUndefined();
+    expect(queryClient.getQueryState(queryKeys.branches('nine', 10))).toBeUndefined();
+
+    cloud.setFaults([]);
+    const { result } = renderBranches('nine');
+    expect(result.current.branches).toMatchObject({ error: null, isLoading: true });
+    await waitFor(() => expect(result.current.branches.data).toHaveLength(9));
+    expect(result.current.toasts.getItems()).toEqual([]);
+  });
+
+  it('hands its failure to a view that waited for it', async () => {
+    cloud.setFaults([
+      { graphqlOperation: 'getBranches', status: 500, body: 'Prefetch failed', delayMs: 100 },
+    ]);
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const requests = watchGraphQLRequests();
+    await startedFor(true);
+    const { result } = renderBranches('nine');
+    await waitFor(() => expect(result.current.branches.error?.message).toBe('Prefetch failed'));
+    expect(screen.getByText('Prefetch failed')).toBeOnTheScreen();
+    // The view's entry keeps the error, rather than starting over with four attempts more.
+    await act(() => new Promise(resolve => setTimeout(resolve, 150)));
+    expect(requests.variablesOf('getBranches')).toHaveLength(4);
   });
 });
 

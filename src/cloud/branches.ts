@@ -105,8 +105,18 @@ export async function prefetchBranchesForApp(
   runtimeVersion: string,
   pageSize: number,
 ): Promise<void> {
-  // Unlike the library's prefetch, this one fails, so that its caller can record why.
-  await queryClient.fetchInfiniteQuery(branchesQueryOptions(appId, runtimeVersion, pageSize));
+  const options = branchesQueryOptions(appId, runtimeVersion, pageSize);
+  try {
+    // Unlike the library's prefetch, this one fails, so that its caller can record why.
+    await queryClient.fetchInfiniteQuery(options);
+  } catch (error) {
+    // A failure that no view waited for leaves no entry behind: the views then fetch the page
+    // themselves, and only a failure of theirs is shown.
+    const query = queryClient.getQueryCache().find({ queryKey: options.queryKey, exact: true });
+    if (query?.getObserversCount() === 0)
+      queryClient.removeQueries({ queryKey: options.queryKey, exact: true });
+    throw error;
+  }
 }
 
 /**
