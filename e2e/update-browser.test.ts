@@ -1,0 +1,119 @@
+import type { Page } from 'playwright-core';
+
+import { startLauncher, type LauncherSession } from './harness';
+
+// Demo apps of the local cloud (dev-cloud/README.md).
+const SIGNAL_GARDEN = '2f9a4c61-8d3e-4b7a-b5c2-0e6f1d9a7c34';
+
+/** Starts the browser launcher for the demo user ada, whose session the host has kept from before. */
+async function startSignedIn(): Promise<LauncherSession> {
+  const session = await startLauncher();
+  const secret = session.cloud.createSession('ada');
+  await session.context.addInitScript(value => {
+    localStorage.setItem('orvo-launcher:sessionSecret', JSON.stringify(value));
+  }, secret);
+  return session;
+}
+
+/** The screen on top of the extensions stack: the stack keeps the screens beneath it mounted. */
+const text = (page: Page, value: string) => page.getByText(value, { exact: true }).last();
+
+describe('the update browser in the browser launcher', () => {
+  let session: LauncherSession | undefined;
+
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+  });
+
+  it('lists branches page by page, opens a compatible update and comes back to it once', async () => {
+    session = await startSignedIn();
+    const { page, cloud } = session;
+    await page.goto(`${cloud.origin}/`);
+
+    await page.getByRole('tab', { name: 'Extensions' }).click();
+    await text(page, 'Branch: main').waitFor();
+    await text(page, 'Branch: staging').waitFor();
+    expect(await page.getByText('Branch: production', { exact: true }).count()).toBe(0);
+
+    await page.getByRole('button', { name: 'See all branches' }).click();
+    await text(page, 'Recently created branches').waitFor();
+    await text(page, 'Branch: preview').waitFor();
+    await text(
+      page,
+      'There is 1 branch that is not compatible with this development build. To preview it, download or build a development client that matches its runtime version.',
+    ).waitFor();
+    expect(await page.getByText('Branch: fix/crash-on-launch', { exact: true }).count()).toBe(0);
+
+    await text(page, 'Load More').click();
+    await text(page, 'Branch: fix/crash-on-launch').waitFor();
+    await text(
+      page,
+      'There are 3 branches that are not compatible with this development build. To preview them, download or build a development client that matches their runtime version.',
+    ).waitFor();
+
+    await text(page, 'Branch: main').click();
+    await text(page, 'Update "Fix "Save & Continue" on the trip editor"').waitFor();
+    for (const channel of ['main', 'qa', 'beta']) await text(page, `Channel: ${channel}`).waitFor();
+    expect(await page.getByText('Channel: production', { exact: true }).count()).toBe(0);
+
+    await text(page, 'Update "Añadir modo oscuro — café ☕ edition"').click();
+    const hostPage = page.locator('#orvo-host-page');
+    await hostPage.getByRole('heading', { name: /^Running update / }).waitFor();
+    await hostPage.getByText('Message: Añadir modo oscuro — café ☕ edition').waitFor();
+    await hostPage.getByText('Branch: main').waitFor();
+
+    // Coming back from the update, the launcher opens where it was, on the branch's updates.
+    await page.getByRole('button', { name: 'Back to the launcher' }).click();
+    await page.getByRole('heading', { name: 'Branch', exact: true }).waitFor();
+    await text(page, 'Update "Fix "Save & Continue" on the trip editor"').waitFor();
+
+    // Only once: the next start begins at Home.
+    await page.reload();
+    await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
+    expect(await page.getByRole('heading', { name: 'Branch', exact: true }).count()).toBe(0);
+  });
+
+  it('refuses an update for another runtime version with a warning', async () => {
+    session = await startSignedIn();
+    const { page, cloud } = session;
+    await page.goto(`${cloud.origin}/`);
+
+    await page.getByRole('tab', { name: 'Extensions' }).click();
+    // The latest update of staging is for runtime 1.1.0.
+    await page.getByRole('button', { name: 'Open the latest update of staging' }).click();
+    await page
+      .getByText('To run this update, you need a compatible development build with runtime version 1.1.0.')
+      .waitFor();
+    expect(await page.getByRole('heading', { name: /^Running update / }).count()).toBe(0);
+  });
+
+  it('explains an app whose branches are all for other runtime versions', async () => {
+    session = await startSignedIn();
+    const { page, cloud } = session;
+    await page.goto(`${cloud.origin}/?appId=${SIGNAL_GARDEN}`);
+
+    await page.getByRole('tab', { name: 'Extensions' }).click();
+    await page.getByText('There are no branches compatible with this development build.').waitFor();
+    await page
+      .getByText(
+        'However, there are 3 branches that are compatible with a different runtime version. You may need to publish a new update or install a new development build.',
+      )
+      .waitFor();
+  });
+
+  it('shows the component gallery on a page of its own', async () => {
+    session = await startLauncher();
+    const { page, cloud } = session;
+    await page.goto(`${cloud.origin}/?page=gallery`);
+
+    await page.getByRole('heading', { name: 'Kitchen Sink' }).waitFor();
+    for (const name of ['Primary', 'Secondary', 'Tertiary', 'Disabled', 'Ghost', 'Transparent']) {
+      await page.getByRole('button', { name, exact: true }).waitFor();
+    }
+    await page.getByRole('button', { name: 'Warning', exact: true }).click();
+    await page.getByRole('button', { name: 'Error', exact: true }).click();
+    expect(await page.getByText('Hey there!').count()).toBe(2);
+    await page.getByRole('heading', { name: 'Warning', exact: true }).waitFor();
+  });
+});
