@@ -5,6 +5,5 @@ export { CrashReportScreen } from './CrashReportScreen';
 export { HomeScreen } from './HomeScreen';
 export { KitchenSinkScreen } from './KitchenSinkScreen';
 export { PendingDeepLinkProvider, usePendingDeepLink } from './PendingDeepLinkProvider';
-export { RoutePlaceholder } from './RoutePlaceholder';
 export { SettingsScreen } from './SettingsScreen';
 export { UserProfileScreen } from './UserProfileScreen';
