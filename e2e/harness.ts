@@ -2,12 +2,23 @@
  * Starts what a browser test needs: the local cloud service on a free loopback port, serving the
  * browser launcher built by the global set-up, and a headless Chromium that can resolve no host
  * but localhost and 127.0.0.1.
+ *
+ * Every session also routes its requests: one to any other host is aborted and fails the test at
+ * the session's close. When the test has failed by then, the close first keeps a picture of each
+ * page and the pages' console in build/e2e-failures/, which CI prints.
  */
-import { execFileSync } from 'node:child_process';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { startCloud, type Fixtures } from '../dev-cloud';
-import { E2E_WEB_ROOT } from './paths';
+import { startCloud, startPackager, type CloudOptions, type Fixtures, type Packager } from '../dev-cloud';
+import { claimProbePort } from '../scripts/probePorts';
+import { launchBrowser, LOCAL_HOSTS } from './browser';
+import { TEST_FAILED } from './environment';
+import { E2E_FAILURES, E2E_WEB_ROOT } from './paths';
+
+export { accessibilityViolations } from './axe';
+export { launchBrowser } from './browser';
 
 type Cloud = Awaited<ReturnType<typeof startCloud>>;
 
@@ -16,33 +27,40 @@ export type LauncherSession = {
   browser: Browser;
   context: BrowserContext;
   page: Page;
+  /** What the pages wrote to their console, and their uncaught errors, in order. */
+  consoleLines: string[];
   close(): Promise<void>;
 };
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-      encoding: 'utf8',
-    }).trim();
-  } catch {
-    throw new Error('The browser tests need Chromium on PATH (apt-get install chromium) or CHROMIUM_PATH');
+/** Sessions not yet closed; the shared clean-up closes those a test left open. */
+const openSessions = new Set<LauncherSession>();
+
+function currentTestFailed(): boolean {
+  return (globalThis as unknown as Record<symbol, boolean | undefined>)[TEST_FAILED] === true;
+}
+
+/** Keeps a picture of every open page and the console of the session, for a failed test. */
+async function keepFailureTraces(context: BrowserContext, consoleLines: string[]) {
+  const name = (expect.getState().currentTestName ?? 'unnamed test').replace(/[^\w.-]+/g, '-').slice(0, 120);
+  const folder = path.join(E2E_FAILURES, name);
+  rmSync(folder, { recursive: true, force: true });
+  mkdirSync(folder, { recursive: true });
+  writeFileSync(path.join(folder, 'console.txt'), `${consoleLines.join('\n')}\n`);
+  for (const [index, page] of context.pages().entries()) {
+    await page
+      .screenshot({ path: path.join(folder, `page-${index + 1}.png`), fullPage: true, timeout: 5000 })
+      .catch((error: unknown) => console.error({ error }));
   }
 }
 
-export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
-    ],
-  });
+function recordConsole(page: Page, lines: string[]) {
+  page.on('console', message => lines.push(`[${message.type()}] ${message.text()}`));
+  page.on('pageerror', error => lines.push(`[uncaught] ${error.stack ?? error.message}`));
+  page.on('requestfailed', request =>
+    lines.push(
+      `[request failed] ${request.method()} ${request.url()}: ${request.failure()?.errorText ?? ''}`,
+    ),
+  );
 }
 
 export async function startLauncher(
@@ -50,23 +68,82 @@ export async function startLauncher(
     fixtures?: Fixtures;
     colorScheme?: 'light' | 'dark';
     viewport?: { width: number; height: number };
+    /** Further options of the local cloud service (faults, the run-time configuration...). */
+    cloud?: Omit<CloudOptions, 'port' | 'webRoot' | 'fixtures'>;
   } = {},
 ): Promise<LauncherSession> {
-  const cloud = await startCloud({ port: 0, fixtures: options.fixtures, webRoot: E2E_WEB_ROOT });
+  const cloud = await startCloud({
+    ...options.cloud,
+    port: 0,
+    fixtures: options.fixtures,
+    webRoot: E2E_WEB_ROOT,
+  });
   const browser = await launchBrowser();
   const context = await browser.newContext({
     colorScheme: options.colorScheme ?? 'light',
     viewport: options.viewport ?? { width: 420, height: 860 },
   });
+  const consoleLines: string[] = [];
+  const outside: string[] = [];
+  await context.route('**/*', route => {
+    const url = route.request().url();
+    if (LOCAL_HOSTS.has(new URL(url).hostname)) return route.continue();
+    outside.push(url);
+    return route.abort('blockedbyclient');
+  });
+  context.on('page', page => recordConsole(page, consoleLines));
   const page = await context.newPage();
-  return {
+
+  const session: LauncherSession = {
     cloud,
     browser,
     context,
     page,
+    consoleLines,
     async close() {
-      await browser.close();
-      await cloud.close();
+      if (!openSessions.delete(session)) return;
+      try {
+        if (currentTestFailed() || outside.length > 0) await keepFailureTraces(context, consoleLines);
+      } finally {
+        await browser.close();
+        await cloud.close();
+      }
+      if (outside.length > 0) {
+        throw new Error(
+          `The page asked for hosts other than 127.0.0.1 and localhost; these requests were aborted:\n${outside.join('\n')}`,
+        );
+      }
     },
   };
+  openSessions.add(session);
+  return session;
+}
+
+/** Closes the sessions the test left open, failing it for what they found. */
+export async function closeOpenSessions(): Promise<void> {
+  const failures: unknown[] = [];
+  for (const session of [...openSessions]) await session.close().catch(error => failures.push(error));
+  if (failures.length > 0) throw failures[0];
+}
+
+/**
+ * A sample development server on one of the launcher's local probe ports, claimed under the
+ * probe-port lock so that parallel test workers and a running `npm start` never take the same
+ * one. The claim ends with the server's close.
+ */
+export async function startProbedPackager(): Promise<Packager> {
+  const claim = await claimProbePort();
+  try {
+    const packager = await startPackager({ port: claim.port });
+    return {
+      ...packager,
+      async close() {
+        await packager.close();
+        claim.release();
+      },
+    };
+  } catch (error) {
+    claim.release();
+    throw error;
+  }
 }

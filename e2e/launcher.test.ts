@@ -7,19 +7,14 @@ import { startLauncher, type LauncherSession } from './harness';
 const SCREENS = path.resolve(__dirname, '..', 'build', 'e2e-screens');
 const INSTALLATION = 'e2e-installation';
 
+/** A world whose run-time configuration names the installation these servers are listed for. */
 function fixturesWithServers(servers: { url: string; description: string }[]): Fixtures {
   return {
     users: [{ username: 'ada', password: 'launcher-e2e-ada' }],
     apps: [{ id: 'e2e-app', name: 'E2E App', account: 'ada' }],
     devSessions: servers.map(server => ({ ...server, source: 'cli', installation: INSTALLATION })),
+    launcher: { installationId: INSTALLATION },
   };
-}
-
-/** Gives the browser host a known installation, so the cloud lists that installation's servers. */
-async function useInstallation(session: LauncherSession) {
-  await session.context.addInitScript(id => {
-    localStorage.setItem('orvo-launcher:installationId', JSON.stringify(id));
-  }, INSTALLATION);
 }
 
 describe('the browser launcher', () => {
@@ -57,14 +52,14 @@ describe('the browser launcher', () => {
     session = await startLauncher({
       fixtures: fixturesWithServers([{ url: packager.url, description: 'Sample server' }]),
     });
-    await useInstallation(session);
     const { page, cloud } = session;
     await page.goto(`${cloud.origin}/?deepLink=${encodeURIComponent('myapp://products/42')}`);
 
     await page.getByText('Deep link received:').waitFor();
     await page.getByText('myapp://products/42').waitFor();
     await page.getByText('Select an app to open it:').waitFor();
-    await page.getByText('Sample server').click();
+    // The modal's row; Home's row beneath it also shows the server's URL.
+    await page.getByRole('button', { name: 'Sample server', exact: true }).click();
 
     await page.getByRole('heading', { name: `Running ${new URL(packager.url).origin}` }).waitFor();
     await page.getByText('Opened with the deep link myapp://products/42').waitFor();
@@ -81,11 +76,10 @@ describe('the browser launcher', () => {
       url = gone.url;
     }
     session = await startLauncher({ fixtures: fixturesWithServers([{ url, description: 'Broken server' }]) });
-    await useInstallation(session);
     const { page, cloud } = session;
     await page.goto(`${cloud.origin}/?deepLink=${encodeURIComponent('myapp://cart')}`);
 
-    await page.getByText('Broken server').click();
+    await page.getByRole('button', { name: 'Broken server', exact: true }).click();
     await page.getByText('Error loading app').waitFor();
     await page.getByText(message).waitFor();
 

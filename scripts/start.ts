@@ -13,7 +13,15 @@ import { mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { build } from 'vite';
 
-import { DEMO_INSTALLATION_ID, startCloud, startPackager, type Cloud, type Packager } from '../dev-cloud';
+import {
+  dataFileIn,
+  DEFAULT_DATA_DIR,
+  startCloud,
+  startPackager,
+  StartupError,
+  type Cloud,
+  type Packager,
+} from '../dev-cloud';
 import { claimPort, type PortClaim } from './probePorts';
 import { readPortSetting } from './portSetting';
 import { processFolder } from './processFolders';
@@ -37,24 +45,35 @@ async function answers(url: string, init?: RequestInit): Promise<Response> {
 }
 
 /** The sample server, or nothing when its port is taken: the launcher is useful without it. */
-async function startSampleServer(port: number, cloud: Cloud): Promise<Packager | undefined> {
-  let claim: PortClaim | undefined;
-  if (port !== 0) {
-    claim = await claimPort(port);
-    if (!claim) {
-      console.log(
-        `Port ${port} is in use: going on without the sample development server (PACKAGER_PORT picks another port).`,
-      );
-      return undefined;
-    }
-    stops.push(claim.release);
+async function startSampleServer(
+  port: number,
+  cloud: Cloud,
+  installation: string | undefined,
+): Promise<Packager | undefined> {
+  const goOnWithout = () => {
+    console.log(
+      `Port ${port} is in use: going on without the sample development server (PACKAGER_PORT=<n> picks another port).`,
+    );
+    return undefined;
+  };
+  const claim: PortClaim | undefined = port === 0 ? undefined : await claimPort(port);
+  if (port !== 0 && !claim) return goOnWithout();
+  try {
+    const packager = await startPackager({
+      port,
+      announce: installation ? { cloudOrigin: cloud.origin, installation } : undefined,
+    });
+    stops.push(async () => {
+      await packager.close();
+      claim?.release();
+    });
+    return packager;
+  } catch (error) {
+    claim?.release();
+    // Taken between the claim and the listen.
+    if (error instanceof StartupError) return goOnWithout();
+    throw error;
   }
-  const packager = await startPackager({
-    port,
-    announce: { cloudOrigin: cloud.origin, installation: DEMO_INSTALLATION_ID },
-  });
-  stops.push(() => packager.close());
-  return packager;
 }
 
 async function main() {
@@ -67,10 +86,9 @@ async function main() {
   const webRoot = processFolder(BUILDS);
   stops.push(() => rmSync(webRoot, { recursive: true, force: true }));
 
-  const dataDir = path.join(REPO, '.data');
-  mkdirSync(dataDir, { recursive: true });
+  mkdirSync(DEFAULT_DATA_DIR, { recursive: true });
   // Listening first: a port in use ends this start before it spends time on the build.
-  const cloud = await startCloud({ port, dbFile: path.join(dataDir, 'cloud.sqlite'), webRoot });
+  const cloud = await startCloud({ port, dbFile: dataFileIn(DEFAULT_DATA_DIR), webRoot });
   stops.push(() => cloud.close());
 
   console.log('Building the browser launcher...');
@@ -80,22 +98,34 @@ async function main() {
     build: { outDir: webRoot, emptyOutDir: true },
   });
 
-  const packager = packagerPort === undefined ? undefined : await startSampleServer(packagerPort, cloud);
-
   await answers(`${cloud.origin}/`);
-  await answers(`${cloud.origin}/--/launcher/config`);
+  const config = (await (await answers(`${cloud.origin}/--/launcher/config`)).json()) as {
+    installationId?: string | null;
+  };
+  const installation = config.installationId ?? undefined;
+  const packager =
+    packagerPort === undefined ? undefined : await startSampleServer(packagerPort, cloud, installation);
   if (packager) {
     await answers(`${packager.origin}/status`);
-    const listed = await answers(
-      `${cloud.origin}/--/api/v2/development-sessions?deviceId=${encodeURIComponent(DEMO_INSTALLATION_ID)}`,
-      { headers: { 'Orvo-Dev-Client-ID': DEMO_INSTALLATION_ID } },
-    );
-    const { data } = (await listed.json()) as { data: { url: string }[] };
-    if (!data.some(session => session.url === packager.url))
-      throw new Error(`the cloud does not list the sample development server at ${packager.url}`);
+    if (installation) await expectListed(cloud, installation, packager);
+    else
+      console.log(
+        'The demo data in .data/ names no installation for the browser launcher, so Home finds the sample server only by its port: `npm run reset-demo` starts the demo world over.',
+      );
     console.log(`Sample development server: ${packager.url}`);
   }
   console.log(`Launcher: ${cloud.origin}/`);
+}
+
+/** Home lists what the cloud lists for the installation: the sample server must be among it. */
+async function expectListed(cloud: Cloud, installation: string, packager: Packager) {
+  const listed = await answers(
+    `${cloud.origin}/--/api/v2/development-sessions?deviceId=${encodeURIComponent(installation)}`,
+    { headers: { 'Orvo-Dev-Client-ID': installation } },
+  );
+  const { data } = (await listed.json()) as { data: { url: string }[] };
+  if (!data.some(session => session.url === packager.url))
+    throw new Error(`the cloud does not list the sample development server at ${packager.url}`);
 }
 
 function fail(error: unknown) {

@@ -10,7 +10,7 @@ export type LauncherConfig = {
   authScheme: string;
   clientUrlScheme: string;
   /** The demo world's installation, which the sample development server announces itself to. */
-  installationId?: string;
+  installationId?: string | null;
 };
 
 /** The page may name the app and runtime version it stands for; the config answers for them. */

@@ -9,7 +9,7 @@ export const FRESH_INSTALLATION_QUERY = 'installation';
  * "?installation=fresh" for one of this browser's own, new to the cloud and kept across starts as a
  * real installation's is.
  */
-export function chooseInstallationId(page: URL, configured: string | undefined): string {
+export function chooseInstallationId(page: URL, configured: string | null | undefined): string {
   if (configured && page.searchParams.get(FRESH_INSTALLATION_QUERY) !== 'fresh') return configured;
   let id = readStored<string>('installationId');
   if (!id) {

@@ -43,6 +43,17 @@ async function fetchWithTimeout(url: string): Promise<Response> {
   }
 }
 
+/**
+ * The name of the app a development server serves, as its manifest tells it; nothing when the
+ * server has no manifest or names no app, and the entry then shows its URL.
+ */
+async function appName(origin: string): Promise<string | undefined> {
+  const response = await fetchWithTimeout(`${origin}/manifest`).catch(() => undefined);
+  if (!response?.ok) return undefined;
+  const manifest = (await response.json().catch(() => undefined)) as { name?: unknown } | undefined;
+  return typeof manifest?.name === 'string' && manifest.name.trim() ? manifest.name : undefined;
+}
+
 /** `OrvoDevLauncherInternal` for the browser build; `config` comes from the page's own origin. */
 export function createLauncherModule(config: LauncherConfig, page: URL): LauncherModule & LauncherConstants {
   const cloudOrigin = new URL(config.settings.apiEndpoint).origin;
@@ -103,9 +114,13 @@ export function createLauncherModule(config: LauncherConfig, page: URL): Launche
           `Could not connect to the development server at ${origin}: ${status} did not answer.`,
         );
       }
+      const name = await appName(origin);
       // Kept as the server's own URL, as a deep link that wrapped it would open the same server again.
-      remember({ url: server.url, timestamp: Date.now(), isKeldaUpdate: false });
-      run(`Running ${origin}`, [`The development server at ${server.url} is running in this build.`]);
+      remember({ url: server.url, name, timestamp: Date.now(), isKeldaUpdate: false });
+      run(`Running ${origin}`, [
+        ...(name ? [`App: ${name}`] : []),
+        `The development server at ${server.url} is running in this build.`,
+      ]);
     },
 
     async loadUpdate(updateUrl, projectUrl) {
