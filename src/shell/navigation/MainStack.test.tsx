@@ -1,7 +1,15 @@
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { createAsyncStack } from '@/state';
+import extensionsActive from '@/orvo-dev-client-components/assets/extensions-filled-active-icon.png';
+import extensionsInactive from '@/orvo-dev-client-components/assets/extensions-filled-inactive-icon.png';
+import homeActive from '@/orvo-dev-client-components/assets/home-filled-active-icon.png';
+import homeInactive from '@/orvo-dev-client-components/assets/home-filled-inactive-icon.png';
+import settingsActive from '@/orvo-dev-client-components/assets/settings-filled-active-icon.png';
+import settingsInactive from '@/orvo-dev-client-components/assets/settings-filled-inactive-icon.png';
+import { scale } from '@/orvo-dev-client-components';
+import { createAsyncStack, Toasts, useToastStack } from '@/state';
 import { renderWithProviders } from '@/test-utils/renderWithProviders';
 import { installTestHost } from '@/test-utils/testHost';
 
@@ -46,6 +54,17 @@ const savedUpdatesScreen = {
   index: 0,
 };
 
+/** The toast layer is the one view that lifts the toasts off the bottom edge. */
+function toastLayerPadding() {
+  const [layer] = screen.UNSAFE_root.findAll(
+    node =>
+      typeof node.type === 'string' &&
+      StyleSheet.flatten(node.props.style)?.justifyContent === 'flex-end' &&
+      StyleSheet.flatten(node.props.style)?.paddingBottom !== undefined,
+  );
+  return StyleSheet.flatten(layer?.props.style).paddingBottom;
+}
+
 async function settle() {
   await act(async () => {
     jest.runOnlyPendingTimers();
@@ -67,20 +86,65 @@ describe('MainStack', () => {
     expect(tabs[0]).toBeSelected();
   });
 
-  it.each(['Home', 'Extensions', 'Settings'])(
-    'gives the %s tab its active and its inactive picture',
-    async name => {
-      renderWithProviders(<MainStack />);
-      await settle();
-      // The tab bar draws an icon for either state and crossfades between them.
-      const pictures = screen
-        .getByRole('tab', { name })
-        .findAll(node => (node.type as unknown) === 'Image')
-        .map(node => node.props.source as unknown);
-      expect(pictures).toHaveLength(2);
-      expect(pictures[0]).not.toEqual(pictures[1]);
-    },
-  );
+  it('draws the focused tab in its active picture and the others in their inactive ones', async () => {
+    // The picture files themselves, so that a mix-up inside the icons cannot hide here.
+    const pictures = [
+      { name: 'Home', active: homeActive, inactive: homeInactive },
+      { name: 'Extensions', active: extensionsActive, inactive: extensionsInactive },
+      { name: 'Settings', active: settingsActive, inactive: settingsInactive },
+    ];
+    renderWithProviders(<MainStack />);
+    await settle();
+    // The tab bar draws both pictures of each tab and fades between them.
+    const expectFocused = (focused: string) => {
+      for (const { name, active, inactive } of pictures) {
+        const images = screen.getByRole('tab', { name }).findAll(node => (node.type as unknown) === 'Image');
+        const [shown, hidden] = name === focused ? [active, inactive] : [inactive, active];
+        expect(images).toHaveLength(2);
+        expect(images.find(image => image.props.source === shown)).toBeVisible();
+        expect(images.find(image => image.props.source === hidden)).not.toBeVisible();
+      }
+    };
+
+    expectFocused('Home');
+    fireEvent.press(screen.getByRole('tab', { name: 'Settings' }));
+    await settle();
+    expectFocused('Settings');
+  });
+
+  it('keeps toasts above the tab bar, and lets them drop to the bottom while a modal route covers it', async () => {
+    let toastStack: ReturnType<typeof useToastStack>;
+    function ToastProbe() {
+      toastStack = useToastStack();
+      return null;
+    }
+    renderWithProviders(
+      <>
+        <MainStack />
+        <ToastProbe />
+      </>,
+      {
+        initialNavigationState: {
+          routes: [
+            { name: 'Main' },
+            { name: 'Crash Report', params: { message: 'Boom', stack: '', timestamp: 1 } },
+          ],
+          index: 1,
+        },
+      },
+    );
+    await settle();
+    act(() => void toastStack!.push(() => <Toasts.Info>Saved</Toasts.Info>));
+    // The bar reports its height as it is laid out; the route above hides it from screen readers.
+    fireEvent(screen.getAllByRole('tab', { includeHiddenElements: true })[0]!, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 56 } },
+    });
+    expect(toastLayerPadding()).toBe(scale.medium);
+
+    fireEvent.press(screen.getByRole('button', { name: /back/i }));
+    await settle();
+    expect(toastLayerPadding()).toBe(56 + scale.medium);
+  });
 
   it('opens the saved screen for one start only; the next start begins at Home', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});

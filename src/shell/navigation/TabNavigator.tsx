@@ -1,11 +1,11 @@
 import {
   BottomTabBar,
+  BottomTabBarHeightCallbackContext,
   createBottomTabNavigator,
   type BottomTabBarProps,
 } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
-import React, { useState } from 'react';
-import { View } from 'react-native';
+import React, { useCallback, useContext, useState } from 'react';
 
 import { ExtensionsFilledIcon, HomeFilledIcon, SettingsFilledIcon } from '@/orvo-dev-client-components';
 import { HomeScreen, SettingsScreen } from '@/screens';
@@ -47,15 +47,26 @@ export function TabNavigator() {
   );
 }
 
-/** The navigation's own tab bar, keeping toasts above it while it is on screen. */
+/**
+ * The navigation's own tab bar, keeping toasts above it while it is on screen. Its height comes from
+ * the bar's own report to the navigator, which this passes on unchanged.
+ */
 function TabBar(props: BottomTabBarProps) {
   // False while a modal route of the main stack covers the tabs.
   const isFocused = useIsFocused();
   const [height, setHeight] = useState(0);
+  const reportToNavigator = useContext(BottomTabBarHeightCallbackContext);
+  const onHeightChange = useCallback(
+    (next: number) => {
+      setHeight(next);
+      reportToNavigator?.(next);
+    },
+    [reportToNavigator],
+  );
   useToastBottomOffset(isFocused ? height : 0);
   return (
-    <View onLayout={event => setHeight(event.nativeEvent.layout.height)}>
+    <BottomTabBarHeightCallbackContext.Provider value={onHeightChange}>
       <BottomTabBar {...props} />
-    </View>
+    </BottomTabBarHeightCallbackContext.Provider>
   );
 }
