@@ -4,8 +4,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { scale } from '@/orvo-dev-client-components';
 
-import { isVisibleItem } from './asyncStack';
-import { ModalStackProvider, useModalStack } from './ModalStackProvider';
+import { createAsyncStack, isVisibleItem } from './asyncStack';
+import { ModalStackProvider, useModalStack, type ModalData } from './ModalStackProvider';
 import { Toasts } from './Toasts';
 import {
   DEFAULT_TOAST_DURATION_MS,
@@ -25,8 +25,10 @@ function renderToasts() {
     modals = useModalStack();
     return <Text>Screen</Text>;
   }
+  // A stack of its own, so that no test leaves a modal open on the launcher-wide one.
+  const modalStack = createAsyncStack<ModalData>();
   render(
-    <ModalStackProvider>
+    <ModalStackProvider modalStack={modalStack}>
       <ToastStackProvider>
         <Probe />
       </ToastStackProvider>

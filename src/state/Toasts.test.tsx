@@ -1,8 +1,8 @@
 import React from 'react';
 import { render, screen } from '@testing-library/react-native';
 
-import { scale, Text } from '@/orvo-dev-client-components';
-import { lightTheme } from '@/orvo-dev-client-components/tokens';
+import { scale, Text, ThemeProvider } from '@/orvo-dev-client-components';
+import { darkTheme, lightTheme } from '@/orvo-dev-client-components/tokens';
 
 import { Toasts } from './Toasts';
 
@@ -12,23 +12,33 @@ describe('Toasts', () => {
     ['Warning', Toasts.Warning, 'warning'],
     ['Info', Toasts.Info, 'default'],
   ] as const)(
-    'draws %s in the colours of its role, in a rounded box set in from the sides',
+    'draws %s in the colours of its role in either theme, in a rounded box set in from the sides',
     (_, Toast, role) => {
-      render(<Toast>Hey there!</Toast>);
-      const message = screen.getByText('Hey there!');
-      let box = message.parent;
-      while (box && (box.type as unknown) !== 'View') {
-        box = box.parent;
+      for (const [themeName, theme] of [
+        ['light', lightTheme],
+        ['dark', darkTheme],
+      ] as const) {
+        const { unmount } = render(
+          <ThemeProvider themePreference={themeName}>
+            <Toast>Hey there!</Toast>
+          </ThemeProvider>,
+        );
+        const message = screen.getByText('Hey there!');
+        let box = message.parent;
+        while (box && (box.type as unknown) !== 'View') {
+          box = box.parent;
+        }
+        expect(box).toHaveStyle({
+          backgroundColor: theme.background[role],
+          borderColor: theme.border[role],
+          borderWidth: 1,
+          borderRadius: 6,
+          padding: scale.medium,
+          marginHorizontal: scale.large,
+        });
+        expect(message).toHaveStyle({ color: theme.text[role] });
+        unmount();
       }
-      expect(box).toHaveStyle({
-        backgroundColor: lightTheme.background[role],
-        borderColor: lightTheme.border[role],
-        borderWidth: 1,
-        borderRadius: 6,
-        padding: scale.medium,
-        marginHorizontal: scale.large,
-      });
-      expect(message).toHaveStyle({ color: lightTheme.text[role] });
     },
   );
 
