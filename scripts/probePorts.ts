@@ -6,7 +6,7 @@
  * A claim is one file per port, created exclusively and holding the claimer's process id; a file
  * whose process has gone is stale and taken over.
  */
-import { closeSync, mkdirSync, openSync, readFileSync, rmSync, writeSync } from 'node:fs';
+import { closeSync, mkdirSync, openSync, readFileSync, rmSync, statSync, writeSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -15,11 +15,21 @@ import { isAlive } from './processFolders';
 
 export const PROBE_PORTS = [8081, 8082, 8083, 8084, 8085, 19000, 19001, 19002] as const;
 
-const LOCK_DIR = path.join(os.tmpdir(), 'orvo-launcher-probe-ports');
+export const LOCK_DIR = path.join(os.tmpdir(), 'orvo-launcher-probe-ports');
 
 export type PortClaim = { port: number; release(): void };
 
-const lockFile = (port: number) => path.join(LOCK_DIR, `${port}.lock`);
+export const lockFile = (port: number) => path.join(LOCK_DIR, `${port}.lock`);
+
+/** An empty file is a claimer's that is writing its id, unless it has stayed empty for long. */
+const WRITING_MS = 5000;
+
+function isHeld(port: number): boolean {
+  const file = lockFile(port);
+  const owner = Number(readFileSync(file, 'utf8').trim());
+  if (owner) return isAlive(owner);
+  return Date.now() - statSync(file).mtimeMs < WRITING_MS;
+}
 
 function takeLock(port: number): boolean {
   mkdirSync(LOCK_DIR, { recursive: true });
@@ -31,9 +41,7 @@ function takeLock(port: number): boolean {
       return true;
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
-      const owner = Number(readFileSync(lockFile(port), 'utf8').trim());
-      // A file still empty was created a moment ago by a claimer that is writing its id.
-      if (!owner || isAlive(owner)) return false;
+      if (isHeld(port)) return false;
       rmSync(lockFile(port), { force: true });
     }
   }
@@ -58,13 +66,13 @@ export async function claimPort(port: number): Promise<PortClaim | undefined> {
   return undefined;
 }
 
-/** Claims the first free probe port; fails when all eight are taken. */
-export async function claimProbePort(): Promise<PortClaim> {
-  for (const port of PROBE_PORTS) {
+/** Claims the first free one of `ports` (the eight probe ports); fails when all are taken. */
+export async function claimProbePort(ports: readonly number[] = PROBE_PORTS): Promise<PortClaim> {
+  for (const port of ports) {
     const claim = await claimPort(port);
     if (claim) return claim;
   }
   throw new Error(
-    `All eight probe ports (${PROBE_PORTS.join(', ')}) are taken, by other test workers or servers on this machine: stop one, or run fewer workers.`,
+    `All ${ports.length} probe ports (${ports.join(', ')}) are taken, by other test workers or servers on this machine: stop one, or run fewer workers.`,
   );
 }
