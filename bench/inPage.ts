@@ -17,15 +17,23 @@ declare const MutationObserver: new (callback: () => void) => {
   disconnect(): void;
 };
 declare const window: Record<string, unknown>;
+declare function addEventListener(type: string, listener: () => void, options: { capture: boolean }): void;
 
-export type SignIn = { sessionSecret?: string; installationId: string };
+export type SignIn = {
+  sessionSecret?: string;
+  installationId: string;
+  /** Further values the browser host keeps, by their storage key. */
+  stored?: Record<string, unknown>;
+};
 
 /** Only on the context's first document, so that a reload keeps what the page itself stored. */
-export function seedStorage({ sessionSecret, installationId }: SignIn): void {
+export function seedStorage({ sessionSecret, installationId, stored = {} }: SignIn): void {
   if (sessionStorage.getItem('bench-seeded')) return;
   sessionStorage.setItem('bench-seeded', '1');
-  localStorage.setItem('orvo-launcher:installationId', JSON.stringify(installationId));
-  if (sessionSecret) localStorage.setItem('orvo-launcher:sessionSecret', JSON.stringify(sessionSecret));
+  const values: Record<string, unknown> = { ...stored, installationId, sessionSecret };
+  for (const [key, value] of Object.entries(values)) {
+    if (value !== undefined) localStorage.setItem(`orvo-launcher:${key}`, JSON.stringify(value));
+  }
 }
 
 /** Records in `__benchHomeVisible` when `selector` first has a box, at the start of the frame that draws it. */
@@ -57,4 +65,25 @@ export function orvoMarks(): Record<string, number> {
 
 export function countOf(selector: string): number {
   return document.querySelectorAll(selector).length;
+}
+
+/** Keeps in `__benchPressedAt` when the pointer last went down, before the page's own handlers run. */
+export function watchPresses(): void {
+  addEventListener('pointerdown', () => (window.__benchPressedAt = performance.now()), { capture: true });
+}
+
+export function pressedAt(): number {
+  return window.__benchPressedAt as number;
+}
+
+/** For `waitForFunction` with rAF polling: the frame's time once `selector` exists. */
+export function timeWhenPresent(selector: string): number | undefined {
+  return document.querySelector(selector) ? performance.now() : undefined;
+}
+
+/** How often each profiler has reported so far, by its id. */
+export function renderCounts(): Record<string, number> {
+  const counts: Record<string, number> = {};
+  for (const [id] of (window.__benchRenders ?? []) as [string, string][]) counts[id] = (counts[id] ?? 0) + 1;
+  return counts;
 }

@@ -30,12 +30,15 @@ export function ratioOf(figure: Figure): number | undefined {
   return figure.floor === undefined || figure.floor === 0 ? undefined : figure.value / figure.floor;
 }
 
-/** Undefined for a figure without a goal. A figure that could not be measured (NaN) misses. */
+/**
+ * Undefined for a figure without a goal. The goal bounds the ratio, or the value itself where there
+ * is no floor (a count that should be zero). A figure that could not be measured (NaN) misses.
+ */
 export function meetsGoal(figure: Figure): boolean | undefined {
   if (!figure.goal) return undefined;
-  const ratio = ratioOf(figure);
-  if (ratio === undefined || Number.isNaN(ratio)) return false;
-  return 'atMost' in figure.goal ? ratio <= figure.goal.atMost : ratio >= figure.goal.atLeast;
+  const measured = figure.floor === undefined ? figure.value : ratioOf(figure);
+  if (measured === undefined || Number.isNaN(measured)) return false;
+  return 'atMost' in figure.goal ? measured <= figure.goal.atMost : measured >= figure.goal.atLeast;
 }
 
 /** Times up to a second, bytes and counts as whole numbers with thousands separators. */
