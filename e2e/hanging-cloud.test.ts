@@ -1,0 +1,42 @@
+/**
+ * A cloud that takes requests and never answers them must not keep the launcher on its splash: the
+ * account stage and the discovery give up within their bounds and Home shows, signed in or not.
+ */
+import type { FaultSpec } from '../dev-cloud/faults';
+import { startLauncher } from './harness';
+
+const SILENT_CLOUD: FaultSpec[] = [
+  { route: 'POST /--/graphql', hang: true },
+  { route: 'GET /--/api/v2/development-sessions', hang: true },
+];
+
+// The account stage gives up after 3 s and the discovery after 1.5 s: well inside this.
+const HOME_WITHIN_MS = 10_000;
+
+describe('against a cloud that never answers', () => {
+  it.each(['signed in', 'signed out'])('a %s start reaches Home', async state => {
+    const session = await startLauncher({
+      fixtures: { users: [{ username: 'ada', password: 'launcher-e2e-ada' }] },
+    });
+    const { page, cloud, context } = session;
+    if (state === 'signed in') {
+      await context.addInitScript(secret => {
+        localStorage.setItem('orvo-launcher:sessionSecret', JSON.stringify(secret));
+      }, cloud.createSession('ada'));
+    }
+    cloud.setFaults(SILENT_CLOUD);
+
+    await page.goto(`${cloud.origin}/`);
+    await page.getByRole('tab', { name: 'Home', selected: true }).waitFor({ timeout: HOME_WITHIN_MS });
+    expect(await page.getByLabel('Loading').count()).toBe(0);
+
+    // With no modal shown, the modal layer's backdrop is never reached by the keyboard.
+    for (let step = 0; step < 25; step++) {
+      await page.keyboard.press('Tab');
+      expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).not.toBe(
+        'Dismiss',
+      );
+    }
+    await session.close();
+  });
+});
