@@ -6,11 +6,15 @@ import {
   configureCloudSettings,
   DevSessionsProvider,
   getCloudSettings,
+  queryClient,
+  useBranchesForApp,
+  useChannelsForApp,
   useDevSessions,
   UserContextProvider,
   type UserData,
 } from '@/cloud';
-import { isVisibleItem } from '@/state';
+import { isVisibleItem, useToastStack } from '@/state';
+import { renderHookWithProviders } from '@/test-utils/renderHookWithProviders';
 import { renderWithProviders } from '@/test-utils/renderWithProviders';
 import { stateWrites } from '@/test-utils/stateWrites';
 import { installTestHost } from '@/test-utils/testHost';
@@ -21,6 +25,7 @@ jest.mock('react', () => jest.requireActual('@/test-utils/stateWrites').reactWit
 // last answer leaves them, nothing may pile up, and nothing may be left running once the views go.
 
 const REST = 'http://127.0.0.1:9/--/api/v2';
+const GRAPHQL = 'http://127.0.0.1:9/--/graphql';
 const production = getCloudSettings();
 const user: UserData = {
   id: 'u1',
@@ -31,7 +36,7 @@ const user: UserData = {
   accounts: [],
 };
 
-beforeAll(() => configureCloudSettings({ restEndpoint: REST }));
+beforeAll(() => configureCloudSettings({ restEndpoint: REST, apiEndpoint: GRAPHQL }));
 afterAll(() => configureCloudSettings(production));
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -131,6 +136,42 @@ describe('under load', () => {
     unmount();
     act(() => jest.runOnlyPendingTimers());
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('a burst of failing queries', () => {
+  it('raises no pile of branch or channel toasts, however many failures arrive', async () => {
+    queryClient.setDefaultOptions({ queries: { retryDelay: 0 } });
+    let failures = 0;
+    jest.spyOn(globalThis, 'fetch').mockImplementation(async () => {
+      failures += 1;
+      return new Response(`Down for maintenance (${failures})`, { status: 503 });
+    });
+    const { result } = renderHookWithProviders(
+      () => ({
+        branches: useBranchesForApp('test-app-id', true),
+        channels: useChannelsForApp('test-app-id'),
+        toasts: useToastStack()!,
+      }),
+      { initialUserData: user },
+    );
+    const shown = () => result.current.toasts.getItems().filter(isVisibleItem);
+
+    let mostShown = 0;
+    for (let i = 0; i < 100; i++) {
+      // Retries wait on timers too: let them run until both fetches have failed for good.
+      let settled = false;
+      void Promise.all([result.current.branches.refetch(), result.current.channels.refetch()]).then(
+        () => (settled = true),
+      );
+      for (let step = 0; step < 50 && !settled; step++) await advance(100);
+      expect(settled).toBe(true);
+      mostShown = Math.max(mostShown, shown().length);
+    }
+
+    expect(failures).toBeGreaterThanOrEqual(200);
+    expect(result.current.branches.error?.message).toMatch(/^Down for maintenance/);
+    expect(mostShown).toBe(1);
   });
 });
 
