@@ -4,7 +4,16 @@ import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
 
 import { useDevSessions } from '@/cloud';
 import { formatUpdateUrl, loadApp, loadUpdate, type RecentlyOpenedApp } from '@/host';
-import { Button, ScreenContainer, Spacer, Text, View, WarningIcon, Row } from '@/orvo-dev-client-components';
+import {
+  Button,
+  Row,
+  ScreenContainer,
+  Spacer,
+  Text,
+  View,
+  WarningIcon,
+  scale,
+} from '@/orvo-dev-client-components';
 import {
   Toasts,
   errorMessage,
@@ -137,5 +146,5 @@ function CrashBanner({ onPress }: { onPress: () => void }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  body: { padding: 16 },
+  body: { padding: scale.medium },
 });
