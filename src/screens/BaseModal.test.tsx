@@ -3,8 +3,8 @@ import { Text } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { Divider, scale } from '@/orvo-dev-client-components';
-import { lightTheme, shadows } from '@/orvo-dev-client-components/tokens';
+import { Divider, scale, ThemeProvider, type ThemeName } from '@/orvo-dev-client-components';
+import { darkTheme, lightTheme, shadows } from '@/orvo-dev-client-components/tokens';
 import { createAsyncStack, ModalStackProvider, type ModalData } from '@/state';
 
 import { BaseModal } from './BaseModal';
@@ -20,7 +20,7 @@ function hostViewsAround(node: ReactTestInstance) {
   return views;
 }
 
-function renderModal(title: string) {
+function renderModal(title: string, theme: ThemeName = 'light') {
   const modalStack = createAsyncStack<ModalData>();
   modalStack.push({
     element: () => (
@@ -29,7 +29,11 @@ function renderModal(title: string) {
       </BaseModal>
     ),
   });
-  render(<ModalStackProvider modalStack={modalStack} />);
+  render(
+    <ThemeProvider themePreference={theme}>
+      <ModalStackProvider modalStack={modalStack} />
+    </ThemeProvider>,
+  );
 }
 
 describe('BaseModal', () => {
@@ -52,5 +56,15 @@ describe('BaseModal', () => {
     expect(hostViewsAround(screen.getByText('Body of Error loading app'))[0]).toHaveStyle({
       padding: scale.medium,
     });
+  });
+
+  it.each([
+    ['light', lightTheme],
+    ['dark', darkTheme],
+  ] as const)('draws the card and its title in the colours of the %s theme', (theme, colours) => {
+    renderModal('Error loading app', theme);
+    const title = screen.getByRole('header', { name: 'Error loading app' });
+    expect(title).toHaveStyle({ color: colours.text.default });
+    expect(hostViewsAround(title)[1]).toHaveStyle({ backgroundColor: colours.background.default });
   });
 });

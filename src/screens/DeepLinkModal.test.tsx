@@ -4,10 +4,14 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { HostRecentlyOpenedApp } from '@/host';
 import { Divider } from '@/orvo-dev-client-components';
-import { lightTheme } from '@/orvo-dev-client-components/tokens';
+import { darkTheme, lightTheme } from '@/orvo-dev-client-components/tokens';
+import { setDeviceColorScheme } from '@/test-utils/deviceColorScheme';
 import { renderWithProviders, type RenderWithProvidersOptions } from '@/test-utils/renderWithProviders';
 
 import { usePendingDeepLink } from './PendingDeepLinkProvider';
+
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => require('@/test-utils/deviceColorScheme'));
+afterEach(() => setDeviceColorScheme('light'));
 
 const LINK = 'myapp://products/42?ref=launcher';
 
@@ -116,29 +120,37 @@ describe('DeepLinkModal', () => {
     expect(screen.getByText(`pending: ${LINK}`)).toBeOnTheScreen();
   });
 
-  it('draws the link and the start command in their boxes, and "Go back" as a ghost button', async () => {
-    await renderWithLink();
-    expect(screen.getByText(LINK)).toHaveStyle({ fontFamily: 'monospace' });
-    expect(boxOf(LINK)).toHaveStyle({ backgroundColor: lightTheme.background.secondary, borderRadius: 6 });
-    expect(screen.getByText('orvo start')).toHaveStyle({ fontFamily: 'monospace' });
-    expect(boxOf('orvo start')).toHaveStyle({
-      backgroundColor: lightTheme.background.secondary,
-      borderColor: lightTheme.border.default,
-      borderWidth: 1,
-    });
-    expect(screen.getByRole('button', { name: 'Go back' })).toHaveStyle({
-      backgroundColor: 'transparent',
-      borderColor: lightTheme.button.ghost.border,
-      borderWidth: 1,
-      borderRadius: 6,
-    });
-    expect(screen.getByText('Go back')).toHaveStyle({
-      fontSize: 18,
-      fontFamily: 'Inter-SemiBold',
-      textAlign: 'center',
-      color: lightTheme.button.ghost.foreground,
-    });
-  });
+  it.each([
+    ['light', lightTheme],
+    ['dark', darkTheme],
+  ] as const)(
+    'draws the link and the start command in their boxes, and "Go back" as a ghost button (%s)',
+    async (scheme, colours) => {
+      setDeviceColorScheme(scheme);
+      await renderWithLink();
+      expect(screen.getByText(LINK)).toHaveStyle({ fontFamily: 'monospace' });
+      expect(boxOf(LINK)).toHaveStyle({ backgroundColor: colours.background.secondary, borderRadius: 6 });
+      expect(screen.getByText('orvo start')).toHaveStyle({ fontFamily: 'monospace' });
+      expect(boxOf('orvo start')).toHaveStyle({
+        backgroundColor: colours.background.secondary,
+        borderColor: colours.border.default,
+        borderWidth: 1,
+      });
+      // The ghost outline keeps its light colour in both themes.
+      expect(screen.getByRole('button', { name: 'Go back' })).toHaveStyle({
+        backgroundColor: 'transparent',
+        borderColor: lightTheme.button.ghost.border,
+        borderWidth: 1,
+        borderRadius: 6,
+      });
+      expect(screen.getByText('Go back')).toHaveStyle({
+        fontSize: 18,
+        fontFamily: 'Inter-SemiBold',
+        textAlign: 'center',
+        color: colours.button.ghost.foreground,
+      });
+    },
+  );
 
   it('keeps a long app list in a scrolling area at most 300 high', async () => {
     const sessions = Array.from({ length: 12 }, (_, index) => ({
