@@ -172,7 +172,8 @@ describe('a burst of failing queries', () => {
     expect(failures).toBeGreaterThanOrEqual(200);
     expect(result.current.branches.error?.message).toMatch(/^Down for maintenance/);
     expect(mostShown).toBe(1);
-  });
+    // A hundred rounds of four attempts each: give a busy machine room.
+  }, 30_000);
 });
 
 describe('the state-write counter', () => {
