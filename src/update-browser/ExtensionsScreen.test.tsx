@@ -1,9 +1,9 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { Linking, RefreshControl } from 'react-native';
 
 import type { Cloud, FixtureBranch } from '../../dev-cloud';
 
-import { queryClient, type UserData } from '@/cloud';
+import { docsOrigin, feedbackOrigin, queryClient, type UserData } from '@/cloud';
 import { ActivityIndicator, rounded } from '@/orvo-dev-client-components';
 import { renderExtensions, signInTo } from '@/test-utils/renderExtensions';
 import { startTestCloud } from '@/test-utils/testCloud';
@@ -173,6 +173,18 @@ describe('ExtensionsScreen', () => {
       ),
     ).toBeOnTheScreen();
     expect(screen.UNSAFE_queryByType(RefreshControl)).toBeNull();
+  });
+
+  it('links to the documentation and to the feature requests', async () => {
+    const user = userEvent.setup();
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    renderExtensions({ updatesConfig: { usesKeldaUpdates: false } });
+
+    await user.press(await screen.findByRole('link', { name: 'Learn more.' }));
+    expect(open).toHaveBeenLastCalledWith(`${docsOrigin}/development/extensions/`);
+    await user.press(screen.getByRole('link', { name: 'let us know about your use case' }));
+    expect(open).toHaveBeenLastCalledWith(`${feedbackOrigin}/feature-requests`);
+    open.mockRestore();
   });
 
   it('signs in from the invitation', async () => {

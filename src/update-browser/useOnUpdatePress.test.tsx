@@ -59,7 +59,12 @@ function openUpdatesOf(branchName: string, prepareHost?: (host: TestHost) => voi
 
 // Long enough for a toast's exit once its time is up.
 const TOAST_EXIT_MS = 1000;
-const advance = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
+/** Lets time pass in small steps, so that what each step starts (a toast's exit) runs in the next. */
+async function advance(ms: number) {
+  for (let passed = 0; passed < ms; passed += 100) {
+    await act(async () => jest.advanceTimersByTime(Math.min(100, ms - passed)));
+  }
+}
 
 const updateRow = (message: string) =>
   screen.getByRole('button', { name: new RegExp(`^Update "${message}"`) });
@@ -126,8 +131,7 @@ describe('opening an update', () => {
 
     await advance(9999);
     expect(screen.getByText(/is gone & forgotten/)).toBeOnTheScreen();
-    await advance(1);
-    await advance(TOAST_EXIT_MS);
+    await advance(1 + TOAST_EXIT_MS);
     expect(screen.queryByText(/is gone & forgotten/)).not.toBeOnTheScreen();
   });
 
@@ -152,6 +156,7 @@ describe('opening an update', () => {
 
     jest.useFakeTimers();
     await user.press(screen.getByText('Open Latest'));
+    const warnedAt = Date.now();
     await user.press(updateRow('Try the new runtime'));
     expect(screen.getAllByText(WARNING)).toHaveLength(1);
     expect(host.loadUpdate).not.toHaveBeenCalled();
@@ -159,8 +164,9 @@ describe('opening an update', () => {
     expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
 
     // Once the warning has gone after its 10 seconds, the next press warns again.
-    await advance(10000);
-    await advance(TOAST_EXIT_MS);
+    await advance(warnedAt + 9999 - Date.now());
+    expect(screen.getByText(WARNING)).toBeOnTheScreen();
+    await advance(1 + TOAST_EXIT_MS);
     expect(screen.queryByText(WARNING)).not.toBeOnTheScreen();
     await user.press(screen.getByText('Open Latest'));
     expect(screen.getAllByText(WARNING)).toHaveLength(1);

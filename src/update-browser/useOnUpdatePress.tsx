@@ -53,15 +53,17 @@ export function useOnUpdatePress() {
       setLoadingUpdateId(update.id);
       const updateUrl = formatUpdateUrl(update.manifestPermalink, update.message);
       saveNavigationState(navigation);
-      return loadUpdate(updateUrl, updatesConfig.projectUrl)
-        .catch((error: unknown) => {
-          setLoadingUpdateId('');
-          const message = errorMessage(error);
-          toastStack?.push(() => <Toasts.Error>{message}</Toasts.Error>, {
-            durationMs: UPDATE_TOAST_DURATION_MS,
-          });
-        })
-        .finally(() => setLoadingUpdateId(''));
+      return (
+        loadUpdate(updateUrl, updatesConfig.projectUrl)
+          .catch((error: unknown) => {
+            const message = errorMessage(error);
+            toastStack?.push(() => <Toasts.Error>{message}</Toasts.Error>, {
+              durationMs: UPDATE_TOAST_DURATION_MS,
+            });
+          })
+          // After a success or a failure alike, the row is no longer busy.
+          .finally(() => setLoadingUpdateId(''))
+      );
     },
     [navigation, toastStack, updatesConfig],
   );
