@@ -33,45 +33,25 @@ import {
   useCurrentTheme,
   useOrvoTheme,
   type BasicButtonType,
-  type ButtonBackground,
 } from '@/orvo-dev-client-components';
 
 import logoPicture from '@/orvo-dev-client-components/assets/logo-icon.png';
 
 import { loadWebFonts } from './fonts';
 
-const buttonTypes: readonly BasicButtonType[] = [
-  'primary',
-  'secondary',
-  'tertiary',
-  'ghost',
-  'transparent',
-  'disabled',
-];
-const highlightBackgrounds: readonly ButtonBackground[] = [
-  'default',
-  'primary',
-  'secondary',
-  'tertiary',
-  'ghost',
-  'transparent',
-  'disabled',
-];
-const textColors = ['default', 'secondary', 'primary', 'link', 'success', 'warning', 'error'] as const;
-const textWeights = [
-  'thin',
-  'extralight',
-  'light',
-  'normal',
-  'medium',
-  'semibold',
-  'bold',
-  'extrabold',
-  'black',
-] as const;
-const statuses = ['default', 'info', 'success', 'warning', 'error'] as const;
-const spacerSizes = ['micro', 'tiny', 'small', 'medium', 'large', 'xl'] as const;
-const backgrounds = ['default', 'secondary', 'overlay', 'success', 'warning', 'error'] as const;
+// Every list below comes from the tables of the primitives, so the page shows each variant there is.
+const names = <Table extends object>(table: Table) =>
+  Object.keys(table) as `${Extract<keyof Table, string>}`[];
+const highlightBackgrounds = names(Button.Container.variants.bg);
+const buttonTypes = highlightBackgrounds.filter((type): type is BasicButtonType => type !== 'default');
+const textColors = names(Text.variants.color);
+const textWeights = names(Text.variants.weight);
+const statuses = names(StatusIndicator.variants.status);
+const spacerSizes = names(Spacer.Horizontal.variants.size);
+// A transparent sample would show nothing of its own.
+const backgrounds = names(View.variants.bg).filter(bg => bg !== 'none');
+// The default border frames every background sample above; the hairline frames the cards.
+const borders = names(View.variants.border).filter(border => border !== 'default' && border !== 'hairline');
 const listRows = ['First row', 'Second row', 'Third row', 'Last row'];
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
@@ -258,12 +238,11 @@ function Surfaces() {
             <Text size="small">bg {bg}</Text>
           </View>
         ))}
-        <View padding="small" rounded="medium" border="warning">
-          <Text size="small">border warning</Text>
-        </View>
-        <View padding="small" rounded="medium" border="error">
-          <Text size="small">border error</Text>
-        </View>
+        {borders.map(border => (
+          <View key={border} padding="small" rounded="medium" border={border}>
+            <Text size="small">border {border}</Text>
+          </View>
+        ))}
         <View padding="small" rounded="medium" bg="default" shadow="small">
           <Text size="small">shadow small</Text>
         </View>

@@ -12,13 +12,10 @@ import {
 } from 'react-native';
 
 import { createPrimitive, type PrimitiveProps } from '../theme/createPrimitive';
-import { margin, padding, rounded, text } from '../theme/variants';
-import { borderRadius, darkTheme, lightTheme, palette, shadows } from '../tokens';
-import { flexVariants } from './View';
+import { flexVariants, margin, padding, rounded, text } from '../theme/variants';
+import { borderRadius, darkTheme, lightTheme, palette, shadows, type OrvoTheme } from '../tokens';
 
-type Theme = typeof lightTheme | typeof darkTheme;
-
-function backgrounds(theme: Theme) {
+function backgrounds(theme: OrvoTheme) {
   return {
     default: { backgroundColor: theme.background.default },
     primary: { backgroundColor: theme.button.primary.background },
@@ -155,7 +152,7 @@ function HighlightOnPressContainer({
   );
 }
 
-function labelColors(theme: Theme) {
+function labelColors(theme: OrvoTheme) {
   return {
     primary: { color: theme.button.primary.foreground },
     secondary: { color: theme.button.secondary.foreground },

@@ -1,9 +1,8 @@
 import { Text as RNText } from 'react-native';
 
 import { createPrimitive, type PrimitiveProps } from '../theme/createPrimitive';
-import { text } from '../theme/variants';
+import { text, textDarkOverrides } from '../theme/variants';
 import { lightTheme, typography } from '../tokens';
-import { textDarkOverrides } from './Text';
 
 const { fontSizes } = typography;
 

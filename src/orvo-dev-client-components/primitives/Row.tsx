@@ -1,8 +1,7 @@
 import { View as RNView } from 'react-native';
 
 import { createPrimitive, type PrimitiveProps } from '../theme/createPrimitive';
-import { bg, bgDark, border, borderDark, margin, padding, rounded } from '../theme/variants';
-import { flexVariants } from './View';
+import { bg, bgDark, border, borderDark, flexVariants, margin, padding, rounded } from '../theme/variants';
 
 const rowVariants = {
   bg,

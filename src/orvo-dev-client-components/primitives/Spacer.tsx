@@ -1,8 +1,7 @@
 import { View as RNView } from 'react-native';
 
 import { createPrimitive } from '../theme/createPrimitive';
-import { bg, bgDark, scale } from '../theme/variants';
-import { inflexible } from './View';
+import { bg, bgDark, inflexible, scale } from '../theme/variants';
 
 // A sized spacer stops growing, so it is exactly its step long.
 function sizes<const D extends 'width' | 'height'>(dimension: D) {

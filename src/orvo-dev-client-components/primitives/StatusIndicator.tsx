@@ -2,9 +2,9 @@ import { View as RNView } from 'react-native';
 
 import { createPrimitive, type PrimitiveProps } from '../theme/createPrimitive';
 import { scale } from '../theme/variants';
-import { darkTheme, lightTheme } from '../tokens';
+import { darkTheme, lightTheme, type OrvoTheme } from '../tokens';
 
-function statusColors(theme: typeof lightTheme | typeof darkTheme) {
+function statusColors(theme: OrvoTheme) {
   return {
     info: { backgroundColor: theme.status.info },
     success: { backgroundColor: theme.status.success },

@@ -1,9 +1,8 @@
 import { TextInput as RNTextInput } from 'react-native';
 
 import { createPrimitive, type PrimitiveProps } from '../theme/createPrimitive';
-import { border, borderDark, padding, rounded, text, textDark } from '../theme/variants';
+import { bodyTextBase, border, borderDark, padding, rounded, text, textDark } from '../theme/variants';
 import { shadows } from '../tokens';
-import { bodyTextBase } from './Text';
 
 const textInputVariants = {
   ...text,

@@ -1,21 +1,19 @@
 import { View as RNView } from 'react-native';
 
 import { createPrimitive, type PrimitiveProps } from '../theme/createPrimitive';
-import { bg, bgDark, border, borderDark, height, margin, padding, rounded, width } from '../theme/variants';
+import {
+  bg,
+  bgDark,
+  border,
+  borderDark,
+  flexVariants,
+  height,
+  margin,
+  padding,
+  rounded,
+  width,
+} from '../theme/variants';
 import { lightTheme, shadows } from '../tokens';
-
-/**
- * Sized by its own width and height and taking no free space. The explicit basis keeps that meaning in the
- * browser too, where a bare `flex: 0` would also zero the basis and collapse the view.
- */
-export const inflexible = { flex: 0, flexBasis: 'auto' } as const;
-
-/** Flex tables shared by the container primitives. */
-export const flexVariants = {
-  flex: { 1: { flex: 1 }, 0: inflexible },
-  shrink: { 1: { flexShrink: 1 }, 0: { flexShrink: 0 } },
-  grow: { 1: { flexGrow: 1 }, 0: { flexGrow: 0 } },
-} as const;
 
 const viewVariants = {
   overflow: { hidden: { overflow: 'hidden' } },

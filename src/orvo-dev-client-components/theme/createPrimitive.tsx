@@ -57,7 +57,8 @@ export function composeStyle<V extends VariantTables>(
 
 /**
  * Wraps a toolkit view with a base style and variant properties typed to their tables' value names; every
- * other property, and the explicit style (applied last), goes through to the view unchanged.
+ * other property, and the explicit style (applied last), goes through to the view unchanged. The
+ * primitive carries its tables as `variants`.
  */
 export function createPrimitive<C extends ElementType, const V extends VariantTables = Record<never, never>>(
   Component: C,
@@ -78,5 +79,6 @@ export function createPrimitive<C extends ElementType, const V extends VariantTa
     }
     return <Base {...fixedProps} {...passed} style={[...composeStyle(definition, theme, chosen), style]} />;
   }
-  return Primitive;
+  // Its light tables, for views that list what a primitive offers (the design system's showcase).
+  return Object.assign(Primitive, { variants: (definition.variants ?? {}) as V });
 }

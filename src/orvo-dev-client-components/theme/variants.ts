@@ -1,6 +1,6 @@
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
-import { borderRadius, darkTheme, lightTheme, spacing, typography } from '../tokens';
+import { borderRadius, darkTheme, lightTheme, spacing, typography, type OrvoTheme } from '../tokens';
 
 /** Named spacing steps, then every spacing key under its own text. */
 export const scale = {
@@ -64,7 +64,7 @@ export const rounded = {
 
 const { fontSizes } = typography;
 
-function textColors(theme: typeof lightTheme | typeof darkTheme) {
+function textColors(theme: OrvoTheme) {
   return {
     default: { color: theme.text.default },
     error: { color: theme.text.error },
@@ -122,35 +122,76 @@ export const textDark = {
   color: textColors(darkTheme),
 } as const;
 
-export const bg = {
-  none: { backgroundColor: 'transparent' },
-  default: { backgroundColor: lightTheme.background.default },
-  secondary: { backgroundColor: lightTheme.background.secondary },
-  overlay: { backgroundColor: lightTheme.background.overlay },
-  success: { backgroundColor: lightTheme.background.success },
-  warning: { backgroundColor: lightTheme.background.warning },
-  error: { backgroundColor: lightTheme.background.error },
-} as const;
+type BackgroundName = 'none' | keyof OrvoTheme['background'];
+type BorderName = 'default' | 'warning' | 'error' | 'hairline';
+
+/** A background table of `theme`, one value per name; `none` is transparent in any theme. */
+function backgroundTable<const Name extends BackgroundName>(theme: OrvoTheme, names: readonly Name[]) {
+  return Object.fromEntries(
+    names.map((name: BackgroundName) => [
+      name,
+      { backgroundColor: name === 'none' ? 'transparent' : theme.background[name] },
+    ]),
+  ) as { readonly [Key in Name]: { readonly backgroundColor: string } };
+}
+
+/** A border table of `theme`, one value per name: a line of width 1 in the role's colour, or a hairline. */
+function borderTable<const Name extends BorderName>(theme: OrvoTheme, names: readonly Name[]) {
+  return Object.fromEntries(
+    names.map((name: BorderName) => [
+      name,
+      name === 'hairline'
+        ? { borderColor: theme.border.default, borderWidth: StyleSheet.hairlineWidth }
+        : { borderColor: theme.border[name], borderWidth: 1 },
+    ]),
+  ) as { readonly [Key in Name]: { readonly borderColor: string; readonly borderWidth: number } };
+}
+
+export const bg = backgroundTable(lightTheme, [
+  'none',
+  'default',
+  'secondary',
+  'overlay',
+  'success',
+  'warning',
+  'error',
+]);
 
 // No `none` here: transparent needs no dark counterpart.
-export const bgDark = {
-  default: { backgroundColor: darkTheme.background.default },
-  secondary: { backgroundColor: darkTheme.background.secondary },
-  overlay: { backgroundColor: darkTheme.background.overlay },
-  success: { backgroundColor: darkTheme.background.success },
-  warning: { backgroundColor: darkTheme.background.warning },
-  error: { backgroundColor: darkTheme.background.error },
+export const bgDark = backgroundTable(darkTheme, [
+  'default',
+  'secondary',
+  'overlay',
+  'success',
+  'warning',
+  'error',
+]);
+
+// The light shorthand has no `error` border; the dark one has.
+export const border = borderTable(lightTheme, ['default', 'warning', 'hairline']);
+
+export const borderDark = borderTable(darkTheme, ['default', 'warning', 'hairline', 'error']);
+
+/**
+ * Sized by its own width and height and taking no free space. The explicit basis keeps that meaning in the
+ * browser too, where a bare `flex: 0` would also zero the basis and collapse the view.
+ */
+export const inflexible = { flex: 0, flexBasis: 'auto' } as const;
+
+/** Flex tables shared by the container primitives. */
+export const flexVariants = {
+  flex: { 1: { flex: 1 }, 0: inflexible },
+  shrink: { 1: { flexShrink: 1 }, 0: { flexShrink: 0 } },
+  grow: { 1: { flexGrow: 1 }, 0: { flexGrow: 0 } },
 } as const;
 
-export const border = {
-  default: { borderColor: lightTheme.border.default, borderWidth: 1 },
-  warning: { borderColor: lightTheme.border.warning, borderWidth: 1 },
-  hairline: { borderColor: lightTheme.border.default, borderWidth: StyleSheet.hairlineWidth },
+// Body text runs tighter than its font-size entry: line height 18 rather than 26.
+export const bodyTextBase = {
+  fontFamily: 'Inter-Regular',
+  color: lightTheme.text.default,
+  fontSize: 16,
+  lineHeight: 18,
 } as const;
 
-export const borderDark = {
-  default: { borderColor: darkTheme.border.default, borderWidth: 1 },
-  warning: { borderColor: darkTheme.border.warning, borderWidth: 1 },
-  hairline: { borderColor: darkTheme.border.default, borderWidth: StyleSheet.hairlineWidth },
-  error: { borderColor: darkTheme.border.error, borderWidth: 1 },
-} as const;
+/** The dark overrides every text primitive shares: the dark default colour and the dark colour table. */
+export const textDarkOverrides = { base: textDark.base, variants: { color: textDark.color } } as const;

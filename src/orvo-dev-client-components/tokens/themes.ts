@@ -76,6 +76,14 @@ export const lightTheme = {
   },
 } as const;
 
+type Roles<T> = { readonly [Key in keyof T]: T[Key] extends string ? string : Roles<T[Key]> };
+
+/**
+ * The colour roles of a theme: those of the light theme, each a colour. The dark theme is checked
+ * against it, so a role that one theme has and the other lacks fails the type check.
+ */
+export type OrvoTheme = Roles<typeof lightTheme>;
+
 export const darkTheme = {
   background: {
     default: dark.gray[100],
@@ -146,7 +154,4 @@ export const darkTheme = {
     pink: '#8a4c71',
     purple: '#4e3973',
   },
-} as const;
-
-/** The roles both themes share, with the colours of either. */
-export type OrvoTheme = typeof lightTheme | typeof darkTheme;
+} as const satisfies OrvoTheme;
