@@ -59,7 +59,8 @@ export function BranchesScreen({ navigation }: Props) {
           onRefresh={() => refetch()}
           data={data}
           keyExtractor={branch => branch.id}
-          extraData={[data.length, hasNextPage, loadingUpdateId]}
+          // One text of what the rows depend on beyond `data`, so the list redraws them only when it changes.
+          extraData={`${data.length} ${hasNextPage} ${loadingUpdateId}`}
           ItemSeparatorComponent={Divider}
           ListHeaderComponent={data.length > 0 ? <SectionHeading>Branches</SectionHeading> : null}
           renderItem={({ item, index }) => (

@@ -49,81 +49,86 @@ export function ExtensionsScreen({ navigation }: Props) {
         }
       >
         <ScreenContainer>
-          {!hasActiveExtensions && (
-            <>
-              <Spacer.Vertical size="medium" />
-              <View bg="default" rounded="medium" padding="medium" align="centered">
-                <ExtensionsIcon />
+          {/* The same side margins as the other screens of the stack. */}
+          <View px="medium">
+            {!hasActiveExtensions && (
+              <>
                 <Spacer.Vertical size="medium" />
-                <Text size="small" align="center">
-                  Extensions allow you to customize your development build with additional capabilities.{' '}
-                  <Link url={`${docsOrigin}${extensionsDocsPath}`}>Learn more.</Link>
-                </Text>
+                <View bg="default" rounded="medium" padding="medium" align="centered">
+                  <ExtensionsIcon />
+                  <Spacer.Vertical size="medium" />
+                  <Text size="small" align="center">
+                    Extensions allow you to customize your development build with additional capabilities.{' '}
+                    <Link url={`${docsOrigin}${extensionsDocsPath}`}>Learn more.</Link>
+                  </Text>
+                  <Spacer.Vertical size="medium" />
+                  <Text size="small" align="center">
+                    If you would like to extend the display on this screen{' '}
+                    <Link url={`${feedbackOrigin}${featureRequestsPath}`}>
+                      let us know about your use case
+                    </Link>
+                  </Text>
+                </View>
+              </>
+            )}
+
+            {usesKeldaUpdates && isAuthenticated && !isErrorState && (
+              <>
                 <Spacer.Vertical size="medium" />
-                <Text size="small" align="center">
-                  If you would like to extend the display on this screen{' '}
-                  <Link url={`${feedbackOrigin}${featureRequestsPath}`}>let us know about your use case</Link>
-                </Text>
-              </View>
-            </>
-          )}
-
-          {usesKeldaUpdates && isAuthenticated && !isErrorState && (
-            <>
-              <Spacer.Vertical size="medium" />
-              <KeldaUpdateSection
-                branches={data}
-                emptyBranches={emptyBranches}
-                incompatibleBranches={incompatibleBranches}
-                navigation={navigation}
-              />
-              <Spacer.Vertical size="medium" />
-            </>
-          )}
-
-          {usesKeldaUpdates && !isAuthenticated && (
-            <>
-              <Spacer.Vertical size="medium" />
-              <View bg="default" rounded="large" padding="medium">
-                <Text size="small" color="secondary">
-                  Log in or create an account to get started with Extensions
-                </Text>
-                <Spacer.Vertical size="large" />
-                <CardButton
-                  label="Log In"
-                  accessibilityLabel="Log in"
-                  weight="semibold"
-                  onPress={() =>
-                    login('login').catch((failure: unknown) => console.error({ error: failure }))
-                  }
+                <KeldaUpdateSection
+                  branches={data}
+                  emptyBranches={emptyBranches}
+                  incompatibleBranches={incompatibleBranches}
+                  navigation={navigation}
                 />
-                <Spacer.Vertical size="small" />
-                <CardButton
-                  label="Sign Up"
-                  type="secondary"
-                  weight="semibold"
-                  onPress={() =>
-                    login('signup').catch((failure: unknown) => console.error({ error: failure }))
-                  }
-                />
+                <Spacer.Vertical size="medium" />
+              </>
+            )}
+
+            {usesKeldaUpdates && !isAuthenticated && (
+              <>
+                <Spacer.Vertical size="medium" />
+                <View bg="default" rounded="large" padding="medium">
+                  <Text size="small" color="secondary">
+                    Log in or create an account to get started with Extensions
+                  </Text>
+                  <Spacer.Vertical size="large" />
+                  <CardButton
+                    label="Log In"
+                    accessibilityLabel="Log in"
+                    weight="semibold"
+                    onPress={() =>
+                      login('login').catch((failure: unknown) => console.error({ error: failure }))
+                    }
+                  />
+                  <Spacer.Vertical size="small" />
+                  <CardButton
+                    label="Sign Up"
+                    type="secondary"
+                    weight="semibold"
+                    onPress={() =>
+                      login('signup').catch((failure: unknown) => console.error({ error: failure }))
+                    }
+                  />
+                </View>
+                <Spacer.Vertical size="medium" />
+              </>
+            )}
+
+            {hasActiveExtensions && (
+              <Text size="small" color="secondary">
+                Extensions allow you to customize your development build with additional capabilities.{' '}
+                <Link url={`${docsOrigin}${extensionsDocsPath}`}>Learn more.</Link>
+              </Text>
+            )}
+
+            {isLoading && isAuthenticated && (
+              // Covers the section while the first page loads.
+              <View bg="default" rounded="large" align="centered" style={styles.loadingCard}>
+                <ActivityIndicator />
               </View>
-              <Spacer.Vertical size="medium" />
-            </>
-          )}
-
-          {hasActiveExtensions && (
-            <Text size="small" color="secondary">
-              Extensions allow you to customize your development build with additional capabilities.{' '}
-              <Link url={`${docsOrigin}${extensionsDocsPath}`}>Learn more.</Link>
-            </Text>
-          )}
-
-          {isLoading && isAuthenticated && (
-            // Covers the section while the first page loads.
-            <View bg="default" rounded="large" align="centered" style={styles.loadingCard}>
-              <ActivityIndicator />
-            </View>
-          )}
+            )}
+          </View>
         </ScreenContainer>
       </ScrollView>
     </View>

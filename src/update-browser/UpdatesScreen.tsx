@@ -78,7 +78,7 @@ export function UpdatesScreen({ route }: Props) {
         onRefresh={() => refetch()}
         data={data}
         keyExtractor={update => update.id}
-        extraData={[data.length, loadingUpdateId]}
+        extraData={`${data.length} ${loadingUpdateId}`}
         ListHeaderComponent={
           data.length > 0 ? (
             <View px="medium">

@@ -53,17 +53,16 @@ export function useOnUpdatePress() {
       setLoadingUpdateId(update.id);
       const updateUrl = formatUpdateUrl(update.manifestPermalink, update.message);
       saveNavigationState(navigation);
-      return (
-        loadUpdate(updateUrl, updatesConfig.projectUrl)
-          .catch((error: unknown) => {
-            const message = errorMessage(error);
-            toastStack?.push(() => <Toasts.Error>{message}</Toasts.Error>, {
-              durationMs: UPDATE_TOAST_DURATION_MS,
-            });
-          })
-          // After a success or a failure alike, the row is no longer busy.
-          .finally(() => setLoadingUpdateId(''))
-      );
+      const showFailure = (error: unknown) => {
+        const message = errorMessage(error);
+        toastStack?.push(() => <Toasts.Error>{message}</Toasts.Error>, {
+          durationMs: UPDATE_TOAST_DURATION_MS,
+        });
+      };
+      // After a success or a failure alike, the row is no longer busy.
+      return loadUpdate(updateUrl, updatesConfig.projectUrl)
+        .catch(showFailure)
+        .finally(() => setLoadingUpdateId(''));
     },
     [navigation, toastStack, updatesConfig],
   );
