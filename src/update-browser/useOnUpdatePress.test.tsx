@@ -29,6 +29,7 @@ beforeAll(async () => {
               { id: 'u-older', runtimeVersion: '1.0.0', message: 'First' },
             ],
           },
+          { name: 'close', updates: [{ runtimeVersion: '1.0', message: 'Almost the same runtime' }] },
           // Compatible by its history, though its latest update is for another runtime version.
           {
             name: 'staging',
@@ -147,6 +148,18 @@ describe('opening an update', () => {
     expect(host.saveNavigationState).toHaveBeenCalledTimes(1);
     expect(JSON.stringify(logged.mock.calls)).not.toContain('storage full');
     logged.mockRestore();
+  });
+
+  it('compares runtime versions as they are written: 1.0 is not the build’s 1.0.0', async () => {
+    const user = userEvent.setup();
+    const { host } = openUpdatesOf('close');
+    await user.press(await screen.findByText('Update "Almost the same runtime"'));
+    expect(
+      screen.getByText(
+        'To run this update, you need a compatible development build with runtime version 1.0.',
+      ),
+    ).toBeOnTheScreen();
+    expect(host.loadUpdate).not.toHaveBeenCalled();
   });
 
   it('refuses an update for another runtime version with one warning, however often it is pressed', async () => {
