@@ -216,7 +216,7 @@ export const cloudBench: Bench = {
         name: readFileSync(`/proc/${pid}/comm`, 'utf8').trim(),
       }));
       // npm runs a script through a shell; what the script starts is the service.
-      const serving = processes.filter((process, index) => index > 0 || process.name !== 'sh');
+      const serving = processes.filter(({ name }, index) => index > 0 || name !== 'sh');
       const figures: Figure[] = [
         {
           name: 'GraphQL profile query',
@@ -250,7 +250,7 @@ export const cloudBench: Bench = {
           floor: 1,
           unit: 'processes',
           goal: { atMost: 1 },
-          note: processes.map(pid => readFileSync(`/proc/${pid}/comm`, 'utf8').trim()).join(', '),
+          note: serving.map(({ name }) => name).join(', '),
         },
         { name: '`npm run cloud` to its first answer', value: firstAnswerMs, unit: 'ms' },
       ];

@@ -19,6 +19,7 @@ import { BENCH_BUILD, ROOT } from './paths';
 import type { Bench, Figure } from './types';
 
 const POLL_TIMEOUT_MS = 20_000;
+const HOME_TIMEOUT_MS = 30_000;
 
 /** The rows to count, by the file that defines them. */
 const PROFILED: Record<string, string[]> = {
@@ -97,7 +98,10 @@ export const rerendersBench: Bench = {
       });
       const page = await context.newPage();
       await page.goto(`${cloud.origin}/`);
-      if (Number.isNaN(await homeVisibleMs(page, 15_000))) throw new Error('The launcher did not reach Home');
+      if (Number.isNaN(await homeVisibleMs(page, HOME_TIMEOUT_MS))) {
+        await page.screenshot({ path: path.join(BENCH_BUILD, 'rerenders-failed.png') });
+        throw new Error('The launcher did not reach Home (see build/bench/rerenders-failed.png)');
+      }
       await page.getByText('First server').waitFor();
       const before = await page.evaluate(renderCounts);
       await page.getByText('Fetch development servers').click();

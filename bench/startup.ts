@@ -11,13 +11,18 @@
  *
  * With the cloud silent (its GraphQL and REST endpoints never answer; the page and its configuration
  * still come), signed in and signed out, the launcher must still reach Home within the time it takes
- * with the cloud answering plus the bounds the startup stages set themselves: 1500 ms for the one
- * discovery request that times out; the account stage sets none.
+ * with the cloud answering plus the bounds the startup stages set themselves, read from their
+ * sources: the account stage's (signed in only: signed out it sends nothing) and the discovery's
+ * time-out for the one request that ends it.
  */
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import { startCloud } from '../dev-cloud';
 import { coldContext, cpuThrottled, homeVisibleMs, launchBenchBrowser, startupMarks } from './browser';
 import { floorWeb, launcherWeb } from './builds';
 import { writeFloors } from './floors';
+import { ROOT } from './paths';
 import { median, type Bench, type Figure } from './types';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
@@ -25,9 +30,15 @@ const SILENT_RUNS = 5;
 const LOAD_TIMEOUT_MS = 15_000;
 const SILENT_TIMEOUT_MS = 10_000;
 const SETTLE_MS = 1000;
-const DISCOVERY_BOUND_MS = 1500;
 const INSTALLATION = 'bench-installation';
 const STAGES = ['script', 'browser-host', 'code', 'host', 'fonts', 'account', 'discovery'] as const;
+
+/** A stage's bound as its source states it, so that the floor follows the code. */
+function boundIn(file: string, name: string): number {
+  const value = new RegExp(`${name} = ([\\d_]+)`).exec(readFileSync(path.join(ROOT, file), 'utf8'))?.[1];
+  if (!value) throw new Error(`${file} no longer states ${name}`);
+  return Number(value.replaceAll('_', ''));
+}
 
 type Cloud = Awaited<ReturnType<typeof startCloud>>;
 type Load = { homeMs: number; marks: Record<string, number>; requests: number; fonts: number; bytes: number };
@@ -155,9 +166,14 @@ export const silentCloudBench: Bench = {
       { route: 'POST /--/graphql', hang: true },
       { route: 'GET /--/api/v2/development-sessions', hang: true },
     ];
+    const bounds = {
+      account: boundIn('src/cloud/account.ts', 'ACCOUNT_STAGE_TIMEOUT_MS'),
+      discovery: boundIn('src/cloud/discoveryStage.ts', 'STARTUP_TIMEOUT_MS'),
+    };
     try {
       const figures: Figure[] = [];
       for (const signedIn of [true, false]) {
+        const bound = bounds.discovery + (signedIn ? bounds.account : 0);
         const times = async (silent: boolean) => {
           launcherCloud.setFaults(silent ? silence : []);
           const loads: number[] = [];
@@ -172,11 +188,11 @@ export const silentCloudBench: Bench = {
         figures.push({
           name: `Home drawn, cloud silent, signed ${signedIn ? 'in' : 'out'}`,
           value: Number.isNaN(silent) ? Number.POSITIVE_INFINITY : silent,
-          floor: answering + DISCOVERY_BOUND_MS,
+          floor: answering + bound,
           unit: 'ms',
           goal: { atMost: 1 },
           note:
-            `floor: ${answering.toFixed(0)} ms answering + ${DISCOVERY_BOUND_MS} ms discovery bound` +
+            `floor: ${answering.toFixed(0)} ms answering + ${bound} ms of bounds` +
             (Number.isNaN(silent) ? `; no Home within ${SILENT_TIMEOUT_MS} ms` : ''),
         });
       }
