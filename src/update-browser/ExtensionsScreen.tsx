@@ -2,7 +2,14 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import React from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
-import { docsOrigin, feedbackOrigin, useBranchesForApp, useUser, useUserActions } from '@/cloud';
+import {
+  docsOrigin,
+  feedbackOrigin,
+  useBranchesForApp,
+  useUser,
+  useUserActions,
+  type AuthSessionKind,
+} from '@/cloud';
 import {
   ActivityIndicator,
   ExtensionsIcon,
@@ -34,6 +41,9 @@ export function ExtensionsScreen({ navigation }: Props) {
   const { isLoading, error, data, emptyBranches, incompatibleBranches, isRefreshing, refetch } =
     useBranchesForApp(appId, isAuthenticated);
   const refreshing = useThrottle(isRefreshing, 1000);
+  // The sign-in reports its own outcome through the user store; a failure beyond that is only logged.
+  const signIn = (kind: AuthSessionKind) =>
+    login(kind).catch((failure: unknown) => console.error({ error: failure }));
 
   // A failing branch list hides the update service as if the build had no extension.
   const isErrorState = error != null && !isLoading;
@@ -97,18 +107,14 @@ export function ExtensionsScreen({ navigation }: Props) {
                     label="Log In"
                     accessibilityLabel="Log in"
                     weight="semibold"
-                    onPress={() =>
-                      login('login').catch((failure: unknown) => console.error({ error: failure }))
-                    }
+                    onPress={() => signIn('login')}
                   />
                   <Spacer.Vertical size="small" />
                   <CardButton
                     label="Sign Up"
                     type="secondary"
                     weight="semibold"
-                    onPress={() =>
-                      login('signup').catch((failure: unknown) => console.error({ error: failure }))
-                    }
+                    onPress={() => signIn('signup')}
                   />
                 </View>
                 <Spacer.Vertical size="medium" />
