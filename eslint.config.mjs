@@ -20,6 +20,8 @@ const LAYERS = {
   'orvo-dev-client-components': [],
 };
 const FOLDERS = Object.keys(LAYERS);
+/** Sub-folders with a public face of their own, through which the rest of their folder imports them. */
+const SUB_FOLDERS = { state: ['overlays'] };
 const PUBLIC_FILES = ['host/contract', 'orvo-dev-client-components/tokens', 'shell/entry'];
 const escape = text => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const folderGroup = folders => folders.map(escape).join('|');
@@ -52,6 +54,14 @@ function folderRules(folder, depth, isTest) {
       message: "A relative import may not leave its folder: import the other folder through '@/folder'.",
     },
     reachingInside,
+    ...(depth === 1 && SUB_FOLDERS[folder]
+      ? [
+          {
+            regex: `^\\./(${folderGroup(SUB_FOLDERS[folder])})/`,
+            message: "Import the sub-folder through its public face ('./overlays'), not from its files.",
+          },
+        ]
+      : []),
     ...(isTest ? [] : [devCloud, testUtils]),
   ];
 }

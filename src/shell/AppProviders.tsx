@@ -24,7 +24,7 @@ export type AppProvidersProps = Partial<InitialData> & {
   /** Nothing gives these at startup: both stores fetch their contents themselves. */
   initialPendingDeepLink?: string;
   initialRecentlyOpenedApps?: RecentlyOpenedApp[];
-  /** The stack the modal layer shows; the program's own when not given (tests give a fresh one). */
+  /** The stack the modal layer shows; the launcher-wide one when not given (tests give a fresh one). */
   modalStack?: ModalStack;
   children: ReactNode;
 };

@@ -4,7 +4,7 @@ import { Animated, BackHandler, Platform, Pressable, StyleSheet, View } from 're
 import { Button } from '@/orvo-dev-client-components';
 
 import { createAsyncStack, isVisibleItem, type AsyncStack, type AsyncStackItem } from './asyncStack';
-import { TopLayerContext } from './topLayer';
+import { TopLayerOutlet } from './topLayer';
 import { useStackItems } from './useStackItems';
 
 export type ModalData = {
@@ -16,22 +16,25 @@ export type ModalStack = AsyncStack<ModalData>;
 
 const BACKDROP_FADE_MS = 200;
 
-const programModalStack = createAsyncStack<ModalData>();
+/** The one stack of the whole launcher, shown by every modal layer that is given no stack of its own. */
+const launcherWideModalStack = createAsyncStack<ModalData>();
 
-const ModalStackContext = createContext<ModalStack>(programModalStack);
+const ModalStackContext = createContext<ModalStack>(launcherWideModalStack);
 
 type Props = {
   children?: ReactNode;
-  /** The stack whose modals are shown; one stack for the whole program when not given. */
+  /** The stack whose modals are shown; the launcher-wide one when not given. */
   modalStack?: ModalStack;
 };
 
-/** Draws the views it wraps and, over them, the modals of its stack on a dimmed backdrop. */
-export function ModalStackProvider({ children, modalStack = programModalStack }: Props) {
+/**
+ * Draws the views it wraps and, over them, the modals of its stack on a dimmed backdrop; the top layer
+ * (the toasts) is drawn over both.
+ */
+export function ModalStackProvider({ children, modalStack = launcherWideModalStack }: Props) {
   const items = useStackItems(modalStack);
   const isVisible = items.some(isVisibleItem);
   const [opacity] = useState(() => new Animated.Value(0));
-  const [topLayer, setTopLayer] = useState<ReactNode>(null);
 
   useEffect(() => {
     Animated.timing(opacity, {
@@ -55,8 +58,8 @@ export function ModalStackProvider({ children, modalStack = programModalStack }:
 
   return (
     <ModalStackContext.Provider value={modalStack}>
-      <TopLayerContext.Provider value={setTopLayer}>
-        <View style={styles.fill}>
+      <View style={styles.fill}>
+        <TopLayerOutlet>
           {children}
           <Animated.View
             pointerEvents={isVisible ? 'box-none' : 'none'}
@@ -77,9 +80,8 @@ export function ModalStackProvider({ children, modalStack = programModalStack }:
               <ModalFrame key={item.key} item={item} status={item.status} />
             ))}
           </Animated.View>
-          {topLayer}
-        </View>
-      </TopLayerContext.Provider>
+        </TopLayerOutlet>
+      </View>
     </ModalStackContext.Provider>
   );
 }

@@ -5,7 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { scale } from '@/orvo-dev-client-components';
 
 import { createAsyncStack, isVisibleItem, type AsyncStack, type AsyncStackItem } from './asyncStack';
-import { TopLayerContext } from './topLayer';
+import { TopLayerPortal } from './topLayer';
 import { useStackItems } from './useStackItems';
 
 /** How long a toast stays when its caller names no duration. */
@@ -34,7 +34,6 @@ const ToastBottomOffsetContext = createContext<((offset: number) => void) | unde
 export function ToastStackProvider({ children }: { children?: ReactNode }) {
   const [stack] = useState(() => createAsyncStack<ToastData>());
   const [bottomOffset, setBottomOffset] = useState(0);
-  const setTopLayer = useContext(TopLayerContext);
 
   const toastStack = useMemo<ToastStack>(
     () => ({
@@ -45,20 +44,18 @@ export function ToastStackProvider({ children }: { children?: ReactNode }) {
     [stack],
   );
 
-  useEffect(() => {
-    if (!setTopLayer) {
-      return;
-    }
-    setTopLayer(<ToastLayer stack={stack} bottomOffset={bottomOffset} />);
-    return () => setTopLayer(null);
-  }, [setTopLayer, stack, bottomOffset]);
+  // Made once per offset, so that the portal hands the top layer a new drawing only when it changes.
+  const layer = useMemo(
+    () => <ToastLayer stack={stack} bottomOffset={bottomOffset} />,
+    [stack, bottomOffset],
+  );
 
   return (
     <ToastStackContext.Provider value={toastStack}>
       <ToastBottomOffsetContext.Provider value={setBottomOffset}>
         {children}
-        {/* Without a modal layer to sit above, toasts are drawn over the wrapped views here. */}
-        {setTopLayer ? null : <ToastLayer stack={stack} bottomOffset={bottomOffset} />}
+        {/* Above every modal inside a modal stack; without one, over the wrapped views here. */}
+        <TopLayerPortal>{layer}</TopLayerPortal>
       </ToastBottomOffsetContext.Provider>
     </ToastStackContext.Provider>
   );
