@@ -64,6 +64,16 @@ describe('restoreUserAsync', () => {
     expect(JSON.stringify(logged.mock.calls)).not.toContain('expired-secret');
     logged.mockRestore();
   });
+
+  it('fails on a profile without a user rather than restoring nobody as signed in', async () => {
+    installTestHost({ sessionSecret: cloud.createSession('ada') });
+    cloud.setFaults([{ route: 'POST /--/graphql', status: 200, body: '{"data":{"meUserActor":null}}' }]);
+    try {
+      await expect(restoreUserAsync()).rejects.toThrow('The cloud service knows no user for this session');
+    } finally {
+      cloud.setFaults([]);
+    }
+  });
 });
 
 function renderUser(initialUserData?: UserData | null) {
