@@ -3,6 +3,7 @@
  * in to a cloud that the test started (`startTestCloud`), or for nobody. Screens under test read
  * the cloud over real HTTP, as they do in the launcher.
  */
+import { configure } from '@testing-library/react-native';
 import React, { type ReactNode } from 'react';
 
 import type { Cloud } from '../../dev-cloud';
@@ -13,6 +14,9 @@ import { MainStack } from '@/shell';
 
 import { renderWithProviders, type RenderWithProvidersOptions } from './renderWithProviders';
 import { installTestHost, testUpdatesConfig } from './testHost';
+
+// Answers come over real HTTP from a cloud in the same process: on a busy machine they take a while.
+configure({ asyncUtilTimeout: 5000 });
 
 export type ExtensionsRoute =
   { name: 'Extensions' } | { name: 'Branches' } | { name: 'Updates'; params: { branchName: string } };
