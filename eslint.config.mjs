@@ -6,9 +6,9 @@ import tseslint from 'typescript-eslint';
 /**
  * The layers of src/, top first: a folder may import the folders listed for it, never one above it.
  * Across folders, imports go through a folder's public face ("@/cloud"), never into its files; inside
- * a folder, files import each other relatively. A few files are public faces of their own:
- * the host contract, which hosts import before the wrappers read their constants; the design tokens,
- * which the avatar's palette and the looks' tests read; the entry, which registers the root view.
+ * a folder, files import each other relatively. Two files are public faces of their own: the host
+ * contract, which hosts import before the wrappers read their constants, and the design tokens, which
+ * the avatar's palette and the looks' tests read.
  */
 const LAYERS = {
   shell: ['screens', 'update-browser', 'cloud', 'state', 'host', 'orvo-dev-client-components'],
@@ -22,7 +22,7 @@ const LAYERS = {
 const FOLDERS = Object.keys(LAYERS);
 /** Sub-folders with a public face of their own, through which the rest of their folder imports them. */
 const SUB_FOLDERS = { state: ['overlays'] };
-const PUBLIC_FILES = ['host/contract', 'orvo-dev-client-components/tokens', 'shell/entry'];
+const PUBLIC_FILES = ['host/contract', 'orvo-dev-client-components/tokens'];
 const escape = text => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const folderGroup = folders => folders.map(escape).join('|');
 
