@@ -1,6 +1,6 @@
 import React, { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 
-import { isDevice } from '@/host';
+import { isDevice, logFailure } from '@/host';
 import { useMountedRef } from '@/state';
 
 import { getDevSessionsAsync, sleepAsync, type DevSession } from './devSessions';
@@ -80,7 +80,7 @@ export function useDevSessions() {
           throw error;
         }
         await sleepAsync(pollInterval);
-        pass(remaining - 1).catch((error: unknown) => console.error({ error }));
+        pass(remaining - 1).catch(logFailure);
       };
       await pass(pollAmount);
     },

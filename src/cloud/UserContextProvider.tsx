@@ -8,6 +8,8 @@ import React, {
   type ReactNode,
 } from 'react';
 
+import { logFailure } from '@/host';
+
 import {
   getUserProfileAsync,
   restoreUserAsync,
@@ -85,7 +87,7 @@ export function UserContextProvider({ initialUserData, children }: Props) {
       async restore() {
         const user = await restoreUserAsync();
         if (user) install(user);
-        else signOut().catch((error: unknown) => console.error({ error }));
+        else signOut().catch(logFailure);
       },
       setUserData,
       setSelectedAccount,

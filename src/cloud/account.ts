@@ -1,4 +1,4 @@
-import { authSession } from '@/host';
+import { authSession, orFallback } from '@/host';
 
 import { apiClient } from './apiClient';
 import { getQueryParam } from './queryString';
@@ -98,10 +98,7 @@ export async function restoreUserStage(): Promise<UserData | null | undefined> {
     }, ACCOUNT_STAGE_TIMEOUT_MS);
   });
   try {
-    return await Promise.race([restoreUserAsync({ signal: controller.signal }), expired]);
-  } catch (error) {
-    console.error({ error });
-    return null;
+    return await orFallback(Promise.race([restoreUserAsync({ signal: controller.signal }), expired]), null);
   } finally {
     clearTimeout(timer);
   }

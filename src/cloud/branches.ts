@@ -1,6 +1,6 @@
 import { infiniteQueryOptions, useInfiniteQuery, type InfiniteData } from '@tanstack/react-query';
 
-import { updatesConfig } from '@/host';
+import { logFailure, updatesConfig } from '@/host';
 import { useUpdatesConfig } from '@/state';
 
 import { apiClient } from './apiClient';
@@ -130,7 +130,7 @@ export function prefetchBranchesStage(isAuthenticated: boolean): void {
     updatesConfig.appId,
     updatesConfig.runtimeVersion,
     defaultQueryOptions.pageSize,
-  ).catch(error => console.error({ error }));
+  ).catch(logFailure);
 }
 
 /** Resets every branch list to its initial, empty state; enabled views fetch theirs again. */

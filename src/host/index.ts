@@ -32,5 +32,6 @@ export {
   loadUpdate,
   saveNavigationStateAsync,
 } from './launcher';
+export { logFailure, orFallback } from './failures';
 export { getMenuPreferencesAsync, setMenuPreferencesAsync } from './menuPreferences';
 export { formatUpdateUrl } from './updateUrl';

@@ -10,6 +10,7 @@ import {
   type SavedNavigationState,
   type Subscription,
 } from './contract';
+import { logFailure } from './failures';
 import { requireHostModule } from './nativeModules';
 
 // Async wrappers so that a missing module surfaces as a rejected promise, like any other host failure.
@@ -44,7 +45,7 @@ function parseNavigationState(text: string | null | undefined): SavedNavigationS
 export async function consumeNavigationStateAsync(): Promise<SavedNavigationState | undefined> {
   const module = launcher();
   const text = await module.getNavigationState();
-  module.clearNavigationState().catch((error: unknown) => console.error({ error }));
+  module.clearNavigationState().catch(logFailure);
   return parseNavigationState(text);
 }
 

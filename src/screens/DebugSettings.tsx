@@ -2,6 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import React, { Fragment } from 'react';
 
 import { useQueryOptions } from '@/cloud';
+import { logFailure } from '@/host';
 import { Divider, Heading, ListButton, Spacer, Text, View } from '@/orvo-dev-client-components';
 import { Toasts, useToastStack, useUpdatesConfig } from '@/state';
 
@@ -32,7 +33,7 @@ export function DebugSettings() {
           isFirst
           isLast
           accessibilityLabel="Clear network cache"
-          onPress={() => clearNetworkCache().catch((error: unknown) => console.error({ error }))}
+          onPress={() => clearNetworkCache().catch(logFailure)}
         >
           <Text size="large">Clear network cache</Text>
         </ListButton>

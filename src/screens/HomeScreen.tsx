@@ -3,7 +3,7 @@ import React, { useEffect, useEffectEvent, useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
 
 import { useDevSessions } from '@/cloud';
-import { formatUpdateUrl, loadApp, loadUpdate, type RecentlyOpenedApp } from '@/host';
+import { formatUpdateUrl, loadApp, loadUpdate, logFailure, type RecentlyOpenedApp } from '@/host';
 import {
   Button,
   Row,
@@ -54,7 +54,7 @@ export function HomeScreen({ pollInterval = 1000, pollAmount = 5 }: Props) {
 
   // A run that fails (the cloud down while signed in) is only recorded: the fetch row offers another.
   const poll = () => {
-    devSessions.pollAsync({ pollAmount, pollInterval }).catch((error: unknown) => console.error({ error }));
+    devSessions.pollAsync({ pollAmount, pollInterval }).catch(logFailure);
   };
 
   // Looks for servers on focus, and again whenever the list empties while the screen is shown; a new

@@ -1,6 +1,6 @@
 import React, { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
-import { addDeepLinkListener, getPendingDeepLink, type Subscription } from '@/host';
+import { addDeepLinkListener, getPendingDeepLink, logFailure, type Subscription } from '@/host';
 import { useModalStack } from '@/state';
 
 import { DeepLinkModal } from './DeepLinkModal';
@@ -36,15 +36,13 @@ export function PendingDeepLinkProvider({ initialPendingDeepLink = '', children 
       modalStack.push(() => <DeepLinkModal pendingDeepLink={link} />);
     };
 
-    getPendingDeepLink()
-      .then(show)
-      .catch((error: unknown) => console.error({ error }));
+    getPendingDeepLink().then(show).catch(logFailure);
 
     let subscription: Subscription | undefined;
     try {
       subscription = addDeepLinkListener(event => show(event?.url));
     } catch (error) {
-      console.error({ error });
+      logFailure(error);
     }
 
     return () => {

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { copyToClipboardAsync } from '@/host';
+import { copyToClipboardAsync, logFailure } from '@/host';
 
 /** How long a copy control says "Copied to clipboard!". */
 const COPY_CONFIRMATION_MS = 3000;
@@ -23,7 +23,7 @@ export function useCopyToClipboard() {
     setCopiedText(text);
     copyToClipboardAsync(text).catch((error: unknown) => {
       setCopiedText('');
-      console.error({ error });
+      logFailure(error);
     });
   }, []);
 

@@ -1,5 +1,7 @@
 import React, { cloneElement, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 
+import { logFailure } from '@/host';
+
 import { getInitialData, type InitialData } from './getInitialData';
 import { Splash } from './Splash';
 
@@ -17,7 +19,7 @@ export function LoadInitialData({ children, loader = <Splash /> }: Props) {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    getInitialData().then(setInitialData, (error: unknown) => console.error({ error }));
+    getInitialData().then(setInitialData, logFailure);
   }, []);
 
   return initialData ? cloneElement(children, initialData) : loader;

@@ -11,6 +11,7 @@ import {
   getCrashReport,
   getMenuPreferencesAsync,
   loadFontsAsync,
+  orFallback,
   type BuildInfo,
   type CrashReport,
   type MenuPreferences,
@@ -28,16 +29,6 @@ export type InitialData = {
   initialUserData: UserData | null | undefined;
   initialDevSessions: DevSession[];
 };
-
-/** A failing host request must not keep the launcher waiting on the splash: log it and go on. */
-async function orFallback<Value>(request: Promise<Value>, fallback: Value): Promise<Value> {
-  try {
-    return await request;
-  } catch (error) {
-    console.error({ error });
-    return fallback;
-  }
-}
 
 /** Marks a stage's end where the platform keeps performance marks; the benchmarks read them. */
 function markStage(stage: string): void {

@@ -1,6 +1,6 @@
 import React, { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
-import { getMenuPreferencesAsync, setMenuPreferencesAsync, type MenuPreferences } from '@/host';
+import { getMenuPreferencesAsync, logFailure, setMenuPreferencesAsync, type MenuPreferences } from '@/host';
 
 type PreferenceName = keyof MenuPreferences;
 
@@ -53,7 +53,7 @@ export function DevMenuPreferencesProvider({ initialPreferences, children }: Pro
         }
         setPreferences(current => switchedOn(current, answer));
       })
-      .catch((error: unknown) => console.error({ error }));
+      .catch(logFailure);
   }, [tracking]);
 
   const value = useMemo<DevMenuPreferences>(() => {
@@ -82,7 +82,7 @@ export function DevMenuPreferencesProvider({ initialPreferences, children }: Pro
         },
         (error: unknown) => {
           settle();
-          console.error({ error });
+          logFailure(error);
         },
       );
     };
