@@ -45,7 +45,8 @@ export function useDevSessions() {
   // of another: the consumer is polling while any of its runs is.
   const [runningPolls, setRunningPolls] = useState(0);
 
-  const alive = useMountedRef();
+  // The consumer's flags are left alone once it has gone.
+  const mounted = useMountedRef();
 
   // Unlike startup, the refresh does not ask for this installation's sessions, and it gives a slow
   // cloud far longer than startup's 1500 ms; but a bound it has, or a poll against a cloud that never
@@ -55,20 +56,20 @@ export function useDevSessions() {
     try {
       setDevSessions(await getDevSessionsAsync({ isAuthenticated, isDevice, timeout: REFRESH_TIMEOUT_MS }));
     } finally {
-      if (alive.current) setRefreshing(false);
+      if (mounted.current) setRefreshing(false);
     }
-  }, [alive, isAuthenticated, setDevSessions]);
+  }, [mounted, isAuthenticated, setDevSessions]);
 
   // Made anew with the signed-in flag; a poll already running keeps the flag it started with.
   const pollAsync = useCallback(
     async ({ pollAmount = 5, pollInterval = 1000 }: PollOptions = {}) => {
-      if (!alive.current) return;
+      if (!mounted.current) return;
       setRunningPolls(count => count + 1);
       const end = () => {
-        if (alive.current) setRunningPolls(count => count - 1);
+        if (mounted.current) setRunningPolls(count => count - 1);
       };
       const pass = async (remaining: number): Promise<void> => {
-        if (!alive.current) return;
+        if (!mounted.current) return;
         if (remaining <= 0) {
           end();
           return;
@@ -84,7 +85,7 @@ export function useDevSessions() {
       };
       await pass(pollAmount);
     },
-    [alive, refreshAsync],
+    [mounted, refreshAsync],
   );
 
   return { data: store.devSessions, isFetching: isRefreshing || runningPolls > 0, pollAsync };

@@ -1,14 +1,7 @@
-import React, {
-  createContext,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import React, { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
 
 import { logFailure } from '@/host';
+import { useMountedRef } from '@/state';
 
 import {
   getUserProfileAsync,
@@ -49,22 +42,16 @@ export function UserContextProvider({ initialUserData, children }: Props) {
   const [selectedAccountId, setSelectedAccount] = useState(initialUserData?.accounts[0]?.id);
 
   // Writes that follow a wait are skipped once the store is gone.
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const [actions] = useState<UserActions>(() => {
     const install = (user: UserData) => {
-      if (!alive.current) return;
+      if (!mounted.current) return;
       setUserData(user);
       setSelectedAccount(user.accounts[0]?.id);
     };
     const signOut = async () => {
-      if (alive.current) {
+      if (mounted.current) {
         setUserData(undefined);
         setSelectedAccount(undefined);
       }

@@ -27,9 +27,11 @@ export function PendingDeepLinkProvider({ initialPendingDeepLink = '', children 
   const modalStack = useModalStack();
 
   useEffect(() => {
-    let isMounted = true;
+    // Scoped to this run of the effect rather than to the view (as useMountedRef is): a run that a new
+    // modal stack has replaced must not show its late answer as well.
+    let isCurrentRun = true;
     const show = (link: unknown) => {
-      if (!isMounted || typeof link !== 'string' || link === '') {
+      if (!isCurrentRun || typeof link !== 'string' || link === '') {
         return;
       }
       setPendingDeepLink(link);
@@ -46,7 +48,7 @@ export function PendingDeepLinkProvider({ initialPendingDeepLink = '', children 
     }
 
     return () => {
-      isMounted = false;
+      isCurrentRun = false;
       subscription?.remove();
     };
   }, [modalStack]);
