@@ -2,7 +2,7 @@ import React from 'react';
 import { Text as RNText } from 'react-native';
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
-import { queryClient, useQueryOptions, type UserData } from '@/cloud';
+import { queryClient, queryKeys, useQueryOptions, type UserData } from '@/cloud';
 import type { BuildInfo } from '@/host';
 import { CheckIcon } from '@/orvo-dev-client-components';
 import { darkTheme, lightTheme } from '@/orvo-dev-client-components/tokens';
@@ -194,7 +194,7 @@ describe('SettingsScreen', () => {
 
   it('resets the network cache, then invalidates it, and only then says so', async () => {
     const { user } = await renderSettings({ initialUserData: signedIn(true) });
-    queryClient.setQueryData(['channels', 'app-1'], ['production']);
+    queryClient.setQueryData(queryKeys.channels('app-1'), ['production']);
     const steps: string[] = [];
     const gate = (name: string) => {
       let open = () => {};
@@ -218,7 +218,7 @@ describe('SettingsScreen', () => {
     await user.press(screen.getByRole('button', { name: 'Clear network cache' }));
     expect(steps).toEqual(['reset']);
     await reset.open();
-    expect(queryClient.getQueryData(['channels', 'app-1'])).toBeUndefined();
+    expect(queryClient.getQueryData(queryKeys.channels('app-1'))).toBeUndefined();
     expect(steps).toEqual(['reset', 'invalidate']);
     expect(screen.queryByText('Network cache was reset!')).not.toBeOnTheScreen();
 
