@@ -10,7 +10,7 @@ import { costRefusal, depthLimitRule, MAX_DEPTH, MAX_PAGE_SIZE } from './graphql
 import { HttpError, parseJsonBody, sendJson, type RequestContext } from './http';
 import type { Page, Store, UpdatesFilter, User } from './store';
 
-const schema = buildSchema(`
+export const schema = buildSchema(`
   enum AppPlatform {
     ANDROID
     IOS

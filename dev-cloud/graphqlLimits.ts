@@ -23,8 +23,8 @@ export const MAX_PAGE_SIZE = 100;
 export const MAX_DEPTH = 10;
 /** Fields to answer, lists counted per item; the launcher's largest query (a page of 10 branches) costs 553. */
 export const MAX_COST = 5000;
-/** A list without a page size, such as a user's accounts, is priced as if it held this many. */
-const UNPAGED_LIST_SIZE = 10;
+/** A list without a page size, a user's accounts, is priced as if it held this many (ada has 3). */
+const UNPAGED_LIST_SIZE = 5;
 /** The cost walk gives up past this many fields and fragments; such a query is over the cost limit. */
 const MAX_NODES = 2 * MAX_COST;
 // graphql-query-complexity's own words when it gives up at MAX_NODES.
@@ -87,18 +87,17 @@ const estimateCost: ComplexityEstimator = ({ args, childComplexity, field }) => 
 };
 
 /**
- * The refusal of an operation whose cost is over the limit, or whose variables do not fit it
- * (as execution would refuse them); undefined when it may run.
+ * The cost of an operation with these variables: Infinity past the walk's bound, or the error of
+ * variables that do not fit it (as execution would refuse them).
  */
-export function costRefusal(
+export function costOf(
   schema: GraphQLSchema,
   document: DocumentNode,
   operation: OperationDefinitionNode,
   variables: Record<string, unknown> | undefined,
-): GraphQLError | undefined {
-  let cost: number;
+): number | GraphQLError {
   try {
-    cost = getComplexity({
+    return getComplexity({
       schema,
       query: document,
       variables,
@@ -108,9 +107,19 @@ export function costRefusal(
     });
   } catch (error) {
     if (!(error instanceof GraphQLError)) throw error;
-    if (error.message !== NODE_LIMIT_MESSAGE) return error;
-    cost = Infinity;
+    return error.message === NODE_LIMIT_MESSAGE ? Infinity : error;
   }
+}
+
+/** The refusal of an operation over the cost limit or with unfit variables; undefined when it may run. */
+export function costRefusal(
+  schema: GraphQLSchema,
+  document: DocumentNode,
+  operation: OperationDefinitionNode,
+  variables: Record<string, unknown> | undefined,
+): GraphQLError | undefined {
+  const cost = costOf(schema, document, operation, variables);
+  if (cost instanceof GraphQLError) return cost;
   if (cost <= MAX_COST) return undefined;
   const told = Number.isFinite(cost) ? `of ${cost} ` : '';
   return refusal(

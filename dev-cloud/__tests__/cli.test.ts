@@ -1,6 +1,8 @@
 /** `npm run cloud` and `npm run packager`, as processes of their own. */
+import Database from 'better-sqlite3';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -12,10 +14,15 @@ const TSX = path.join(REPO, 'node_modules', '.bin', 'tsx');
 type Running = { process: ChildProcess; origin: string; output: () => string };
 
 /** Starts a script and waits for the line that names its origin. */
-function run(script: string, args: string[], banner: string): Promise<Running> {
+function run(
+  script: string,
+  args: string[],
+  banner: string,
+  env: Record<string, string> = {},
+): Promise<Running> {
   const child = spawn(TSX, [path.join(REPO, 'dev-cloud', script), ...args], {
     cwd: REPO,
-    env: { ...process.env, PORT: '' },
+    env: { ...process.env, PORT: '', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
@@ -32,6 +39,37 @@ function run(script: string, args: string[], banner: string): Promise<Running> {
     );
   });
 }
+
+/** Runs a script that is expected to end by itself (within the test's time), and answers how. */
+function runToEnd(
+  script: string,
+  args: string[],
+  env: Record<string, string> = {},
+): Promise<{ code: number | null; stdout: string; stderr: string }> {
+  const child = spawn(TSX, [path.join(REPO, 'dev-cloud', script), ...args], {
+    cwd: REPO,
+    env: { ...process.env, PORT: '', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let stdout = '';
+  let stderr = '';
+  child.stdout.on('data', chunk => (stdout += chunk.toString()));
+  child.stderr.on('data', chunk => (stderr += chunk.toString()));
+  const timer = setTimeout(() => child.kill('SIGKILL'), 20_000);
+  return new Promise(resolve =>
+    child.once('exit', code => {
+      clearTimeout(timer);
+      resolve({ code, stdout, stderr });
+    }),
+  );
+}
+
+/** A failure to start: status 1 and one line, no stack. */
+const oneLine = (stderr: string) => {
+  const lines = stderr.trim().split('\n');
+  expect(lines).toHaveLength(1);
+  return lines[0]!;
+};
 
 function stop(running: Running): Promise<number | null> {
   return new Promise(resolve => {
@@ -88,4 +126,129 @@ it('starts a sample server that announces itself to the cloud', async () => {
   } finally {
     await stop(cloud);
   }
+});
+
+describe('the data folder', () => {
+  const folder = () => mkdtempSync(path.join(dataDir, 'folder-'));
+
+  it('refuses --reset and --reset-demo while a cloud runs on the folder, and keeps its data', async () => {
+    const data = folder();
+    const running = await run('cli.ts', ['--port', '0', '--data', data], 'Cloud');
+    try {
+      expect((await submit(running.origin, 'signup')).status).toBe(200);
+      for (const flag of ['--reset', '--reset-demo']) {
+        const refused = await runToEnd('cli.ts', ['--port', '0', '--data', data, flag]);
+        expect(refused.code).toBe(1);
+        // Through tsx, the process that runs the cloud is a child of the one spawned here.
+        expect(oneLine(refused.stderr)).toMatch(
+          new RegExp(
+            `^The cloud data in ${data} is in use by a running cloud \\(process \\d+\\): stop it, then start over\\.$`,
+          ),
+        );
+      }
+      expect((await submit(running.origin, 'login')).status).toBe(200);
+    } finally {
+      await stop(running);
+    }
+    const reset = await runToEnd('cli.ts', ['--data', data, '--reset-demo']);
+    expect(reset).toMatchObject({ code: 0, stdout: `The demo world starts over in ${data}.\n`, stderr: '' });
+    const fresh = await run('cli.ts', ['--port', '0', '--data', data], 'Cloud');
+    try {
+      expect((await submit(fresh.origin, 'login')).status).toBe(401);
+    } finally {
+      await stop(fresh);
+    }
+  });
+
+  it.each([
+    [
+      'a damaged data file',
+      (file: string) => writeFileSync(file, 'not a database, just some text '.repeat(100)),
+    ],
+    [
+      "another program's database",
+      (file: string) => {
+        const other = new Database(file);
+        other.exec("CREATE TABLE notes (text TEXT); INSERT INTO notes VALUES ('keep me')");
+        other.close();
+      },
+    ],
+  ])('refuses %s in one line naming it and --reset, and leaves it as it was', async (_case, write) => {
+    const data = folder();
+    const file = path.join(data, 'cloud.sqlite');
+    write(file);
+    const before = readFileSync(file);
+    const refused = await runToEnd('cli.ts', ['--port', '0', '--data', data]);
+    expect(refused.code).toBe(1);
+    expect(oneLine(refused.stderr)).toBe(
+      `${file} is damaged or is not a data file of the local cloud: start over with \`npm run cloud -- --reset\`, which deletes it.`,
+    );
+    expect(readFileSync(file)).toEqual(before);
+  });
+});
+
+describe('starting', () => {
+  it.each(['cli.ts', 'packager.ts'])('%s says a port in use in one line, with the way out', async script => {
+    const taken = net.createServer();
+    await new Promise<void>(resolve => taken.listen(0, '127.0.0.1', resolve));
+    const { port } = taken.address() as net.AddressInfo;
+    try {
+      const data = mkdtempSync(path.join(dataDir, 'port-'));
+      const refused = await runToEnd(
+        script,
+        ['--port', String(port), '--data', data].slice(0, script === 'cli.ts' ? 4 : 2),
+      );
+      expect(refused.code).toBe(1);
+      expect(oneLine(refused.stderr)).toBe(
+        `Port ${port} is in use: choose another with PORT=<n> or --port <n>.`,
+      );
+    } finally {
+      taken.close();
+    }
+  });
+
+  it('says what a port must be', async () => {
+    const refused = await runToEnd('cli.ts', ['--data', mkdtempSync(path.join(dataDir, 'bad-port-'))], {
+      PORT: '80a',
+    });
+    expect(refused.code).toBe(1);
+    expect(oneLine(refused.stderr)).toBe(
+      '"80a" is not a port: PORT and --port take a number from 0 to 65535.',
+    );
+  });
+
+  it('takes a session secret from the environment only, never from the command line', async () => {
+    const refused = await runToEnd('packager.ts', [
+      '--port',
+      '0',
+      '--announce',
+      'http://127.0.0.1:1',
+      '--session',
+      'x',
+    ]);
+    expect(refused.code).toBe(1);
+    expect(oneLine(refused.stderr)).toMatch(
+      /^Give the session secret in ORVO_SESSION_SECRET, not on the command line/,
+    );
+
+    const data = mkdtempSync(path.join(dataDir, 'session-'));
+    mkdirSync(data, { recursive: true });
+    const cloud = await run('cli.ts', ['--port', '0', '--data', data], 'Cloud');
+    try {
+      const signUp = await submit(cloud.origin, 'signup');
+      const secret = new URL(/url = "([^"]+)"/.exec(await signUp.text())![1]!).searchParams.get(
+        'session_secret',
+      )!;
+      const packager = await run('packager.ts', ['--port', '0', '--announce', cloud.origin], 'Packager', {
+        ORVO_SESSION_SECRET: secret,
+      });
+      const listed = await fetch(`${cloud.origin}/--/api/v2/development-sessions`, {
+        headers: { 'orvo-session': secret },
+      });
+      expect(await listed.json()).toEqual({ data: [expect.objectContaining({ url: packager.origin })] });
+      expect(await stop(packager)).toBe(0);
+    } finally {
+      await stop(cloud);
+    }
+  });
 });

@@ -33,6 +33,16 @@ it('answers the status probe, across origins, and shows a page', async () => {
   expect((await fetch(`${packager.origin}/nothing`)).status).toBe(404);
 });
 
+it.each([
+  [undefined, 'Pocket Atlas'],
+  ['Signal Garden', 'Signal Garden'],
+])("tells its app's name (%p) in a manifest that another origin may read", async (appName, name) => {
+  packager = await startPackager({ port: 0, appName });
+  const manifest = await fetch(`${packager.url}/manifest`, { headers: { origin: 'http://127.0.0.1:1' } });
+  expect(manifest.headers.get('access-control-allow-origin')).toBe('*');
+  expect(await manifest.json()).toEqual({ name });
+});
+
 it("announces itself to a user's account", async () => {
   const session = t.cloud.createSession('ada');
   packager = await startPackager({ port: 0, announce: { cloudOrigin: t.cloud.origin, session } });

@@ -1,0 +1,182 @@
+/** What one GraphQL request may ask for: depth and cost limits, checked before anything runs. */
+import { getOperationAST, GraphQLError, parse, validate } from 'graphql';
+
+import { documentCache } from '../documents';
+import type { Fixtures } from '../fixtures';
+import { schema } from '../graphql';
+import { costOf, depthLimitRule, MAX_COST, MAX_DEPTH } from '../graphqlLimits';
+import { BRANCHES_QUERY, cloudForTests, PROFILE_QUERY } from './client';
+import { launcherDocuments } from './launcherDocuments';
+
+const fixtures: Fixtures = {
+  users: [{ username: 'ada', password: 'ada-password' }],
+  accounts: [{ name: 'lab', members: ['ada'] }],
+  apps: [
+    {
+      id: 'app-lab',
+      name: 'Lab',
+      account: 'lab',
+      branches: [{ name: 'main', updates: [{ runtimeVersion: '1' }] }],
+      channels: [{ name: 'production', branches: ['main'] }],
+    },
+  ],
+};
+const t = cloudForTests({ fixtures });
+let ada: string;
+beforeAll(() => {
+  ada = t.cloud.createSession('ada');
+});
+
+/** Fragments that each spread the next one twice, at one level: twice the cost per fragment. */
+function wideFanOut(fragments: number): string {
+  const chain = Array.from(
+    { length: fragments },
+    (_, index) => `fragment F${index} on User { id ...F${index + 1} ...F${index + 1} }`,
+  );
+  return `{ meUserActor { ...F0 } }\n${chain.join('\n')}\nfragment F${fragments} on User { username }`;
+}
+
+/** The same through two aliases of a list, each fragment two fields deeper: the attack that froze it. */
+function deepFanOut(fragments: number): string {
+  const step = (next: number) => `accounts { ownerUserActor { ...F${next} } }`;
+  const chain = Array.from(
+    { length: fragments },
+    (_, index) => `fragment F${index} on User { ${step(index + 1)} again: ${step(index + 1)} }`,
+  );
+  return `{ meUserActor { ...F0 } }\n${chain.join('\n')}\nfragment F${fragments} on User { username }`;
+}
+
+/** A chain of fields `depth` deep, without any fan-out: meUserActor, then accounts and owners. */
+function chain(depth: number): string {
+  const below = depth - 1;
+  let levels = below % 2 === 1 ? 1 : 2;
+  let selection = levels === 1 ? 'username' : 'accounts { name }';
+  for (; levels < below; levels += 2) selection = `accounts { ownerUserActor { ${selection} } }`;
+  return `{ meUserActor { ${selection} } }`;
+}
+
+const stillAnswers = async () => {
+  expect(await t.graphql(PROFILE_QUERY, undefined, ada)).toMatchObject({
+    status: 200,
+    data: { meUserActor: { username: 'ada' } },
+  });
+};
+
+describe('the cost limit', () => {
+  it('answers a fan-out of 10 fragments at one level, which prices 2047 and runs as one field', async () => {
+    expect(await t.graphql(wideFanOut(10), undefined, ada)).toMatchObject({ status: 200 });
+  });
+
+  it.each([16, 22])('refuses a fan-out of %i fragments, cheaply, with the limit it passed', async depth => {
+    const answer = await t.graphql(wideFanOut(depth), undefined, ada);
+    expect(answer.status).toBe(400);
+    expect(answer.data).toBeUndefined();
+    expect(answer.errors).toEqual([
+      expect.objectContaining({ message: expect.stringContaining(`over the cost limit of ${MAX_COST}`) }),
+    ]);
+    await stillAnswers();
+  });
+
+  it.each([10, 16, 22])('refuses the fan-out through a list of %i fragments', async depth => {
+    const answer = await t.graphql(deepFanOut(depth), undefined, ada);
+    expect(answer.status).toBe(400);
+    expect(answer.errors?.[0]?.message).toMatch(/past the depth limit|over the cost limit/);
+    await stillAnswers();
+    // Each limit alone would refuse it.
+    const document = parse(deepFanOut(depth));
+    expect(costOf(schema, document, getOperationAST(document)!, undefined)).toBeGreaterThan(MAX_COST);
+    expect(validate(schema, document, [depthLimitRule(MAX_DEPTH)])).toEqual([
+      expect.objectContaining({ message: expect.stringContaining('past the depth limit') }),
+    ]);
+  });
+
+  it('prices each request by its own variables, the document text being the same', async () => {
+    const variables = (limit: number) => ({
+      appId: 'app-lab',
+      offset: 0,
+      limit,
+      runtimeVersion: '1',
+      platform: 'ANDROID',
+    });
+    expect(await t.graphql(BRANCHES_QUERY, variables(10), ada)).toMatchObject({ status: 200 });
+    const large = await t.graphql(BRANCHES_QUERY, variables(100), ada);
+    expect(large.status).toBe(400);
+    expect(large.errors?.[0]?.message).toMatch(/^The query's cost of \d+ is over the cost limit/);
+    expect(await t.graphql(BRANCHES_QUERY, variables(10), ada)).toMatchObject({ status: 200 });
+  });
+});
+
+describe('the depth limit', () => {
+  it.each([
+    [MAX_DEPTH, 200],
+    [MAX_DEPTH + 1, 400],
+  ])('answers a chain of fields %i deep with %i', async (depth, status) => {
+    const answer = await t.graphql(chain(depth), undefined, ada);
+    expect(answer.status).toBe(status);
+    if (status === 400) {
+      expect(answer.errors?.[0]?.message).toBe(
+        `The query is ${depth} fields deep, past the depth limit of ${MAX_DEPTH}.`,
+      );
+    }
+  });
+});
+
+describe("the launcher's own queries", () => {
+  const documents = launcherDocuments();
+  const variables: Record<string, unknown> = {
+    appId: 'app-lab',
+    branchName: 'main',
+    offset: 0,
+    // The largest page size the settings screen offers.
+    limit: 10,
+    runtimeVersion: '1',
+    platform: 'ANDROID',
+  };
+
+  it('are all found in its sources', () => {
+    const operations = documents.map(({ document }) => getOperationAST(document)?.name?.value ?? '(profile)');
+    expect(operations.sort()).toEqual(expect.arrayContaining(['(profile)', 'getBranches', 'getUpdates']));
+    expect(operations.filter(name => name === 'getUpdates')).toHaveLength(2);
+  });
+
+  it.each(documents.map(entry => [`${entry.file} ${entry.name}`, entry] as const))(
+    '%s stays well inside both limits and is answered',
+    async (_name, { text, document }) => {
+      const operation = getOperationAST(document)!;
+      const used = Object.fromEntries(
+        (operation.variableDefinitions ?? []).map(definition => {
+          const name = definition.variable.name.value;
+          expect(variables).toHaveProperty(name);
+          return [name, variables[name]];
+        }),
+      );
+      const cost = costOf(schema, document, operation, used);
+      expect(cost).not.toBeInstanceOf(GraphQLError);
+      expect(cost).toBeLessThanOrEqual(MAX_COST / 4);
+      const answer = await t.graphql(text, used, ada);
+      expect(answer).toMatchObject({ status: 200 });
+      expect(answer.errors).toBeUndefined();
+    },
+  );
+});
+
+describe('operations', () => {
+  it.each([
+    ['a mutation', 'mutation { meUserActor { id } }'],
+    ['a subscription', 'subscription { meUserActor { id } }'],
+  ])('refuses %s with 400', async (_case, query) => {
+    const answer = await t.graphql(query, undefined, ada);
+    expect(answer.status).toBe(400);
+    expect(answer.errors?.length).toBeGreaterThan(0);
+  });
+});
+
+describe('the document cache', () => {
+  it('prepares a text once, and keeps a bounded number of them', () => {
+    const prepare = documentCache(schema, []);
+    const first = prepare('{ meUserActor { id } }');
+    expect(prepare('{ meUserActor { id } }')).toBe(first);
+    for (let index = 0; index < 600; index++) prepare(`{ meUserActor { id${index}: id } }`);
+    expect(prepare('{ meUserActor { id } }')).not.toBe(first);
+  });
+});
