@@ -47,7 +47,7 @@ export type CloudOptions = {
   appSchemes?: readonly string[];
   /** Receives one line per request: method, path without query, status and time taken. */
   log?: (line: string) => void;
-  /** The clock that announced development sessions and sign-in lock-outs expire by. */
+  /** The clock that announced development sessions, sign-in lock-outs and sign-in sessions expire by. */
   now?: () => number;
 };
 
@@ -64,11 +64,14 @@ const SESSION_HEADER = 'orvo-session';
 const BODY_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 
 /** Opens the store, seeding a new one; a file is marked as in use until the answered release. */
-async function openSeededStore(options: CloudOptions): Promise<{ store: Store; release: () => void }> {
+async function openSeededStore(
+  options: CloudOptions,
+  now: () => number,
+): Promise<{ store: Store; release: () => void }> {
   const release = options.dbFile ? claimDataFile(options.dbFile) : () => {};
   let store: Store | undefined;
   try {
-    store = openStore(options.dbFile);
+    store = openStore(options.dbFile, now);
     if (!store.isSeeded()) await seedStore(store, options.fixtures ?? demoFixtures());
     return { store, release };
   } catch (error) {
@@ -90,7 +93,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<Cloud> {
   const host = options.host ?? '127.0.0.1';
   const appSchemes = checkAppSchemes(options.appSchemes ?? DEFAULT_APP_SCHEMES);
   const now = options.now ?? Date.now;
-  const { store, release } = await openSeededStore(options);
+  const { store, release } = await openSeededStore(options, now);
   const website = { store, appSchemes, limits: signInLimits(now) };
   let faults: readonly FaultSpec[] = options.faults ?? [];
   const timers = new Set<ReturnType<typeof setTimeout>>();

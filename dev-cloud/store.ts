@@ -9,6 +9,7 @@ import { createHash, randomBytes } from 'node:crypto';
 
 import { DEFAULT_RUNTIME_VERSION, stableId, type FixturePlatform } from './fixtures';
 import { hashPassword, verifyNobody, verifyPassword } from './passwords';
+import { prepareRows } from './storeRows';
 import { prepareDatabase } from './storeSchema';
 
 export type User = {
@@ -63,7 +64,8 @@ export type Store = ReturnType<typeof openStore>;
 const UPDATE_COLUMNS = `u.id, u.branch_id AS branchId, b.name AS branchName, b.app_id AS appId, u.platform,
   u.runtime_version AS runtimeVersion, u.message, u.created_at AS createdAt`;
 
-export function openStore(dbFile?: string) {
+/** `now` is the clock that sign-in sessions age by. */
+export function openStore(dbFile?: string, now: () => number = Date.now) {
   const db = new Database(dbFile ?? ':memory:');
   try {
     prepareDatabase(db, dbFile ?? 'The in-memory store');
@@ -87,45 +89,7 @@ export function openStore(dbFile?: string) {
     };
   };
 
-  /** The statements that write a new world; seed.ts runs them, and sign-up the user ones. */
-  const rows = {
-    setMeta: db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)'),
-    insertUser: db.prepare(
-      `INSERT INTO users (id, username, full_name, password_hash, is_orvo_admin, profile_photo, avatar_hash, has_photo)
-       VALUES (@id, @username, @fullName, @passwordHash, @isOrvoAdmin, @profilePhoto, @avatarHash, @hasPhoto)`,
-    ),
-    insertAccount: db.prepare(
-      `INSERT INTO accounts (id, name, owner_user_id, position)
-       VALUES (?, ?, ?, (SELECT count(*) FROM accounts))`,
-    ),
-    insertMembership: db.prepare('INSERT OR IGNORE INTO memberships (account_id, user_id) VALUES (?, ?)'),
-    insertApp: db.prepare('INSERT INTO apps (id, account_id, name) VALUES (?, ?, ?)'),
-    insertBranch: db.prepare(
-      'INSERT INTO branches (id, app_id, name, created_at, position) VALUES (?, ?, ?, ?, ?)',
-    ),
-    insertUpdate: db.prepare(
-      `INSERT INTO updates (id, branch_id, platform, runtime_version, message, created_at)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-    ),
-    insertChannel: db.prepare('INSERT INTO channels (id, app_id, name, position) VALUES (?, ?, ?, ?)'),
-    insertChannelBranch: db.prepare(
-      'INSERT INTO channel_branches (channel_id, branch_id, position) VALUES (?, ?, ?)',
-    ),
-    insertDevSession: db.prepare(
-      `INSERT INTO dev_sessions (account_id, installation_id, url, description, source, announced_at, expires_at)
-       VALUES (@accountId, @installationId, @url, @description, @source, @now, @expiresAt)
-       ON CONFLICT (coalesce(account_id, ''), coalesce(installation_id, ''), url) DO UPDATE SET
-         description = excluded.description, source = excluded.source,
-         announced_at = excluded.announced_at,
-         expires_at = CASE WHEN expires_at IS NULL THEN NULL ELSE excluded.expires_at END`,
-    ),
-    accountByName: db.prepare<[string], Account>(
-      'SELECT id, name, owner_user_id AS ownerUserId FROM accounts WHERE name = ?',
-    ),
-    branchIdByName: db.prepare<[string, string], { id: string }>(
-      'SELECT id FROM branches WHERE app_id = ? AND name = ?',
-    ),
-  };
+  const rows = prepareRows(db);
 
   const statements = {
     meta: db.prepare<[string], { value: string }>('SELECT value FROM meta WHERE key = ?'),
@@ -284,14 +248,14 @@ export function openStore(dbFile?: string) {
     /** A new session secret for the user: 256 random bits, base64url; only its hash is kept. */
     createSession: (userId: string): string => {
       const secret = randomBytes(32).toString('base64url');
-      statements.insertAuthSession.run(sha256(secret), userId, new Date().toISOString());
+      statements.insertAuthSession.run(sha256(secret), userId, new Date(now()).toISOString());
       return secret;
     },
     userForSecret: (secret: string) =>
       toUser(
         statements.userBySecretHash.get(
           sha256(secret),
-          new Date(Date.now() - SIGN_IN_SESSION_TTL_MS).toISOString(),
+          new Date(now() - SIGN_IN_SESSION_TTL_MS).toISOString(),
         ),
       ),
     /** Ends a session; answers whether there was one. */

@@ -101,6 +101,16 @@ describe('guessing passwords', () => {
 });
 
 describe('ending a session', () => {
+  it('ends it 30 days after the sign-in', async () => {
+    const secret = t.cloud.createSession('ada');
+    const signedIn = async () =>
+      (await t.graphql(PROFILE_QUERY, undefined, secret)).data?.meUserActor !== null;
+    clock += 30 * 24 * 3_600_000 - 1;
+    expect(await signedIn()).toBe(true);
+    clock += 1;
+    expect(await signedIn()).toBe(false);
+  });
+
   it('ends it at the service, once', async () => {
     const secret = t.cloud.createSession('ada');
     const end = () =>
