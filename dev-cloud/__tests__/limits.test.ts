@@ -153,6 +153,7 @@ describe("the launcher's own queries", () => {
       const cost = costOf(schema, document, operation, used);
       expect(cost).not.toBeInstanceOf(GraphQLError);
       expect(cost).toBeLessThanOrEqual(MAX_COST / 4);
+      expect(validate(schema, document, [depthLimitRule(MAX_DEPTH / 2)])).toEqual([]);
       const answer = await t.graphql(text, used, ada);
       expect(answer).toMatchObject({ status: 200 });
       expect(answer.errors).toBeUndefined();
