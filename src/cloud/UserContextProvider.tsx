@@ -37,9 +37,12 @@ type Props = {
   children: ReactNode;
 };
 
+// The service's account list may hold empty entries: they are skipped, never selected.
+const firstAccountId = (user: UserData | null | undefined) => user?.accounts.find(Boolean)?.id;
+
 export function UserContextProvider({ initialUserData, children }: Props) {
   const [userData, setUserData] = useState(initialUserData ?? undefined);
-  const [selectedAccountId, setSelectedAccount] = useState(initialUserData?.accounts[0]?.id);
+  const [selectedAccountId, setSelectedAccount] = useState(firstAccountId(initialUserData));
 
   // Writes that follow a wait are skipped once the store is gone.
   const mounted = useMountedRef();
@@ -48,7 +51,7 @@ export function UserContextProvider({ initialUserData, children }: Props) {
     const install = (user: UserData) => {
       if (!mounted.current) return;
       setUserData(user);
-      setSelectedAccount(user.accounts[0]?.id);
+      setSelectedAccount(firstAccountId(user));
     };
     const signOut = async () => {
       if (mounted.current) {
@@ -84,7 +87,7 @@ export function UserContextProvider({ initialUserData, children }: Props) {
   const value = useMemo<UserValue>(
     () => ({
       userData,
-      selectedAccount: userData?.accounts.find(account => account.id === selectedAccountId),
+      selectedAccount: userData?.accounts.find(account => account?.id === selectedAccountId),
       isAuthenticated: userData != null,
     }),
     [userData, selectedAccountId],
