@@ -7,7 +7,7 @@ import { buildSchema, execute, getOperationAST, GraphQLError, Kind, type Executi
 
 import { documentCache } from './documents';
 import { costRefusal, depthLimitRule, MAX_DEPTH, MAX_PAGE_SIZE } from './graphqlLimits';
-import { HttpError, parseJsonBody, sendJson, type RequestContext } from './http';
+import { absoluteUrl, HttpError, parseJsonBody, sendJson, type RequestContext } from './http';
 import type { Page, Store, UpdatesFilter, User } from './store';
 
 export const schema = buildSchema(`
@@ -83,9 +83,6 @@ type Context = { store: Store; user: User | null; origin: string };
 type PageArgs = { offset: number; limit: number };
 
 export const NOT_SIGNED_IN = 'You must be signed in to do this.';
-
-/** Absolute URLs use the origin the request came to, so links work from wherever the client is. */
-export const absoluteUrl = (origin: string, url: string) => (url.startsWith('/') ? `${origin}${url}` : url);
 
 function toPage({ offset, limit }: PageArgs): Page {
   if (offset < 0)

@@ -111,6 +111,9 @@ export function parseJsonBody(req: IncomingMessage, body: Buffer): unknown {
 export const escapeHtml = (text: string) =>
   text.replace(/[&<>"']/g, character => `&#${character.charCodeAt(0)};`);
 
+/** Absolute URLs use the origin the request came to, so links work from wherever the client is. */
+export const absoluteUrl = (origin: string, url: string) => (url.startsWith('/') ? `${origin}${url}` : url);
+
 export function safeDecode(text: string): string | undefined {
   try {
     return decodeURIComponent(text);

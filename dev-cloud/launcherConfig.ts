@@ -4,7 +4,7 @@
  * the demo world's installation, so that the browser host stands in for the demo's device. Public,
  * as the signed-out launcher reads it before anyone signs in.
  */
-import { absoluteUrl } from './graphql';
+import { absoluteUrl } from './http';
 import type { Store } from './store';
 
 const BUILD_INFO = { appVersion: '1.0.0', sdkVersion: '53.0.0' } as const;
