@@ -228,8 +228,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<Cloud> {
         return fail(context, 500, 'The cloud failed to answer this request.');
       }
       // The rest of a body too large is never read: the connection ends with the answer.
-      const headers = error.status === 413 ? { ...error.headers, connection: 'close' } : error.headers;
-      fail(context, error.status, error.message, headers);
+      fail(context, error.status, error.message, error.status === 413 ? { connection: 'close' } : {});
     }
   }
 
