@@ -48,7 +48,11 @@ let hashForUnknownNames: Promise<string> | undefined;
 
 /** Spends a check's time on a name nobody has, so that timing does not tell which names exist. */
 export async function verifyNobody(password: string): Promise<false> {
-  hashForUnknownNames ??= hashPassword(randomBytes(8).toString('hex'));
+  hashForUnknownNames ??= hashPassword(randomBytes(8).toString('hex')).catch((error: unknown) => {
+    // Tried again by the next check rather than failing every one after it.
+    hashForUnknownNames = undefined;
+    throw error;
+  });
   await verifyPassword(password, await hashForUnknownNames);
   return false;
 }
