@@ -48,3 +48,4 @@ export type { Update } from './updateRecord';
 export { fetchUpdatePage, useUpdatesForBranch } from './updates';
 export type { UpdatePage } from './updates';
 export { UserContextProvider, useUser, useUserActions } from './UserContextProvider';
+export { getDevelopmentBuildsUrl } from './websitePages';

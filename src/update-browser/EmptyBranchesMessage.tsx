@@ -1,10 +1,10 @@
 import React from 'react';
 
-import { getRecentRuntime, useUser, websiteOrigin, type Branch } from '@/cloud';
+import { getDevelopmentBuildsUrl, getRecentRuntime, useUser, type Branch } from '@/cloud';
 import { Heading, Spacer, Text, View } from '@/orvo-dev-client-components';
 import { useBuildInfo, useUpdatesConfig } from '@/state';
 
-import { getCompatibleBranchMessage, getDevelopmentBuildsUrl } from './branchMessages';
+import { getCompatibleBranchMessage } from './branchMessages';
 import { CardButton, PublishUpdateButton } from './listParts';
 import { openLink } from './openLink';
 
@@ -47,7 +47,7 @@ export function EmptyBranchesMessage({
             <Spacer.Vertical size="large" />
             <CardButton
               label="See Development Builds"
-              onPress={() => openLink(getDevelopmentBuildsUrl(websiteOrigin, selectedAccount.name, appName))}
+              onPress={() => openLink(getDevelopmentBuildsUrl(selectedAccount.name, appName))}
             />
           </>
         )}

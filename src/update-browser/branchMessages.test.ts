@@ -1,8 +1,4 @@
-import {
-  getCompatibleBranchMessage,
-  getDevelopmentBuildsUrl,
-  getIncompatibleBranchMessage,
-} from './branchMessages';
+import { getCompatibleBranchMessage, getIncompatibleBranchMessage } from './branchMessages';
 
 describe('the incompatible-branch texts', () => {
   it.each([
@@ -24,16 +20,5 @@ describe('the incompatible-branch texts', () => {
   ])('for %i', (count, incompatible, compatible) => {
     expect(getIncompatibleBranchMessage(count)).toBe(incompatible);
     expect(getCompatibleBranchMessage(count)).toBe(compatible);
-  });
-});
-
-describe('getDevelopmentBuildsUrl', () => {
-  it.each([
-    ['a space', 'northwind-labs', 'Pocket Atlas', '/accounts/northwind-labs/projects/Pocket%20Atlas/builds'],
-    ['a slash', 'lab/../admin', 'a/b', '/accounts/lab%2F..%2Fadmin/projects/a%2Fb/builds'],
-    ['a question mark and a hash', 'lab?x=1', 'app#top', '/accounts/lab%3Fx%3D1/projects/app%23top/builds'],
-    ['non-ASCII letters', 'café', 'Über App', '/accounts/caf%C3%A9/projects/%C3%9Cber%20App/builds'],
-  ])('keeps names with %s inside their own path segments', (_case, account, app, path) => {
-    expect(getDevelopmentBuildsUrl('https://orvo.dev', account, app)).toBe(`https://orvo.dev${path}`);
   });
 });

@@ -12,14 +12,6 @@ export function getCompatibleBranchMessage(count: number): string {
     : `However, there are ${count} branches that are compatible with a different runtime version. You may need to publish a new update or install a new development build.`;
 }
 
-/**
- * The project's builds page on the website. The account and app names are outside input, so each is
- * encoded as one path segment: a "/" or "?" in a name must not move the link to another page.
- */
-export function getDevelopmentBuildsUrl(websiteOrigin: string, accountName: string, appName: string): string {
-  return `${websiteOrigin}/accounts/${encodeURIComponent(accountName)}/projects/${encodeURIComponent(appName)}/builds`;
-}
-
 export const extensionsDocsPath = '/development/extensions/';
 export const howUpdatesWorkDocsPath = '/kelda-update/how-kelda-update-works/';
 export const featureRequestsPath = '/feature-requests';
