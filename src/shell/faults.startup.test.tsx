@@ -154,24 +154,29 @@ const rows: [string, StartupRow][] = [
 ];
 
 describe('a failing startup stage', () => {
-  it.each(rows)('%s: logged, and the launcher opens on Home', async (_name, row) => {
-    const secret = row.signedIn ? cloud.createSession('ada') : null;
-    const host = installTestHost({
-      updatesConfig: { appId: 'app', runtimeVersion: '1.0.0', projectUrl: '', usesKeldaUpdates: true },
-      sessionSecret: secret,
-      ...row.host,
-    });
-    if (row.failing) host.fail(row.failing, row.error as Error);
-    if (row.fault) cloud.setFaults([row.fault]);
+  it.each(rows)(
+    '%s: logged, and the launcher opens on Home',
+    async (_name, row) => {
+      const secret = row.signedIn ? cloud.createSession('ada') : null;
+      const host = installTestHost({
+        updatesConfig: { appId: 'app', runtimeVersion: '1.0.0', projectUrl: '', usesKeldaUpdates: true },
+        sessionSecret: secret,
+        ...row.host,
+      });
+      if (row.failing) host.fail(row.failing, row.error as Error);
+      if (row.fault) cloud.setFaults([row.fault]);
 
-    render(<App />);
+      render(<App />);
 
-    expect(await screen.findByTestId('DevLauncherMainScreen', {}, { timeout: 4000 })).toBeOnTheScreen();
-    // The branch prefetch is not waited for: its record may come after the first screen.
-    await waitFor(() => expect(logged).toHaveBeenCalled());
-    expect(logged.mock.calls[0]).toEqual([{ error: row.error }]);
-    await row.then(host, secret);
-  });
+      expect(await screen.findByTestId('DevLauncherMainScreen', {}, { timeout: 4000 })).toBeOnTheScreen();
+      // The branch prefetch is not waited for: its record may come after the first screen.
+      await waitFor(() => expect(logged).toHaveBeenCalled());
+      expect(logged.mock.calls[0]).toEqual([{ error: row.error }]);
+      await row.then(host, secret);
+      // A real start on a real socket, one stage of it waiting out its 1500 ms.
+    },
+    10_000,
+  );
 
   it('opens on the first route, and forgets the saved state, when it is not JSON', async () => {
     const host = installTestHost({ navigationState: '{"index": 1, "routes": [' });

@@ -17,7 +17,12 @@ import {
 } from '@/cloud';
 import { renderExtensions, signInTo } from '@/test-utils/renderExtensions';
 import { startTestCloud } from '@/test-utils/testCloud';
-import { installTestHost, testUpdatesConfig, type TestHost } from '@/test-utils/testHost';
+import {
+  installTestHost,
+  testUpdatesConfig,
+  type TestHost,
+  type TestHostOverrides,
+} from '@/test-utils/testHost';
 
 import { App } from './App';
 
@@ -99,9 +104,10 @@ function textsOnScreen(): string[] {
 const user = () => userEvent.setup();
 const press = async (name: string | RegExp) => user().press(await screen.findByRole('button', { name }));
 
-async function startSignedIn(): Promise<{ host: TestHost; secret: string }> {
+async function startSignedIn(overrides: TestHostOverrides = {}): Promise<{ host: TestHost; secret: string }> {
   const secret = cloud.createSession('ada');
   const host = installTestHost({
+    ...overrides,
     sessionSecret: secret,
     updatesConfig: { ...testUpdatesConfig, appId: 'app' },
     crashReport: { message: 'TypeError: x is undefined', stack: 'at App', timestamp: 1700000000000 },
@@ -128,10 +134,26 @@ describe('the session secret', () => {
   });
 
   it('is drawn on no signed-in screen or modal', async () => {
-    const { secret } = await startSignedIn();
+    const { secret } = await startSignedIn({ pendingDeepLink: 'myapp://path?token=not-a-secret' });
     const seen: string[] = [];
     const look = () => seen.push(...textsOnScreen());
 
+    await screen.findByRole('header', { name: 'Deep link received:' });
+    look();
+    await press('Close');
+    await waitFor(() =>
+      expect(screen.queryByRole('header', { name: 'Deep link received:' })).not.toBeOnTheScreen(),
+    );
+    await press('About development servers');
+    // Its title is the heading of Home's section too.
+    await waitFor(() =>
+      expect(screen.getAllByRole('header', { name: 'Development servers' })).toHaveLength(2),
+    );
+    look();
+    await press('Close');
+    await waitFor(() =>
+      expect(screen.getAllByRole('header', { name: 'Development servers' })).toHaveLength(1),
+    );
     look();
     await press(/The last time you tried to open an app/);
     await screen.findByRole('button', { name: 'Tap to Copy Report' });
@@ -164,7 +186,8 @@ describe('the session secret', () => {
     expect(seen.filter(text => text.includes(secret) || text.includes(encodeURIComponent(secret)))).toEqual(
       [],
     );
-  });
+    // Nine screens and modals, each on the real cloud.
+  }, 15_000);
 
   it('goes to the cloud while signed in, and never once the user has signed out', async () => {
     await startSignedIn();
