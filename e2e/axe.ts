@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 const RULE_TAGS = ['cat.name-role-value', 'cat.aria'];
 
-/** One line per violation: the rule, what it asks, and the elements that break it. */
+/** One line per element that breaks a rule: the rule, what it asks, the element and what is wrong. */
 export async function accessibilityViolations(page: Page): Promise<string[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE });
   const results = await page.evaluate(
@@ -19,8 +19,10 @@ export async function accessibilityViolations(page: Page): Promise<string[]> {
       ).axe.run(document, { runOnly: { type: 'tag', values: tags } }),
     RULE_TAGS,
   );
-  return results.violations.map(
-    violation =>
-      `${violation.id}: ${violation.help} (${violation.nodes.map(node => node.target.join(' ')).join('; ')})`,
+  return results.violations.flatMap(violation =>
+    violation.nodes.map(
+      node =>
+        `${violation.id}: ${violation.help}: ${node.target.join(' ')} ${node.html.slice(0, 160)} (${(node.failureSummary ?? '').replace(/\s+/g, ' ')})`,
+    ),
   );
 }

@@ -71,6 +71,7 @@ function MenuPreferences() {
           <Switch
             accessibilityRole="switch"
             accessibilityLabel="Toggle showing menu at launch"
+            accessibilityState={{ checked: showsAtLaunch }}
             value={showsAtLaunch}
             onValueChange={() => preferences?.setShowsAtLaunch(!showsAtLaunch)}
           />

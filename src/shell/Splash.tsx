@@ -6,7 +6,14 @@ import { OrvoLogoIcon, View } from '@/orvo-dev-client-components';
 /** Stands in for the launcher while the startup sequence runs. */
 export function Splash() {
   return (
-    <View flex="1" bg="default" align="centered" accessible accessibilityLabel="Loading">
+    <View
+      flex="1"
+      bg="default"
+      align="centered"
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel="Loading"
+    >
       <OrvoLogoIcon resizeMode="contain" style={styles.logo} />
     </View>
   );

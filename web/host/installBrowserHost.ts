@@ -4,12 +4,13 @@ import { HOST_MODULE_NAMES } from '@/host/contract';
 
 import { createAuthSessionModule } from './authSessionModule';
 import { fetchLauncherConfig } from './config';
+import { keepHiddenScreensInert } from './inertHiddenScreens';
 import { createLauncherModule, createMenuPreferencesModule } from './launcherModule';
 
 /**
  * Makes this page the launcher's host: reads the run-time configuration from the page's origin, hands
  * the cloud settings to the launcher and registers the three host modules. It must finish before the
- * launcher's code is loaded, which reads both once.
+ * launcher's code is loaded, which reads both once. Screens the navigation hides leave the focus order.
  */
 export async function installBrowserHost(page: URL): Promise<void> {
   const config = await fetchLauncherConfig(page);
@@ -18,4 +19,5 @@ export async function installBrowserHost(page: URL): Promise<void> {
   registry[HOST_MODULE_NAMES.launcher] = createLauncherModule(config, page);
   registry[HOST_MODULE_NAMES.menuPreferences] = createMenuPreferencesModule();
   registry[HOST_MODULE_NAMES.authSession] = createAuthSessionModule(config.authScheme);
+  keepHiddenScreensInert(document.body);
 }
