@@ -1,8 +1,9 @@
 /**
  * Re-renders while the home screen polls, counted with `React.Profiler`'s `onRender` in a browser
  * build of its own: React DOM's profiling build (so that profilers report), and a build step that
- * wraps the home screen's server row and recently opened row each in a profiler. The wrapper renders
- * exactly when the row would, so each `onRender` call is one drawing of one row. Signed in as ada,
+ * wraps the home screen's server row and recently opened row each in a profiler (inside the row's
+ * memo boundary when it has one). The wrapper renders exactly when the row would, so each `onRender`
+ * call is one drawing of one row. Signed in as ada,
  * whose account lists two development servers, with three recently opened apps stored, the bench
  * presses "Fetch development servers", which polls five passes a second apart, and counts the rows'
  * renders from the press until the fetch row is back. Every pass answers the same servers, so no row's
@@ -27,7 +28,14 @@ const PROFILED: Record<string, string[]> = {
   [path.join(ROOT, 'src/screens/RecentlyOpenedSection.tsx')]: ['RecentRow'],
 };
 
-/** Renames each row component and puts a profiled wrapper under its old name. */
+const RECORD_RENDER =
+  '(id: string, phase: string) => ((globalThis as any).__benchRenders ??= []).push([id, phase])';
+
+/**
+ * Puts each row component inside a profiler. A row memoised as `memo(function Row(…) {…})` gets the
+ * profiler inside its memo boundary, so that a render the memo skips is not counted; a plain
+ * `function Row(…)` is renamed and a profiled wrapper takes its old name.
+ */
 function profileRows(): Plugin {
   return {
     name: 'bench-profile-rows',
@@ -35,14 +43,22 @@ function profileRows(): Plugin {
     transform(code, id) {
       const rows = PROFILED[id.split('?')[0]!];
       if (!rows) return undefined;
-      let result = `import { Profiler as BenchProfiler } from 'react';\n${code}`;
+      let result =
+        `import { Profiler as BenchProfiler, memo as benchMemo } from 'react';\n` +
+        `const benchProfiledMemo = (id: string, Row: any, compare?: any) => benchMemo((props: any) => (` +
+        `<BenchProfiler id={id} onRender={${RECORD_RENDER}}><Row {...props} /></BenchProfiler>), compare);\n` +
+        code;
       for (const row of rows) {
-        if (!result.includes(`function ${row}(`)) this.error(`${id} no longer defines function ${row}`);
-        result = result.replace(`function ${row}(`, `function ${row}Unprofiled(`);
-        result +=
-          `\nconst ${row} = (props: Parameters<typeof ${row}Unprofiled>[0]) => (` +
-          `<BenchProfiler id="${row}" onRender={(id, phase) => ((globalThis as any).__benchRenders ??= []).push([id, phase])}>` +
-          `<${row}Unprofiled {...props} /></BenchProfiler>);\n`;
+        if (result.includes(`memo(function ${row}(`)) {
+          result = result.replace(`memo(function ${row}(`, `benchProfiledMemo('${row}', function ${row}(`);
+        } else if (result.includes(`function ${row}(`)) {
+          result = result.replace(`function ${row}(`, `function ${row}Unprofiled(`);
+          result +=
+            `\nconst ${row} = (props: Parameters<typeof ${row}Unprofiled>[0]) => (` +
+            `<BenchProfiler id="${row}" onRender={${RECORD_RENDER}}><${row}Unprofiled {...props} /></BenchProfiler>);\n`;
+        } else {
+          this.error(`${id} no longer defines the row ${row}`);
+        }
       }
       return result;
     },

@@ -203,6 +203,69 @@ describe('pollAsync', () => {
   });
 });
 
+describe('the held list', () => {
+  const laptop: DevSession = { url: 'http://192.168.1.6:8081', description: 'Kai’s laptop', source: 'cloud' };
+
+  /** A consumer that polls and one that only reads the list, counting its own renders. */
+  function renderPollerAndWatcher() {
+    const seen: DevSession[][] = [];
+    let poller!: ReturnType<typeof useDevSessions>;
+    function Poller() {
+      poller = useDevSessions();
+      return null;
+    }
+    function Watcher() {
+      seen.push(useDevSessions().data);
+      return null;
+    }
+    render(
+      <UserContextProvider initialUserData={user}>
+        <DevSessionsProvider>
+          <Poller />
+          <Watcher />
+        </DevSessionsProvider>
+      </UserContextProvider>,
+    );
+    return { seen, poll: (pollAmount: number) => act(() => void poller.pollAsync({ pollAmount })) };
+  }
+
+  it('stays the same list, and readers are not drawn again, when a pass answers an equal one', async () => {
+    installTestHost();
+    const { seen, poll } = renderPollerAndWatcher();
+    poll(3);
+    await advance(0);
+    expect(seen.at(-1)).toEqual([cloudSession]);
+    const drawn = seen.length;
+    const held = seen.at(-1);
+
+    await advance(3000);
+    expect(cloudCalls()).toHaveLength(3);
+    expect(seen).toHaveLength(drawn);
+    expect(seen.at(-1)).toBe(held);
+  });
+
+  it('keeps the entries that did not change when the answer does', async () => {
+    installTestHost();
+    const { seen, poll } = renderPollerAndWatcher();
+    poll(2);
+    await advance(0);
+    const [before] = seen.at(-1)!;
+
+    cloudAnswer = () => Response.json({ data: [{ ...laptop }, { ...cloudSession }] });
+    await advance(1000);
+    const after = seen.at(-1)!;
+    expect(after).toEqual([laptop, cloudSession]);
+    expect(after[1]).toBe(before);
+
+    // A changed description is a changed entry, even at the same URL.
+    cloudAnswer = () => Response.json({ data: [laptop, { ...cloudSession, description: 'Renamed' }] });
+    poll(1);
+    await advance(0);
+    expect(seen.at(-1)![0]).toBe(after[0]);
+    expect(seen.at(-1)![1]).toEqual({ ...cloudSession, description: 'Renamed' });
+  });
+});
+
 describe('against a cloud that never answers', () => {
   let cloud: Cloud;
   beforeAll(async () => {

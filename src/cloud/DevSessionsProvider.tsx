@@ -22,14 +22,29 @@ export function DevSessionsProvider({ initialDevSessions = [], children }: Props
   const [devSessions, setSessions] = useState(initialDevSessions);
   // A refresh outlives the consumer that started it, and may outlive the store too.
   const mounted = useMountedRef();
+  // Each polling pass answers a new list, mostly equal to the one held: keeping the held one (and
+  // its unchanged entries) leaves the consumers and their rows as they are.
   const setDevSessions = useCallback(
     (sessions: DevSession[]) => {
-      if (mounted.current) setSessions(sessions);
+      if (mounted.current) setSessions(held => keepUnchanged(held, sessions));
     },
     [mounted],
   );
   const value = useMemo(() => ({ devSessions, setDevSessions }), [devSessions, setDevSessions]);
   return <DevSessionsContext.Provider value={value}>{children}</DevSessionsContext.Provider>;
+}
+
+const sameSession = (a: DevSession, b: DevSession) =>
+  Object.is(a.url, b.url) && Object.is(a.description, b.description) && Object.is(a.source, b.source);
+
+/** `answer`, with each entry equal to a held one replaced by it; `held` itself when they are all equal. */
+function keepUnchanged(held: DevSession[], answer: DevSession[]): DevSession[] {
+  const heldByUrl = new Map(held.map(session => [session.url, session]));
+  const next = answer.map(session => {
+    const kept = heldByUrl.get(session.url);
+    return kept && sameSession(kept, session) ? kept : session;
+  });
+  return next.length === held.length && next.every((session, index) => session === held[index]) ? held : next;
 }
 
 export type PollOptions = { pollAmount?: number; pollInterval?: number };
@@ -40,9 +55,9 @@ export function useDevSessions() {
   if (!store) throw new Error('useDevSessions() was called outside of a <DevSessionsProvider />');
   const { setDevSessions } = store;
   const { isAuthenticated } = useUser();
-  const [isRefreshing, setRefreshing] = useState(false);
   // Runs may overlap (focus regained while one is going), so the end of one must not clear the flag
-  // of another: the consumer is polling while any of its runs is.
+  // of another: the consumer is fetching while any of its runs is. A flag of each pass's own would
+  // add nothing but two renders of the consumer a pass.
   const [runningPolls, setRunningPolls] = useState(0);
 
   // The consumer's flags are left alone once it has gone.
@@ -52,13 +67,8 @@ export function useDevSessions() {
   // cloud far longer than startup's 1500 ms; but a bound it has, or a poll against a cloud that never
   // answers would keep its consumer fetching for ever.
   const refreshAsync = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      setDevSessions(await getDevSessionsAsync({ isAuthenticated, isDevice, timeout: REFRESH_TIMEOUT_MS }));
-    } finally {
-      if (mounted.current) setRefreshing(false);
-    }
-  }, [mounted, isAuthenticated, setDevSessions]);
+    setDevSessions(await getDevSessionsAsync({ isAuthenticated, isDevice, timeout: REFRESH_TIMEOUT_MS }));
+  }, [isAuthenticated, setDevSessions]);
 
   // Made anew with the signed-in flag; a poll already running keeps the flag it started with.
   const pollAsync = useCallback(
@@ -88,5 +98,5 @@ export function useDevSessions() {
     [mounted, refreshAsync],
   );
 
-  return { data: store.devSessions, isFetching: isRefreshing || runningPolls > 0, pollAsync };
+  return { data: store.devSessions, isFetching: runningPolls > 0, pollAsync };
 }

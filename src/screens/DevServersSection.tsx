@@ -1,4 +1,4 @@
-import React, { Fragment } from 'react';
+import React, { Fragment, memo } from 'react';
 
 import type { DevSession } from '@/cloud';
 import {
@@ -22,6 +22,7 @@ import { DevServerExplainerModal, DevServerInstructions } from './DevServerExpla
 import { PulseIndicator } from './PulseIndicator';
 import { getServerUrlFromDevSession } from './serverUrl';
 import { UrlDropdown } from './UrlDropdown';
+import { useLatestCallback } from './useLatestCallback';
 
 type Props = {
   devSessions: DevSession[];
@@ -46,6 +47,7 @@ export function DevServersSection({
 }: Props) {
   const modalStack = useModalStack();
   const hasSessions = devSessions.length > 0;
+  const openSession = useLatestCallback(onOpen);
 
   return (
     <View>
@@ -71,7 +73,7 @@ export function DevServersSection({
         {hasSessions ? (
           devSessions.map(session => (
             <Fragment key={session.url}>
-              <ServerRow session={session} onPress={() => onOpen(session.url)} />
+              <ServerRow session={session} onOpen={openSession} />
               <Divider />
             </Fragment>
           ))
@@ -96,12 +98,15 @@ export function DevServersSection({
   );
 }
 
-function ServerRow({ session, onPress }: { session: DevSession; onPress: () => void }) {
+type ServerRowProps = { session: DevSession; onOpen: (url: string) => void };
+
+// Drawn again only when its session changes: the section is drawn with every polling pass.
+const ServerRow = memo(function ServerRow({ session, onOpen }: ServerRowProps) {
   // Servers found on this machine are named by their URL; a second line would only repeat it.
   const serverUrl =
     session.url && session.url !== session.description ? getServerUrlFromDevSession(session) : undefined;
   return (
-    <Button.FadeOnPressContainer bg="default" rounded="none" onPress={onPress}>
+    <Button.FadeOnPressContainer bg="default" rounded="none" onPress={() => onOpen(session.url)}>
       <Row align="center" padding="medium">
         <StatusIndicator status="success" size="small" />
         <Spacer.Horizontal size="small" />
@@ -120,7 +125,7 @@ function ServerRow({ session, onPress }: { session: DevSession; onPress: () => v
       </Row>
     </Button.FadeOnPressContainer>
   );
-}
+});
 
 function FetchRow({ isFetching, onPress }: { isFetching: boolean; onPress: () => void }) {
   const theme = useOrvoTheme();

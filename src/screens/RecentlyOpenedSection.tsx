@@ -1,4 +1,4 @@
-import React, { Fragment } from 'react';
+import React, { Fragment, memo } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
 import type { RecentlyOpenedApp } from '@/host';
@@ -19,6 +19,8 @@ import {
   useOrvoPalette,
 } from '@/orvo-dev-client-components';
 
+import { useLatestCallback } from './useLatestCallback';
+
 type Props = {
   apps: RecentlyOpenedApp[];
   loadingUrl: string;
@@ -28,6 +30,7 @@ type Props = {
 
 /** The apps and updates opened lately, newest first, each opened again with a press. */
 export function RecentlyOpenedSection({ apps, loadingUrl, onOpen, onReset }: Props) {
+  const openApp = useLatestCallback(onOpen);
   if (apps.length === 0) return null;
   return (
     <View>
@@ -45,7 +48,7 @@ export function RecentlyOpenedSection({ apps, loadingUrl, onOpen, onReset }: Pro
               isFirst={index === 0}
               isLast={index === apps.length - 1}
               isLoading={app.url === loadingUrl}
-              onPress={() => onOpen(app)}
+              onOpen={openApp}
             />
           </Fragment>
         ))}
@@ -59,14 +62,15 @@ type RowProps = {
   isFirst: boolean;
   isLast: boolean;
   isLoading: boolean;
-  onPress: () => void;
+  onOpen: (app: RecentlyOpenedApp) => void;
 };
 
-function RecentRow({ app, isFirst, isLast, isLoading, onPress }: RowProps) {
+// Drawn again only when its own props change, not with every drawing of the home screen.
+const RecentRow = memo(function RecentRow({ app, isFirst, isLast, isLoading, onOpen }: RowProps) {
   const loadingStyle = useLoadingContainerStyle(isLoading);
   return (
     <Animated.View style={loadingStyle}>
-      <ListButton isFirst={isFirst} isLast={isLast} onPress={onPress}>
+      <ListButton isFirst={isFirst} isLast={isLast} onPress={() => onOpen(app)}>
         {app.isKeldaUpdate && app.updateMessage != null ? (
           <UpdateEntry app={app} message={app.updateMessage} />
         ) : (
@@ -75,7 +79,7 @@ function RecentRow({ app, isFirst, isLast, isLoading, onPress }: RowProps) {
       </ListButton>
     </Animated.View>
   );
-}
+});
 
 function UpdateEntry({ app, message }: { app: RecentlyOpenedApp; message: string }) {
   const palette = useOrvoPalette();
