@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { startPackager, type Fixtures, type Packager } from '../dev-cloud';
+import { DEMO_INSTALLATION_ID, startPackager, type Fixtures, type Packager } from '../dev-cloud';
 import { startLauncher, type LauncherSession } from './harness';
 
 const SCREENS = path.resolve(__dirname, '..', 'build', 'e2e-screens');
@@ -63,6 +63,57 @@ describe('the browser launcher', () => {
 
     await page.getByRole('heading', { name: `Running ${new URL(packager.url).origin}` }).waitFor();
     await page.getByText('Opened with the deep link myapp://products/42').waitFor();
+  });
+
+  it('stands for the demo installation, which the sample server announces itself to, unless the page asks for a fresh one', async () => {
+    session = await startLauncher();
+    const { page, cloud } = session;
+    packager = await startPackager({
+      port: 0,
+      announce: { cloudOrigin: cloud.origin, installation: DEMO_INSTALLATION_ID },
+    });
+    const installationAsked = () =>
+      page
+        .waitForRequest(request => request.url().includes('/--/api/v2/development-sessions'))
+        .then(request => request.headers()['orvo-dev-client-id']);
+
+    let asked = installationAsked();
+    await page.goto(`${cloud.origin}/`);
+    expect(await asked).toBe(DEMO_INSTALLATION_ID);
+    await page.getByRole('button', { name: `Sample development server on port ${packager.port}` }).waitFor();
+
+    asked = installationAsked();
+    await page.goto(`${cloud.origin}/?installation=fresh`);
+    const fresh = await asked;
+    expect(fresh).toMatch(/^[0-9a-f-]{36}$/);
+    // Kept across starts, as a real installation's identifier is.
+    asked = installationAsked();
+    await page.reload();
+    expect(await asked).toBe(fresh);
+  });
+
+  it.each([
+    ['of any length', `myapp://trips/${'a'.repeat(2000)}?day=${'9'.repeat(500)}`],
+    ['of any content', 'myapp://search?q="<b>café</b>" & ünïcödé 🙂 \\'],
+  ])('shows a deep link %s in its box, within the screen', async (_case, deepLink) => {
+    session = await startLauncher();
+    const { page, cloud } = session;
+    await page.goto(`${cloud.origin}/?deepLink=${encodeURIComponent(deepLink)}`);
+
+    await page.getByText('Deep link received:').waitFor();
+    const box = page.getByText(deepLink.slice(0, 40));
+    await box.waitFor();
+    const goBack = page.getByRole('button', { name: 'Go back' });
+    const viewport = page.viewportSize()!;
+    for (const element of [box, goBack]) {
+      const bounds = (await element.boundingBox())!;
+      expect(bounds.x).toBeGreaterThanOrEqual(0);
+      expect(bounds.x + bounds.width).toBeLessThanOrEqual(viewport.width);
+      expect(bounds.y + bounds.height).toBeLessThanOrEqual(viewport.height);
+    }
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+      viewport.width,
+    );
   });
 
   it.each([
