@@ -69,9 +69,7 @@ function MenuPreferences() {
           <Text size="large">Show menu at launch</Text>
           <Spacer.Horizontal />
           <Switch
-            accessibilityRole="switch"
             accessibilityLabel="Toggle showing menu at launch"
-            accessibilityState={{ checked: showsAtLaunch }}
             value={showsAtLaunch}
             onValueChange={() => preferences?.setShowsAtLaunch(!showsAtLaunch)}
           />
