@@ -222,6 +222,36 @@ describe('a failing update list (GraphQL)', () => {
   });
 });
 
+describe('a failing channel list (GraphQL)', () => {
+  it('shows its toast and no channel row, and the updates all the same', async () => {
+    // Both lists share the operation name: one crafted answer serves the updates and fails the channels.
+    const update = {
+      id: 'u-1',
+      message: 'Still here',
+      runtimeVersion: '1.0.0',
+      createdAt: '2025-06-02T15:29:00.000Z',
+      manifestPermalink: `${cloud.origin}/--/manifests/u-1`,
+    };
+    cloud.setFaults([
+      graphqlAnswer('getUpdates', {
+        data: { app: { byId: { updateBranchByName: { updates: [update] }, updateChannels: null } } },
+      }),
+    ]);
+    renderExtensions({
+      route: { name: 'Updates', params: { branchName: 'main' } },
+      updatesConfig: { appId: 'app' },
+      initialUserData: ada,
+    });
+
+    expect(
+      await screen.findByText('Something went wrong trying to find the channels for this branch.'),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('Update "Still here"')).toBeOnTheScreen();
+    expect(screen.queryByText('Available on: ')).not.toBeOnTheScreen();
+    expect(screen.queryByText(/^Channel: /)).not.toBeOnTheScreen();
+  });
+});
+
 describe('a failing profile query while signing in (GraphQL)', () => {
   it.each<[string, FaultSpec, string]>([
     [
