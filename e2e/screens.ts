@@ -289,6 +289,26 @@ export const SHOTS: readonly Shot[] = [
     },
   },
   {
+    name: 'toast-error',
+    title: 'The error toast of a recently opened update that the cloud no longer has',
+    kind: 'modal',
+    reach: async (page, world) => {
+      await page.evaluate(
+        entry => localStorage.setItem('orvo-launcher:recentlyOpenedApps', JSON.stringify([entry])),
+        {
+          url: `${world.cloud.origin}/--/manifests/withdrawn-update`,
+          timestamp: Date.now(),
+          isKeldaUpdate: true,
+          updateMessage: 'Withdrawn after publishing',
+          branchName: 'main',
+        },
+      );
+      await page.reload();
+      await page.getByRole('button', { name: /^Branch: main Update "Withdrawn after publishing"/ }).click();
+      await page.getByText('Could not load the update: There is no update with this id.').waitFor();
+    },
+  },
+  {
     name: 'host-page',
     title: "The browser host's page, standing in for the app it opened",
     kind: 'page',
