@@ -6,6 +6,7 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { format, resolveConfig } from 'prettier';
 
 import { startCloud } from '../dev-cloud';
 import { processFolder } from '../scripts/processFolders';
@@ -25,7 +26,7 @@ const KIND_HEADINGS: Record<Shot['kind'], string> = {
   page: 'Pages of the browser build',
 };
 
-function writePage() {
+async function writePage() {
   const lines = [
     '# Screenshots',
     '',
@@ -45,7 +46,9 @@ function writePage() {
       );
     }
   }
-  writeFileSync(PAGE, `${lines.join('\n')}\n`);
+  // In the repository's own format, so that the lint passes over it as over any other page.
+  const options = { ...(await resolveConfig(PAGE)), filepath: PAGE };
+  writeFileSync(PAGE, await format(`${lines.join('\n')}\n`, options));
 }
 
 async function main() {
@@ -88,7 +91,7 @@ async function main() {
         console.log(`${shot.name}-${colorScheme}.png`);
       }
     }
-    writePage();
+    await writePage();
     console.log(
       `${SHOTS.length * THEMES.length} pictures in ${path.relative(REPO, OUT)}/, shown by docs/screenshots.md`,
     );
