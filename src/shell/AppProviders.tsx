@@ -1,7 +1,7 @@
 import { DefaultTheme, NavigationContainer, type InitialState } from '@react-navigation/native';
-import React, { useMemo, type ReactNode } from 'react';
-import { useColorScheme } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import React, { useMemo, useState, type ReactNode } from 'react';
+import { Dimensions, useColorScheme } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { DevSessionsProvider, QueryProvider, UserContextProvider } from '@/cloud';
 import type { RecentlyOpenedApp } from '@/host';
@@ -42,8 +42,9 @@ export function AppProviders({
   modalStack,
   children,
 }: AppProvidersProps) {
+  const [safeAreaMetrics] = useState(initialSafeAreaMetrics);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={safeAreaMetrics}>
       <QueryProvider>
         <ThemeProvider themePreference="no-preference">
           <UserContextProvider initialUserData={initialUserData}>
@@ -75,6 +76,18 @@ export function AppProviders({
       </QueryProvider>
     </SafeAreaProvider>
   );
+}
+
+/**
+ * Without metrics the safe-area provider draws nothing until it has measured the window, which it
+ * does after the first frame, so the launcher would be drawn a frame late. The native host knows
+ * them at start; a browser has none to give, and starts from its window without insets, which the
+ * provider's own measurement corrects where a phone's notch makes them differ.
+ */
+function initialSafeAreaMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 }
 
 /** The navigation container, its chrome following the device's colour scheme. */
