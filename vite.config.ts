@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 
 import { vitePngAssets } from './web/vitePngAssets';
+import { vitePreloadLauncher } from './web/vitePreloadLauncher';
 
 const extensions = [
   '.web.tsx',
@@ -19,7 +20,11 @@ const extensions = [
 
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
-  plugins: [react(), vitePngAssets()],
+  plugins: [
+    react(),
+    vitePngAssets(),
+    vitePreloadLauncher(fileURLToPath(new URL('./src/shell/entry.ts', import.meta.url))),
+  ],
   resolve: {
     alias: [
       { find: /^react-native$/, replacement: 'react-native-web' },
