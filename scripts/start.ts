@@ -134,13 +134,18 @@ function fail(error: unknown) {
   stopAll().finally(() => process.exit(1));
 }
 
+// Ctrl-C reaches this process both from the terminal and through npm and tsx: stop once, and let
+// the repeats wait for that stop rather than end the process before it has cleaned up.
+let stopping = false;
 const onSignal = () => {
+  if (stopping) return;
+  stopping = true;
   stopAll().then(
     () => process.exit(0),
     (error: unknown) => fail(error),
   );
 };
-process.once('SIGINT', onSignal);
-process.once('SIGTERM', onSignal);
+process.on('SIGINT', onSignal);
+process.on('SIGTERM', onSignal);
 
 main().catch(fail);
