@@ -119,6 +119,14 @@ export async function startLauncher(
   return session;
 }
 
+/** Signs the user in as the host would after an earlier start: their session kept in its storage. */
+export async function keepSignedIn(session: LauncherSession, username: string): Promise<void> {
+  const secret = session.cloud.createSession(username);
+  await session.context.addInitScript(value => {
+    localStorage.setItem('orvo-launcher:sessionSecret', JSON.stringify(value));
+  }, secret);
+}
+
 /** Closes the sessions the test left open, failing it for what they found. */
 export async function closeOpenSessions(): Promise<void> {
   const failures: unknown[] = [];

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import type { Packager } from '../dev-cloud';
-import { startLauncher, startProbedPackager, type LauncherSession } from './harness';
+import { keepSignedIn, startLauncher, startProbedPackager, type LauncherSession } from './harness';
 
 /** The screen on top of the extensions stack: the stack keeps the screens beneath it mounted. */
 const onTop = (page: Page, text: string) => page.getByText(text, { exact: true }).last();
@@ -60,10 +60,7 @@ describe('the typical roads through the browser launcher', () => {
 
   it('browses to a published update and opens it, refuses one for another runtime, and reopens the opened one from Home', async () => {
     session = await startLauncher();
-    const secret = session.cloud.createSession('ada');
-    await session.context.addInitScript(value => {
-      localStorage.setItem('orvo-launcher:sessionSecret', JSON.stringify(value));
-    }, secret);
+    await keepSignedIn(session, 'ada');
     const { page, cloud } = session;
     await page.goto(`${cloud.origin}/`);
 
