@@ -1,4 +1,4 @@
-import { render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { configure, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import type { Cloud, FaultSpec } from '../../dev-cloud';
@@ -16,6 +16,9 @@ import { App } from './App';
 
 // The launcher starts with one stage failing at a time: it must reach its first screen all the
 // same, having logged the failure as { error }, and fall back as each stage promises.
+
+// Real starts on a real socket: a busy machine may take longer than the default second to answer.
+configure({ asyncUtilTimeout: 5000 });
 
 let cloud: Cloud;
 beforeAll(async () => {
@@ -168,7 +171,7 @@ describe('a failing startup stage', () => {
 
       render(<App />);
 
-      expect(await screen.findByTestId('DevLauncherMainScreen', {}, { timeout: 4000 })).toBeOnTheScreen();
+      expect(await screen.findByTestId('DevLauncherMainScreen')).toBeOnTheScreen();
       // The branch prefetch is not waited for: its record may come after the first screen.
       await waitFor(() => expect(logged).toHaveBeenCalled());
       expect(logged.mock.calls[0]).toEqual([{ error: row.error }]);
@@ -182,7 +185,7 @@ describe('a failing startup stage', () => {
     const host = installTestHost({ navigationState: '{"index": 1, "routes": [' });
     render(<App />);
 
-    expect(await screen.findByTestId('DevLauncherMainScreen', {}, { timeout: 4000 })).toBeOnTheScreen();
+    expect(await screen.findByTestId('DevLauncherMainScreen')).toBeOnTheScreen();
     expect(host.clearNavigationState).toHaveBeenCalledTimes(1);
     expect(host.state.navigationState).toBeNull();
   });

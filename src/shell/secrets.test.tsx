@@ -116,7 +116,7 @@ async function startSignedIn(overrides: TestHostOverrides = {}): Promise<{ host:
     ],
   });
   render(<App />);
-  await screen.findByRole('button', { name: /Lab server/ }, { timeout: 4000 });
+  await screen.findByRole('button', { name: /Lab server/ });
   return { host, secret };
 }
 
@@ -124,7 +124,7 @@ describe('the session secret', () => {
   it('is never sent while no secret was ever stored', async () => {
     installTestHost({ updatesConfig: { ...testUpdatesConfig, appId: 'app' } });
     render(<App />);
-    await screen.findByTestId('DevLauncherMainScreen', {}, { timeout: 4000 });
+    await screen.findByTestId('DevLauncherMainScreen');
     await user().press(screen.getByRole('tab', { name: 'Extensions' }));
     await press('Log in');
     await act(() => restClient('/development-sessions').catch(() => undefined));
