@@ -1,0 +1,67 @@
+import { act, screen, userEvent } from '@testing-library/react-native';
+import React, { useState } from 'react';
+
+import type { DevSession } from '@/cloud';
+import type { RecentlyOpenedApp } from '@/host';
+import { renderWithProviders } from '@/test-utils/renderWithProviders';
+
+import { DevServersSection } from './DevServersSection';
+import { RecentlyOpenedSection } from './RecentlyOpenedSection';
+
+const session: DevSession = { url: 'http://localhost:8081', description: 'First server', source: 'cloud' };
+const app: RecentlyOpenedApp = {
+  id: 'http://localhost:8082',
+  url: 'http://localhost:8082',
+  name: 'Sample App',
+  timestamp: 10,
+  isKeldaUpdate: false,
+};
+
+/**
+ * Draws a section with the first of two handlers, then again with the second, as the home screen
+ * hands down a new one with each of its renders, while the memoised rows keep the props they had.
+ */
+function renderTwice<Handler>(draw: (onOpen: Handler) => React.ReactElement, handlers: [Handler, Handler]) {
+  let drawAgain!: () => void;
+  function Harness() {
+    const [second, setSecond] = useState(false);
+    drawAgain = () => setSecond(true);
+    return draw(handlers[second ? 1 : 0]);
+  }
+  renderWithProviders(<Harness />);
+  act(() => drawAgain());
+}
+
+describe('the rows of the home screen’s sections', () => {
+  it('open a server with the handler of the section’s latest render', async () => {
+    const handlers: [jest.Mock, jest.Mock] = [jest.fn(), jest.fn()];
+    renderTwice(
+      onOpen => (
+        <DevServersSection
+          devSessions={[session]}
+          isFetching={false}
+          onFetch={jest.fn()}
+          onOpen={onOpen}
+          inputValue=""
+          setInputValue={jest.fn()}
+          loadingUrl=""
+        />
+      ),
+      handlers,
+    );
+    await userEvent.press(screen.getByText('First server'));
+    expect(handlers[1]).toHaveBeenCalledWith(session.url);
+    expect(handlers[0]).not.toHaveBeenCalled();
+  });
+
+  it('open a recent app with the handler of the section’s latest render', async () => {
+    const handlers: [jest.Mock, jest.Mock] = [jest.fn(), jest.fn()];
+    renderTwice(
+      onOpen => <RecentlyOpenedSection apps={[app]} loadingUrl="" onOpen={onOpen} onReset={jest.fn()} />,
+      handlers,
+    );
+    await userEvent.press(screen.getByText('Sample App'));
+    expect(handlers[1]).toHaveBeenCalledWith(app);
+    expect(handlers[0]).not.toHaveBeenCalled();
+  });
+});
