@@ -84,7 +84,7 @@ describe('getServerUrlFromDevSession on any session', () => {
   it('shows a URL whose percent-encoding is broken as it stands', () => {
     fc.assert(
       fc.property(text, text, (before, after) => {
-        const url = `${before}url=%E0%A4%A${after}`;
+        const url = `${before}url=http%3A%ZZ${after}`;
         expect(getServerUrlFromDevSession(session(url))).toBe(url);
       }),
     );
