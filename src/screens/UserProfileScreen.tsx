@@ -1,9 +1,9 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import React, { Fragment, useState } from 'react';
+import React, { Fragment } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useUser, useUserActions, type Account, type AuthSessionKind } from '@/cloud';
+import { useUser, useUserActions, type Account } from '@/cloud';
 import {
   ActivityIndicator,
   Button,
@@ -19,10 +19,11 @@ import {
   View,
   XIcon,
 } from '@/orvo-dev-client-components';
-import { errorMessage, Toasts, useModalStack, useToastStack } from '@/state';
+import { useModalStack } from '@/state';
 
 import { accountsForList } from './accountList';
 import { Avatar } from './Avatar';
+import { useSignIn } from './useSignIn';
 import { LogoutConfirmationModal } from './LogoutConfirmationModal';
 
 type Props = { navigation: Pick<NavigationProp<ParamListBase>, 'goBack'> };
@@ -53,16 +54,7 @@ export function UserProfileScreen({ navigation }: Props) {
 }
 
 function SignInPanel() {
-  const { login } = useUserActions();
-  const toastStack = useToastStack();
-  const [isLoading, setIsLoading] = useState(false);
-
-  const start = (kind: AuthSessionKind) => {
-    setIsLoading(true);
-    login(kind)
-      .catch((error: unknown) => toastStack?.push(() => <Toasts.Error>{errorMessage(error)}</Toasts.Error>))
-      .finally(() => setIsLoading(false));
-  };
+  const { signIn: start, isSigningIn: isLoading } = useSignIn();
 
   return (
     <View bg="default" rounded="large" padding="medium">

@@ -201,4 +201,16 @@ describe('ExtensionsScreen', () => {
       expect.any(String),
     );
   });
+
+  it('shows why a sign-in from the invitation failed, and offers it again', async () => {
+    const user = userEvent.setup();
+    renderExtensions({
+      updatesConfig: { appId: 'one' },
+      host: { authResult: { type: 'success', url: 'orvo-dev-client-test://auth?session_secret=s3' } },
+      prepareHost: testHost => testHost.fail('setSessionAsync', new Error('The keychain is locked.')),
+    });
+    await user.press(await screen.findByRole('button', { name: 'Log in' }));
+    expect(await screen.findByText('The keychain is locked.')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Log in' })).toBeEnabled();
+  });
 });

@@ -2,14 +2,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import React from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
-import {
-  docsOrigin,
-  feedbackOrigin,
-  useBranchesForApp,
-  useUser,
-  useUserActions,
-  type AuthSessionKind,
-} from '@/cloud';
+import { docsOrigin, feedbackOrigin, useBranchesForApp, useUser } from '@/cloud';
 import {
   ActivityIndicator,
   ExtensionsIcon,
@@ -20,7 +13,7 @@ import {
   scale,
   useThrottle,
 } from '@/orvo-dev-client-components';
-import { AppHeader } from '@/screens';
+import { AppHeader, useSignIn } from '@/screens';
 import { useUpdatesConfig } from '@/state';
 
 import { extensionsDocsPath, featureRequestsPath } from './branchMessages';
@@ -34,16 +27,13 @@ type Props = StackScreenProps<ExtensionsStackParamList, 'Extensions'>;
 /** The extensions of this build: the update service with the project's recent branches, or an invitation. */
 export function ExtensionsScreen({ navigation }: Props) {
   const { isAuthenticated } = useUser();
-  const { login } = useUserActions();
   const updatesConfig = useUpdatesConfig();
   const appId = updatesConfig?.appId;
   const usesKeldaUpdates = updatesConfig?.usesKeldaUpdates === true;
   const { isLoading, error, data, emptyBranches, incompatibleBranches, isRefreshing, refetch } =
     useBranchesForApp(appId, isAuthenticated);
   const refreshing = useThrottle(isRefreshing, 1000);
-  // The sign-in reports its own outcome through the user store; a failure beyond that is only logged.
-  const signIn = (kind: AuthSessionKind) =>
-    login(kind).catch((failure: unknown) => console.error({ error: failure }));
+  const { signIn, isSigningIn } = useSignIn();
 
   // A failing branch list hides the update service as if the build had no extension.
   const isErrorState = error != null && !isLoading;
@@ -107,6 +97,7 @@ export function ExtensionsScreen({ navigation }: Props) {
                     label="Log In"
                     accessibilityLabel="Log in"
                     weight="semibold"
+                    disabled={isSigningIn}
                     onPress={() => signIn('login')}
                   />
                   <Spacer.Vertical size="small" />
@@ -114,6 +105,7 @@ export function ExtensionsScreen({ navigation }: Props) {
                     label="Sign Up"
                     type="secondary"
                     weight="semibold"
+                    disabled={isSigningIn}
                     onPress={() => signIn('signup')}
                   />
                 </View>

@@ -51,6 +51,7 @@ type CardButtonProps = {
   weight?: 'medium' | 'semibold';
   /** What a screen reader says, when it differs from the label. */
   accessibilityLabel?: string;
+  disabled?: boolean;
 };
 
 /** The full-width button of the update browser's cards, its label centred. */
@@ -60,9 +61,16 @@ export function CardButton({
   type = 'tertiary',
   weight = 'medium',
   accessibilityLabel = label,
+  disabled = false,
 }: CardButtonProps) {
   return (
-    <Button.FadeOnPressContainer bg={type} py="2" accessibilityLabel={accessibilityLabel} onPress={onPress}>
+    <Button.FadeOnPressContainer
+      bg={type}
+      py="2"
+      accessibilityLabel={accessibilityLabel}
+      disabled={disabled}
+      onPress={onPress}
+    >
       <Button.Text color={type} weight={weight} align="center">
         {label}
       </Button.Text>

@@ -1,0 +1,30 @@
+import React, { useCallback, useState } from 'react';
+
+import { useUserActions, type AuthSessionKind } from '@/cloud';
+import { errorMessage, Toasts, useMountedRef, useToastStack } from '@/state';
+
+/**
+ * Signs in or up through the website, for every view that offers it. A closed browser is no failure
+ * (the user store stays signed out); a failure beyond that, such as the profile query or storing the
+ * session, shows its message in an error toast, so the user knows why nothing happened.
+ */
+export function useSignIn() {
+  const { login } = useUserActions();
+  const toastStack = useToastStack();
+  const mounted = useMountedRef();
+  const [isSigningIn, setSigningIn] = useState(false);
+
+  const signIn = useCallback(
+    (kind: AuthSessionKind) => {
+      setSigningIn(true);
+      login(kind)
+        .catch((error: unknown) => toastStack?.push(() => <Toasts.Error>{errorMessage(error)}</Toasts.Error>))
+        .finally(() => {
+          if (mounted.current) setSigningIn(false);
+        });
+    },
+    [login, mounted, toastStack],
+  );
+
+  return { signIn, isSigningIn };
+}
