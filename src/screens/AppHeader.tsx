@@ -18,7 +18,7 @@ import {
 } from '@/orvo-dev-client-components';
 import { useBuildInfo } from '@/state';
 
-import { Avatar } from './Avatar';
+import { AccountAvatar, Avatar } from './Avatar';
 
 // Beyond a phone's width the band would stretch uncomfortably, so wide windows get side space.
 const WIDE_WINDOW = 650;
@@ -82,13 +82,5 @@ function AccountPicture() {
       </View>
     );
   }
-  const owner = selectedAccount?.ownerUserActor;
-  return (
-    <Avatar
-      size="xl"
-      profilePhoto={owner?.profilePhoto}
-      name={owner?.fullName ? owner.fullName : selectedAccount?.name}
-      isOrganization={selectedAccount ? selectedAccount.ownerUserActor === null : false}
-    />
-  );
+  return selectedAccount ? <AccountAvatar account={selectedAccount} size="xl" /> : <Avatar size="xl" />;
 }

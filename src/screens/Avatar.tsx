@@ -1,5 +1,7 @@
 import React from 'react';
 
+import type { Account } from '@/cloud';
+
 import { BuildingIcon, Image, UserIcon, View, scale } from '@/orvo-dev-client-components';
 import { iconSize } from '@/orvo-dev-client-components/tokens';
 
@@ -51,5 +53,21 @@ export function Avatar({ profilePhoto, name = '', isOrganization = false, size =
     <View rounded="full" bg="secondary" overflow="hidden" style={circle}>
       <Image size={imageSize} rounded="full" source={{ uri: avatarPhotoUrl(profilePhoto, letter) }} />
     </View>
+  );
+}
+
+/**
+ * The picture of an account: its owner's photo and name for a personal account, the building for an
+ * organisation, which has no owner.
+ */
+export function AccountAvatar({ account, size }: { account: Account; size?: AvatarSize }) {
+  const owner = account.ownerUserActor;
+  return (
+    <Avatar
+      size={size}
+      profilePhoto={owner?.profilePhoto}
+      name={owner?.fullName ? owner.fullName : account.name}
+      isOrganization={owner === null}
+    />
   );
 }

@@ -22,7 +22,7 @@ import {
 import { useModalStack } from '@/state';
 
 import { accountsForList } from './accountList';
-import { Avatar } from './Avatar';
+import { AccountAvatar } from './Avatar';
 import { useSignIn } from './useSignIn';
 import { LogoutConfirmationModal } from './LogoutConfirmationModal';
 
@@ -163,8 +163,7 @@ type AccountRowProps = {
 };
 
 function AccountRow({ account, isSelected, isFirst, isLast, onPress }: AccountRowProps) {
-  const owner = account.ownerUserActor;
-  const title = owner?.username ?? account.name;
+  const title = account.ownerUserActor?.username ?? account.name;
   return (
     <ListButton
       accessibilityRole="radio"
@@ -175,12 +174,7 @@ function AccountRow({ account, isSelected, isFirst, isLast, onPress }: AccountRo
       onPress={onPress}
     >
       <Row align="center">
-        <Avatar
-          size="large"
-          profilePhoto={owner?.profilePhoto}
-          name={owner?.fullName ? owner.fullName : account.name}
-          isOrganization={owner === null}
-        />
+        <AccountAvatar account={account} size="large" />
         <Spacer.Horizontal size="small" />
         <Heading numberOfLines={1} style={styles.title}>
           {title}
