@@ -5,7 +5,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useUser, useUserActions, type Account } from '@/cloud';
 import {
-  ActivityIndicator,
   Button,
   CheckIcon,
   Divider,
@@ -15,7 +14,6 @@ import {
   SafeAreaTop,
   scale,
   Spacer,
-  Text,
   View,
   XIcon,
 } from '@/orvo-dev-client-components';
@@ -23,7 +21,7 @@ import { useModalStack } from '@/state';
 
 import { accountsForList } from './accountList';
 import { AccountAvatar } from './Avatar';
-import { useSignIn } from './useSignIn';
+import { SignInPanel } from './SignInPanel';
 import { LogoutConfirmationModal } from './LogoutConfirmationModal';
 
 type Props = { navigation: Pick<NavigationProp<ParamListBase>, 'goBack'> };
@@ -48,61 +46,15 @@ export function UserProfileScreen({ navigation }: Props) {
           <XIcon />
         </Button.FadeOnPressContainer>
       </Row>
-      {userData ? <Accounts accounts={userData.accounts} /> : <SignInPanel />}
+      {userData ? (
+        <Accounts accounts={userData.accounts} />
+      ) : (
+        <SignInPanel
+          message="Log in or create an account to view local development servers and more."
+          gap="medium"
+        />
+      )}
     </ScrollView>
-  );
-}
-
-function SignInPanel() {
-  const { signIn: start, isSigningIn: isLoading } = useSignIn();
-
-  return (
-    <View bg="default" rounded="large" padding="medium">
-      <Text size="small" color="secondary">
-        Log in or create an account to view local development servers and more.
-      </Text>
-      <Spacer.Vertical size="medium" />
-      <View opacity={isLoading ? '0.5' : '1'}>
-        <PanelButton
-          type="tertiary"
-          label="Log In"
-          accessibilityLabel="Log in"
-          disabled={isLoading}
-          onPress={() => start('login')}
-        />
-        <Spacer.Vertical size="small" />
-        <PanelButton
-          type="secondary"
-          label="Sign Up"
-          accessibilityLabel="Sign Up"
-          disabled={isLoading}
-          onPress={() => start('signup')}
-        />
-      </View>
-      {isLoading ? (
-        <View inset="full" align="centered" pointerEvents="none">
-          <ActivityIndicator size="small" accessibilityLabel="Loading" />
-        </View>
-      ) : null}
-    </View>
-  );
-}
-
-type PanelButtonProps = {
-  type: 'tertiary' | 'secondary';
-  label: string;
-  accessibilityLabel: string;
-  disabled: boolean;
-  onPress: () => void;
-};
-
-function PanelButton({ type, label, ...props }: PanelButtonProps) {
-  return (
-    <Button.FadeOnPressContainer bg={type} py="small" {...props}>
-      <Button.Text align="center" weight="semibold" color={type}>
-        {label}
-      </Button.Text>
-    </Button.FadeOnPressContainer>
   );
 }
 

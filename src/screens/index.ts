@@ -7,4 +7,4 @@ export { KitchenSinkScreen } from './KitchenSinkScreen';
 export { PendingDeepLinkProvider, usePendingDeepLink } from './PendingDeepLinkProvider';
 export { SettingsScreen } from './SettingsScreen';
 export { UserProfileScreen } from './UserProfileScreen';
-export { useSignIn } from './useSignIn';
+export { SignInPanel } from './SignInPanel';

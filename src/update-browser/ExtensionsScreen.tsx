@@ -13,12 +13,11 @@ import {
   scale,
   useThrottle,
 } from '@/orvo-dev-client-components';
-import { AppHeader, useSignIn } from '@/screens';
+import { AppHeader, SignInPanel } from '@/screens';
 import { useUpdatesConfig } from '@/state';
 
 import { extensionsDocsPath, featureRequestsPath } from './branchMessages';
 import { KeldaUpdateSection } from './KeldaUpdateSection';
-import { CardButton } from './listParts';
 import { openLink } from './openLink';
 import type { ExtensionsStackParamList } from './types';
 
@@ -33,7 +32,6 @@ export function ExtensionsScreen({ navigation }: Props) {
   const { isLoading, error, data, emptyBranches, incompatibleBranches, isRefreshing, refetch } =
     useBranchesForApp(appId, isAuthenticated);
   const refreshing = useThrottle(isRefreshing, 1000);
-  const { signIn, isSigningIn } = useSignIn();
 
   // A failing branch list hides the update service as if the build had no extension.
   const isErrorState = error != null && !isLoading;
@@ -88,27 +86,10 @@ export function ExtensionsScreen({ navigation }: Props) {
             {usesKeldaUpdates && !isAuthenticated && (
               <>
                 <Spacer.Vertical size="medium" />
-                <View bg="default" rounded="large" padding="medium">
-                  <Text size="small" color="secondary">
-                    Log in or create an account to get started with Extensions
-                  </Text>
-                  <Spacer.Vertical size="large" />
-                  <CardButton
-                    label="Log In"
-                    accessibilityLabel="Log in"
-                    weight="semibold"
-                    disabled={isSigningIn}
-                    onPress={() => signIn('login')}
-                  />
-                  <Spacer.Vertical size="small" />
-                  <CardButton
-                    label="Sign Up"
-                    type="secondary"
-                    weight="semibold"
-                    disabled={isSigningIn}
-                    onPress={() => signIn('signup')}
-                  />
-                </View>
+                <SignInPanel
+                  message="Log in or create an account to get started with Extensions"
+                  gap="large"
+                />
                 <Spacer.Vertical size="medium" />
               </>
             )}

@@ -44,34 +44,11 @@ export function EmptyBranchRows({
   ));
 }
 
-type CardButtonProps = {
-  label: string;
-  onPress: () => void;
-  type?: 'tertiary' | 'secondary';
-  weight?: 'medium' | 'semibold';
-  /** What a screen reader says, when it differs from the label. */
-  accessibilityLabel?: string;
-  disabled?: boolean;
-};
-
 /** The full-width button of the update browser's cards, its label centred. */
-export function CardButton({
-  label,
-  onPress,
-  type = 'tertiary',
-  weight = 'medium',
-  accessibilityLabel = label,
-  disabled = false,
-}: CardButtonProps) {
+export function CardButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
-    <Button.FadeOnPressContainer
-      bg={type}
-      py="2"
-      accessibilityLabel={accessibilityLabel}
-      disabled={disabled}
-      onPress={onPress}
-    >
-      <Button.Text color={type} weight={weight} align="center">
+    <Button.FadeOnPressContainer bg="tertiary" py="2" accessibilityLabel={label} onPress={onPress}>
+      <Button.Text color="tertiary" weight="medium" align="center">
         {label}
       </Button.Text>
     </Button.FadeOnPressContainer>
