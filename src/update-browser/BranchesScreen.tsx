@@ -59,8 +59,9 @@ export function BranchesScreen({ navigation }: Props) {
           onRefresh={() => refetch()}
           data={data}
           keyExtractor={branch => branch.id}
-          // One text of what the rows depend on beyond `data`, so the list redraws them only when it changes.
-          extraData={`${data.length} ${hasNextPage} ${loadingUpdateId}`}
+          // What the rows depend on beyond `data`: a new page changes `data` alone, and the rows,
+          // memoised, are then drawn only where their own props changed (the new ones, the old last).
+          extraData={loadingUpdateId}
           ItemSeparatorComponent={Divider}
           ListHeaderComponent={data.length > 0 ? <SectionHeading>Branches</SectionHeading> : null}
           renderItem={({ item, index }) => (

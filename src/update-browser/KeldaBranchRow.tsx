@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo } from 'react';
 import { Animated } from 'react-native';
 
 import type { Branch, Update } from '@/cloud';
@@ -24,8 +24,12 @@ export type KeldaBranchRowProps = {
   navigation: ExtensionsNavigation;
 };
 
-/** A branch with its latest update and an "Open" button; the rest of the row leads to the branch's updates. */
-export function KeldaBranchRow({
+/**
+ * A branch with its latest update and an "Open" button; the rest of the row leads to the branch's updates.
+ * Drawn again only when its own props change: each page a list loads would otherwise draw every row
+ * already there once more.
+ */
+export const KeldaBranchRow = memo(function KeldaBranchRow({
   branch,
   isFirst,
   isLast,
@@ -69,4 +73,4 @@ export function KeldaBranchRow({
       {isLoading && <RowLoadingOverlay />}
     </Animated.View>
   );
-}
+});
