@@ -5,6 +5,7 @@
  */
 import { AppRegistry } from 'react-native';
 
+import { loadWebFonts } from './fonts';
 import { installBrowserHost } from './host/installBrowserHost';
 
 const rootTag = document.getElementById('root');
@@ -24,9 +25,13 @@ async function main() {
     return;
   }
   performance.mark('orvo:script');
+  // The first screen's faces load beside the configuration and the launcher's code (which the page
+  // preloads), not after them: the startup's font stage then waits only for what is still on its
+  // way, and reports a failure itself.
+  loadWebFonts().catch(() => {});
   await installBrowserHost(page);
   performance.mark('orvo:browser-host');
-  // Loaded only now: the launcher reads the host's constants and its cloud settings as it loads.
+  // Run only now: the launcher reads the host's constants and its cloud settings as it loads.
   await import('@/shell/entry');
   performance.mark('orvo:code');
   AppRegistry.runApplication('main', { rootTag });
