@@ -4,7 +4,6 @@ import { Animated, StyleSheet } from 'react-native';
 import type { RecentlyOpenedApp } from '@/host';
 import {
   BasicButton,
-  BranchIcon,
   ChevronRightIcon,
   Divider,
   Heading,
@@ -16,9 +15,9 @@ import {
   View,
   scale,
   useLoadingContainerStyle,
-  useOrvoPalette,
 } from '@/orvo-dev-client-components';
 
+import { BranchPill } from './BranchPill';
 import { useLatestCallback } from './useLatestCallback';
 
 type Props = {
@@ -82,24 +81,10 @@ const RecentRow = memo(function RecentRow({ app, isFirst, isLast, isLoading, onO
 });
 
 function UpdateEntry({ app, message }: { app: RecentlyOpenedApp; message: string }) {
-  const palette = useOrvoPalette();
   return (
     <View>
       <Row align="center">
-        <Row
-          align="center"
-          rounded="medium"
-          py="tiny"
-          px="1.5"
-          shrink="1"
-          style={{ backgroundColor: palette.blue[100] }}
-        >
-          <BranchIcon resizeMode="contain" style={styles.branchIcon} />
-          <Spacer.Horizontal size="tiny" />
-          <Text size="small" numberOfLines={1} style={styles.shrinking}>
-            {`Branch: ${app.branchName ?? ''}`}
-          </Text>
-        </Row>
+        <BranchPill name={app.branchName ?? ''} />
         <Spacer.Horizontal />
         <ChevronRightIcon />
       </Row>
@@ -139,8 +124,6 @@ function AppEntry({ app }: { app: RecentlyOpenedApp }) {
 }
 
 const styles = StyleSheet.create({
-  branchIcon: { width: 12, height: 10 },
-  shrinking: { flexShrink: 1 },
   // Lines the URL up with the name, past the status dot and its gap.
   indented: { paddingLeft: scale.small * 2 },
 });

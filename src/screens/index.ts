@@ -8,3 +8,4 @@ export { PendingDeepLinkProvider, usePendingDeepLink } from './PendingDeepLinkPr
 export { SettingsScreen } from './SettingsScreen';
 export { UserProfileScreen } from './UserProfileScreen';
 export { SignInPanel } from './SignInPanel';
+export { BranchPill } from './BranchPill';

@@ -4,7 +4,6 @@ import { StyleSheet } from 'react-native';
 import type { Update } from '@/cloud';
 import {
   ActivityIndicator,
-  BranchIcon,
   ChevronRightIcon,
   Heading,
   Row,
@@ -13,29 +12,14 @@ import {
   UpdateIcon,
   View,
   scale,
-  useOrvoPalette,
 } from '@/orvo-dev-client-components';
+import { BranchPill } from '@/screens';
 
 /** The top line of both branch rows: the branch's name in a pill, and the chevron that leads to its updates. */
 export function BranchLine({ name }: { name: string }) {
-  const palette = useOrvoPalette();
   return (
     <Row align="center">
-      {/* The pill gives way to the chevron: a long name is cut, never the chevron. */}
-      <Row
-        align="center"
-        shrink="1"
-        py="tiny"
-        px="1.5"
-        rounded="medium"
-        style={{ backgroundColor: palette.blue[100] }}
-      >
-        <BranchIcon resizeMode="contain" style={styles.branchIcon} />
-        <Spacer.Horizontal size="tiny" />
-        <Text size="small" numberOfLines={1} style={styles.shrink}>
-          {`Branch: ${name}`}
-        </Text>
-      </Row>
+      <BranchPill name={name} />
       <Spacer.Horizontal />
       <View style={styles.chevron}>
         <ChevronRightIcon />
@@ -75,7 +59,5 @@ export function RowLoadingOverlay() {
 }
 
 const styles = StyleSheet.create({
-  branchIcon: { width: 12, height: 10 },
-  shrink: { flexShrink: 1 },
   chevron: { paddingLeft: scale.small },
 });
