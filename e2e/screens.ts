@@ -5,6 +5,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { DEMO_APP_ID, startPackager, type Cloud, type FaultSpec, type Packager } from '../dev-cloud';
+import { PROBE_PORTS } from '../scripts/probePorts';
 
 /** What the shots need of the demo world beyond the cloud: a server it lists, a session, an update. */
 export type DemoWorld = {
@@ -26,6 +27,11 @@ export type Shot = {
   /** A crash of the previous launch and recently opened entries, kept by the host from before. */
   withHistory?: boolean;
   faults?: FaultSpec[];
+  /**
+   * The local probe finds nothing: other browser tests may run sample servers on the probe ports
+   * at the same time, so their status requests are refused for this shot.
+   */
+  noLocalServers?: boolean;
   /** From the launcher just loaded, goes where the user would and waits for what the shot shows. */
   reach(page: Page, world: DemoWorld): Promise<void>;
 };
@@ -100,6 +106,12 @@ async function keepHostState(context: BrowserContext, shot: Shot, world: DemoWor
 export async function openShot(context: BrowserContext, page: Page, shot: Shot, world: DemoWorld) {
   await keepHostState(context, shot, world);
   world.cloud.setFaults(shot.faults ?? []);
+  if (shot.noLocalServers) {
+    await page.route(
+      url => url.pathname === '/status' && (PROBE_PORTS as readonly number[]).includes(Number(url.port)),
+      route => route.abort('connectionrefused'),
+    );
+  }
   await page.goto(`${world.cloud.origin}/${shot.query ?? ''}`);
   page.setDefaultTimeout(REACH_TIMEOUT_MS);
   await shot.reach(page, world);
@@ -135,6 +147,7 @@ export const SHOTS: readonly Shot[] = [
     title: 'Home of a fresh installation, with no development server found',
     kind: 'screen',
     query: '?installation=fresh',
+    noLocalServers: true,
     reach: page => shows(page, 'Start a local development server with:'),
   },
   {
