@@ -9,6 +9,7 @@ import { createHash, randomBytes } from 'node:crypto';
 
 import { DEFAULT_RUNTIME_VERSION, stableId, type FixturePlatform } from './fixtures';
 import { hashPassword, verifyNobody, verifyPassword } from './passwords';
+// eslint-disable-next-line import-x/no-cycle -- storeRows takes Account back; ends when row types move out
 import { prepareRows } from './storeRows';
 import { prepareDatabase } from './storeSchema';
 

@@ -4,6 +4,7 @@
  */
 import type Database from 'better-sqlite3';
 
+// eslint-disable-next-line import-x/no-cycle -- storeRows takes Account back; ends when row types move out
 import type { Account } from './store';
 
 export function prepareRows(db: Database.Database) {
