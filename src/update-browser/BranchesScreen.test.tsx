@@ -209,7 +209,8 @@ describe('BranchesScreen', () => {
     expect(screen.getAllByText('The branch store is resting')).toHaveLength(2);
     expect(screen.queryByText('This app has no published updates yet.')).not.toBeOnTheScreen();
 
-    cloud.setFaults([{ graphqlOperation: 'getBranches', delayMs: 300 }]);
+    // Long enough an answer to see the card while it is awaited.
+    cloud.setFaults([{ graphqlOperation: 'getBranches', delayMs: 1000 }]);
     await user.press(screen.getByText('Try again'));
     // Asked again, the failure stays in place under a busy "Try again", not the list's placeholder.
     expect(screen.getByRole('header', { name: 'The branches could not be loaded.' })).toBeOnTheScreen();

@@ -167,7 +167,14 @@ describe('ExtensionsScreen', () => {
 
   it.each([
     ['"Try again"', () => userEvent.setup().press(screen.getByText('Try again'))],
-    ['a pull to refresh', () => act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh())],
+    // Pulling starts the refetch; the screen is not waiting for it.
+    [
+      'a pull to refresh',
+      () =>
+        act(() => {
+          screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+        }),
+    ],
   ])('says the branches could not be loaded, and brings the section back on %s', async (_case, retry) => {
     queryClient.setDefaultOptions({ queries: { retryDelay: 1 } });
     cloud.setFaults([{ graphqlOperation: 'getBranches', status: 500, body: 'Branches are down' }]);
@@ -185,7 +192,8 @@ describe('ExtensionsScreen', () => {
     expect(screen.queryByText(USE_CASE)).not.toBeOnTheScreen();
     expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
 
-    cloud.setFaults([{ graphqlOperation: 'getBranches', delayMs: 300 }]);
+    // Long enough an answer to see the card while it is awaited.
+    cloud.setFaults([{ graphqlOperation: 'getBranches', delayMs: 1000 }]);
     await retry();
     // While the list is asked for again, the failure stays, under a busy "Try again".
     expect(

@@ -120,7 +120,8 @@ describe('UpdatesScreen', () => {
     expect(screen.getByText('The update store is resting')).toBeOnTheScreen();
     expect(screen.queryByText('There are no updates available for this branch.')).not.toBeOnTheScreen();
 
-    cloud.setFaults([{ graphqlOperation: 'getUpdates', delayMs: 300 }]);
+    // Long enough an answer to see the card while it is awaited.
+    cloud.setFaults([{ graphqlOperation: 'getUpdates', delayMs: 1000 }]);
     await user.press(screen.getByText('Try again'));
     // Asked again, the failure stays in place, its reason too, under a busy "Try again".
     expect(screen.getByRole('header', { name: 'The updates could not be loaded.' })).toBeOnTheScreen();
