@@ -289,6 +289,29 @@ export const SHOTS: readonly Shot[] = [
     },
   },
   {
+    name: 'extensions-branches-failed',
+    title: 'Extensions when the branches could not be loaded, with "Try again"',
+    kind: 'screen',
+    signedIn: true,
+    faults: [{ graphqlOperation: 'getBranches', status: 503, body: 'The branch store is resting' }],
+    reach: async page => {
+      await tab(page, 'Extensions');
+      await shows(page, 'The branches could not be loaded.');
+    },
+  },
+  {
+    name: 'updates-failed',
+    title: 'Updates of the branch "main" when they could not be loaded, with "Try again"',
+    kind: 'screen',
+    signedIn: true,
+    faults: [{ graphqlOperation: 'getUpdates', status: 503, body: 'The update store is resting' }],
+    reach: async page => {
+      await tab(page, 'Extensions');
+      await page.getByText('Branch: main', { exact: true }).last().click();
+      await shows(page, 'The updates could not be loaded.');
+    },
+  },
+  {
     name: 'toast-incompatible-update',
     title: 'The warning toast of an update for another runtime version',
     kind: 'modal',

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { startLauncher, type LauncherSession } from './harness';
 
@@ -6,8 +6,8 @@ import { startLauncher, type LauncherSession } from './harness';
 const SIGNAL_GARDEN = '2f9a4c61-8d3e-4b7a-b5c2-0e6f1d9a7c34';
 
 /** Starts the browser launcher for the demo user ada, whose session the host has kept from before. */
-async function startSignedIn(): Promise<LauncherSession> {
-  const session = await startLauncher();
+async function startSignedIn(options: Parameters<typeof startLauncher>[0] = {}): Promise<LauncherSession> {
+  const session = await startLauncher(options);
   const secret = session.cloud.createSession('ada');
   await session.context.addInitScript(value => {
     localStorage.setItem('orvo-launcher:sessionSecret', JSON.stringify(value));
@@ -17,6 +17,21 @@ async function startSignedIn(): Promise<LauncherSession> {
 
 /** The screen on top of the extensions stack: the stack keeps the screens beneath it mounted. */
 const text = (page: Page, value: string) => page.getByText(value, { exact: true }).last();
+
+/** A phone held upright. */
+const PHONE = { width: 393, height: 852 };
+
+/** Expects "Load More" centred under the rows and within their side margins. */
+async function expectLoadMoreCentredOn(page: Page, row: Locator) {
+  const loadMore = page.getByRole('button', { name: 'Load More' }).last();
+  await loadMore.scrollIntoViewIfNeeded();
+  const button = (await loadMore.boundingBox())!;
+  const rows = (await row.boundingBox())!;
+  expect(Math.abs(button.x + button.width / 2 - (rows.x + rows.width / 2))).toBeLessThanOrEqual(1);
+  // Narrower than the rows, so its edges keep clear of theirs and of the screen's.
+  expect(button.width).toBeLessThan(rows.width);
+  expect(button.x).toBeGreaterThan(rows.x);
+}
 
 describe('the update browser in the browser launcher', () => {
   let session: LauncherSession | undefined;
@@ -72,6 +87,42 @@ describe('the update browser in the browser launcher', () => {
     await page.reload();
     await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
     expect(await page.getByRole('heading', { name: 'Branch', exact: true }).count()).toBe(0);
+  });
+
+  it('centres "Load More" under the rows of the branches and of the updates, at phone width', async () => {
+    session = await startSignedIn({ viewport: PHONE });
+    const { page, cloud } = session;
+    await page.goto(`${cloud.origin}/`);
+
+    await page.getByRole('tab', { name: 'Extensions' }).click();
+    await page.getByRole('button', { name: 'See all branches' }).click();
+    await text(page, 'Recently created branches').waitFor();
+    await expectLoadMoreCentredOn(page, page.getByRole('button', { name: 'Branch main' }).last());
+
+    await page.getByRole('button', { name: 'Branch main' }).last().click();
+    const firstUpdate = page.getByRole('button', {
+      name: /^Update "Fix "Save & Continue" on the trip editor"/,
+    });
+    await firstUpdate.waitFor();
+    await expectLoadMoreCentredOn(page, firstUpdate);
+  });
+
+  it('says the branches could not be loaded, and lists them after "Try again"', async () => {
+    session = await startSignedIn();
+    const { page, cloud } = session;
+    cloud.setFaults([{ graphqlOperation: 'getBranches', status: 503, body: 'The branch store is resting' }]);
+    await page.goto(`${cloud.origin}/`);
+
+    await page.getByRole('tab', { name: 'Extensions' }).click();
+    // After the query's own retries.
+    await text(page, 'The branches could not be loaded.').waitFor({ timeout: 20_000 });
+    await page.getByText('The branch store is resting').first().waitFor();
+    expect(await page.getByText('This app has no published updates yet.').count()).toBe(0);
+
+    cloud.setFaults([]);
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await text(page, 'Branch: main').waitFor();
+    expect(await page.getByText('The branches could not be loaded.').count()).toBe(0);
   });
 
   it('refuses an update for another runtime version with a warning', async () => {

@@ -4,9 +4,10 @@ import { Linking } from 'react-native';
 
 import type { Cloud, FixtureBranch } from '../../dev-cloud';
 
-import { useUserActions, websiteOrigin, type UserData } from '@/cloud';
+import { queryClient, useUserActions, websiteOrigin, type UserData } from '@/cloud';
 import { BasicButton } from '@/orvo-dev-client-components';
 import { renderExtensions, signInTo } from '@/test-utils/renderExtensions';
+import { shownOpacity } from '@/test-utils/shownOpacity';
 import { startTestCloud } from '@/test-utils/testCloud';
 
 const withUpdates = (name: string, runtimeVersion = '1.0.0'): FixtureBranch => ({
@@ -58,6 +59,10 @@ beforeAll(async () => {
 afterAll(() => cloud.close());
 beforeEach(async () => {
   ada = await signInTo(cloud, 'ada');
+});
+afterEach(() => {
+  cloud.setFaults([]);
+  queryClient.setDefaultOptions({ queries: {} });
 });
 
 function renderBranches(appId: string, user: UserData | undefined = ada, beside?: React.ReactNode) {
@@ -189,6 +194,44 @@ describe('BranchesScreen', () => {
     await userEvent.setup().press(screen.getByRole('button', { name: 'Publish an update' }));
     expect(open).toHaveBeenCalledWith(expect.stringMatching(/\/kelda-update\/how-kelda-update-works\/$/));
     open.mockRestore();
+  });
+
+  it('says the branches could not be loaded, not that there are none, and tries again on "Try again"', async () => {
+    const user = userEvent.setup();
+    queryClient.setDefaultOptions({ queries: { retryDelay: 1 } });
+    cloud.setFaults([{ graphqlOperation: 'getBranches', status: 503, body: 'The branch store is resting' }]);
+    renderBranches('paged');
+
+    expect(
+      await screen.findByRole('header', { name: 'The branches could not be loaded.' }),
+    ).toBeOnTheScreen();
+    // Once on the card, once in the toast.
+    expect(screen.getAllByText('The branch store is resting')).toHaveLength(2);
+    expect(screen.queryByText('This app has no published updates yet.')).not.toBeOnTheScreen();
+
+    // Long enough an answer to see the card while it is awaited.
+    cloud.setFaults([{ graphqlOperation: 'getBranches', delayMs: 1000 }]);
+    await user.press(screen.getByText('Try again'));
+    // Asked again, the failure stays in place under a busy "Try again", not the list's placeholder.
+    expect(screen.getByRole('header', { name: 'The branches could not be loaded.' })).toBeOnTheScreen();
+    expect(shownOpacity(screen.getByText('Try again'))).toBe(0.5);
+
+    expect(await screen.findByText('Branch: b1')).toBeOnTheScreen();
+    expect(screen.queryByText('The branches could not be loaded.')).not.toBeOnTheScreen();
+  });
+
+  it('keeps the loaded rows when a later page fails', async () => {
+    const user = userEvent.setup();
+    queryClient.setDefaultOptions({ queries: { retryDelay: 1 } });
+    renderBranches('paged');
+    await screen.findByText('Branch: b7');
+
+    cloud.setFaults([{ graphqlOperation: 'getBranches', status: 500, body: 'Page two is lost' }]);
+    await user.press(screen.getByText('Load More'));
+    expect(await screen.findByText('Page two is lost')).toBeOnTheScreen();
+    expect(screen.getAllByText(/^Branch: b\d$/)).toHaveLength(7);
+    expect(screen.getByText('Load More')).toBeOnTheScreen();
+    expect(screen.queryByText('The branches could not be loaded.')).not.toBeOnTheScreen();
   });
 
   it('empties when the user signs out while it is open', async () => {

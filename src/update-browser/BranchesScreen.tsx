@@ -15,8 +15,10 @@ import { useUpdatesConfig } from '@/state';
 
 import { getIncompatibleBranchMessage } from './branchMessages';
 import { EmptyBranchesMessage } from './EmptyBranchesMessage';
+import { firstPageFailure } from './firstPageFailure';
 import { KeldaBranchRow } from './KeldaBranchRow';
 import { EmptyBranchRows, SectionHeading } from './listParts';
+import { LoadFailureCard } from './LoadFailureCard';
 import type { ExtensionsStackParamList } from './types';
 import { useOnUpdatePress } from './useOnUpdatePress';
 
@@ -26,6 +28,7 @@ type Props = StackScreenProps<ExtensionsStackParamList, 'Branches'>;
 export function BranchesScreen({ navigation }: Props) {
   const { isAuthenticated } = useUser();
   const appId = useUpdatesConfig()?.appId;
+  const branches = useBranchesForApp(appId, isAuthenticated);
   const {
     data,
     emptyBranches,
@@ -36,25 +39,25 @@ export function BranchesScreen({ navigation }: Props) {
     hasNextPage,
     fetchNextPage,
     refetch,
-  } = useBranchesForApp(appId, isAuthenticated);
+  } = branches;
+  const failure = firstPageFailure(branches);
   const { loadingUpdateId, onUpdatePress } = useOnUpdatePress();
 
   const loadMore = (
-    <View align="centered">
-      <BasicButton
-        label="Load More"
-        size="small"
-        isLoading={isFetchingNextPage}
-        onPress={() => fetchNextPage()}
-      />
-    </View>
+    <BasicButton
+      label="Load More"
+      size="small"
+      align="center"
+      isLoading={isFetchingNextPage}
+      onPress={() => fetchNextPage()}
+    />
   );
 
   return (
     <ScreenContainer>
       <View flex="1" px="medium">
         <FlatList
-          isLoading={isLoading}
+          isLoading={isLoading && !failure.failed}
           isRefreshing={isRefreshing}
           onRefresh={() => refetch()}
           data={data}
@@ -75,7 +78,17 @@ export function BranchesScreen({ navigation }: Props) {
             />
           )}
           ListEmptyComponent={
-            emptyBranches.length === 0 ? (
+            failure.failed ? (
+              <>
+                <Spacer.Vertical size="medium" />
+                <LoadFailureCard
+                  title="The branches could not be loaded."
+                  error={branches.error}
+                  isRetrying={failure.isRetrying}
+                  onRetry={() => refetch()}
+                />
+              </>
+            ) : emptyBranches.length === 0 ? (
               <>
                 <Spacer.Vertical size="medium" />
                 <EmptyBranchesMessage branches={data} incompatibleBranches={incompatibleBranches} />

@@ -3,9 +3,10 @@ import { Linking, RefreshControl } from 'react-native';
 
 import type { Cloud, FixtureBranch } from '../../dev-cloud';
 
-import { docsOrigin, feedbackOrigin, queryClient, type UserData } from '@/cloud';
+import { defaultQueryOptions, docsOrigin, feedbackOrigin, queryClient, type UserData } from '@/cloud';
 import { ActivityIndicator, rounded } from '@/orvo-dev-client-components';
 import { renderExtensions, signInTo } from '@/test-utils/renderExtensions';
+import { shownOpacity } from '@/test-utils/shownOpacity';
 import { startTestCloud } from '@/test-utils/testCloud';
 
 const withUpdates = (name: string, runtimeVersion = '1.0.0'): FixtureBranch => ({
@@ -40,10 +41,16 @@ afterAll(() => cloud.close());
 beforeEach(async () => {
   ada = await signInTo(cloud, 'ada');
 });
-afterEach(() => cloud.setFaults([]));
+afterEach(() => {
+  cloud.setFaults([]);
+  queryClient.setDefaultOptions({ queries: {} });
+  jest.restoreAllMocks();
+});
 
 type Case = {
   appId?: string;
+  /** Branches per page, when not the launcher's default. */
+  pageSize?: number;
   usesKeldaUpdates?: boolean;
   signedIn?: boolean;
   /** The branch rows of the section, in order. */
@@ -83,11 +90,25 @@ const sectionStates: [string, Case][] = [
       shown: ['There are no branches compatible with this development build.'],
     },
   ],
+  // A first page of one branch, with more to come: the other branches stay within reach.
+  ['a first page of one branch with updates', { appId: 'three', pageSize: 1, rows: ['main'], seeAll: true }],
+  ['a first page of one new branch', { appId: 'five-new', pageSize: 1, rows: ['n1'], seeAll: true }],
+  [
+    'a first page of one branch for another runtime version',
+    {
+      appId: 'incompatible',
+      pageSize: 1,
+      rows: [],
+      seeAll: true,
+      shown: ['There are no branches compatible with this development build.'],
+    },
+  ],
 ];
 
 describe('ExtensionsScreen', () => {
   it.each(sectionStates)('shows %s', async (_case, expected) => {
-    const { appId, usesKeldaUpdates = true, signedIn = true } = expected;
+    const { appId, pageSize, usesKeldaUpdates = true, signedIn = true } = expected;
+    if (pageSize !== undefined) jest.replaceProperty(defaultQueryOptions, 'pageSize', pageSize);
     renderExtensions({
       updatesConfig: { appId, usesKeldaUpdates },
       initialUserData: signedIn ? ada : undefined,
@@ -144,21 +165,46 @@ describe('ExtensionsScreen', () => {
     expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
   });
 
-  it('hides the update service while the branch list fails, and brings it back on a pull to refresh', async () => {
+  it.each([
+    ['"Try again"', () => userEvent.setup().press(screen.getByText('Try again'))],
+    // Pulling starts the refetch; the screen is not waiting for it.
+    [
+      'a pull to refresh',
+      () =>
+        act(() => {
+          screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+        }),
+    ],
+  ])('says the branches could not be loaded, and brings the section back on %s', async (_case, retry) => {
     queryClient.setDefaultOptions({ queries: { retryDelay: 1 } });
     cloud.setFaults([{ graphqlOperation: 'getBranches', status: 500, body: 'Branches are down' }]);
     renderExtensions({ updatesConfig: { appId: 'one' }, initialUserData: ada });
 
-    expect(await screen.findByText(USE_CASE)).toBeOnTheScreen();
-    expect(await screen.findByText('Branches are down')).toBeOnTheScreen();
+    expect(
+      await screen.findByRole('header', { name: 'The branches could not be loaded.' }),
+    ).toBeOnTheScreen();
+    // Once on the card, once in the toast.
+    expect(screen.getAllByText('Branches are down')).toHaveLength(2);
+    expect(screen.getByRole('header', { name: 'Kelda Update' })).toBeOnTheScreen();
     expect(screen.getByText(ABOUT)).toBeOnTheScreen();
-    expect(screen.queryByRole('header', { name: 'Kelda Update' })).not.toBeOnTheScreen();
-
-    cloud.setFaults([]);
-    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-    expect(await screen.findByText('Branch: main')).toBeOnTheScreen();
+    // Not an app without updates, nor a build without extensions.
+    expect(screen.queryByText('This app has no published updates yet.')).not.toBeOnTheScreen();
     expect(screen.queryByText(USE_CASE)).not.toBeOnTheScreen();
-    queryClient.setDefaultOptions({ queries: {} });
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
+
+    // Long enough an answer to see the card while it is awaited.
+    cloud.setFaults([{ graphqlOperation: 'getBranches', delayMs: 1000 }]);
+    await retry();
+    // While the list is asked for again, the failure stays, under a busy "Try again".
+    expect(
+      await screen.findByRole('header', { name: 'The branches could not be loaded.' }),
+    ).toBeOnTheScreen();
+    expect(shownOpacity(screen.getByText('Try again'))).toBe(0.5);
+    expect(screen.UNSAFE_getAllByType(ActivityIndicator)).toHaveLength(1);
+
+    expect(await screen.findByText('Branch: main')).toBeOnTheScreen();
+    expect(screen.queryByText('The branches could not be loaded.')).not.toBeOnTheScreen();
+    expect(screen.queryByText('Try again')).not.toBeOnTheScreen();
   });
 
   it('has no pull to refresh without an app id', async () => {

@@ -17,7 +17,10 @@ import { AppHeader, SignInPanel } from '@/screens';
 import { useUpdatesConfig } from '@/state';
 
 import { extensionsDocsPath, featureRequestsPath } from './branchMessages';
+import { firstPageFailure } from './firstPageFailure';
 import { KeldaUpdateSection } from './KeldaUpdateSection';
+import { SectionHeading } from './listParts';
+import { LoadFailureCard } from './LoadFailureCard';
 import { openLink } from './openLink';
 import type { ExtensionsStackParamList } from './types';
 
@@ -29,13 +32,11 @@ export function ExtensionsScreen({ navigation }: Props) {
   const updatesConfig = useUpdatesConfig();
   const appId = updatesConfig?.appId;
   const usesKeldaUpdates = updatesConfig?.usesKeldaUpdates === true;
-  const { isLoading, error, data, emptyBranches, incompatibleBranches, isRefreshing, refetch } =
-    useBranchesForApp(appId, isAuthenticated);
+  const branches = useBranchesForApp(appId, isAuthenticated);
+  const { isLoading, data, emptyBranches, incompatibleBranches, hasNextPage, isRefreshing, refetch } =
+    branches;
+  const failure = firstPageFailure(branches);
   const refreshing = useThrottle(isRefreshing, 1000);
-
-  // A failing branch list hides the update service as if the build had no extension.
-  const isErrorState = error != null && !isLoading;
-  const hasActiveExtensions = usesKeldaUpdates && !isErrorState;
 
   return (
     <View flex="1">
@@ -49,7 +50,7 @@ export function ExtensionsScreen({ navigation }: Props) {
         <ScreenContainer>
           {/* The same side margins as the other screens of the stack. */}
           <View px="medium">
-            {!hasActiveExtensions && (
+            {!usesKeldaUpdates && (
               <>
                 <Spacer.Vertical size="medium" />
                 <View bg="default" rounded="medium" padding="medium" align="centered">
@@ -70,15 +71,29 @@ export function ExtensionsScreen({ navigation }: Props) {
               </>
             )}
 
-            {usesKeldaUpdates && isAuthenticated && !isErrorState && (
+            {usesKeldaUpdates && isAuthenticated && (
               <>
                 <Spacer.Vertical size="medium" />
-                <KeldaUpdateSection
-                  branches={data}
-                  emptyBranches={emptyBranches}
-                  incompatibleBranches={incompatibleBranches}
-                  navigation={navigation}
-                />
+                {failure.failed ? (
+                  // A failed list is told as such, not as a project without branches.
+                  <>
+                    <SectionHeading>Kelda Update</SectionHeading>
+                    <LoadFailureCard
+                      title="The branches could not be loaded."
+                      error={branches.error}
+                      isRetrying={failure.isRetrying}
+                      onRetry={() => refetch()}
+                    />
+                  </>
+                ) : (
+                  <KeldaUpdateSection
+                    branches={data}
+                    emptyBranches={emptyBranches}
+                    incompatibleBranches={incompatibleBranches}
+                    hasMoreBranches={hasNextPage}
+                    navigation={navigation}
+                  />
+                )}
                 <Spacer.Vertical size="medium" />
               </>
             )}
@@ -94,14 +109,14 @@ export function ExtensionsScreen({ navigation }: Props) {
               </>
             )}
 
-            {hasActiveExtensions && (
+            {usesKeldaUpdates && (
               <Text size="small" color="secondary">
                 Extensions allow you to customize your development build with additional capabilities.{' '}
                 <Link url={`${docsOrigin}${extensionsDocsPath}`}>Learn more.</Link>
               </Text>
             )}
 
-            {isLoading && isAuthenticated && (
+            {isLoading && !failure.failed && isAuthenticated && (
               // Covers the section while the first page loads.
               <View bg="default" rounded="large" align="centered" style={styles.loadingCard}>
                 <ActivityIndicator />

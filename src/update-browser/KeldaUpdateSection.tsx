@@ -17,17 +17,29 @@ type Props = {
   branches: Branch[];
   emptyBranches: Branch[];
   incompatibleBranches: Branch[];
+  /** The service has further pages of branches than the first. */
+  hasMoreBranches: boolean;
   navigation: ExtensionsNavigation;
 };
 
 /** The update service on the Extensions screen: the first branches, or why there are none to open. */
-export function KeldaUpdateSection({ branches, emptyBranches, incompatibleBranches, navigation }: Props) {
+export function KeldaUpdateSection({
+  branches,
+  emptyBranches,
+  incompatibleBranches,
+  hasMoreBranches,
+  navigation,
+}: Props) {
   const { loadingUpdateId, onUpdatePress } = useOnUpdatePress();
   const total = branches.length + emptyBranches.length;
-  const seeAllBranches = <SeeAllBranchesButton onPress={() => navigation.navigate('Branches')} />;
+  const seeAllBranches = (isFirst = false) => (
+    <SeeAllBranchesButton isFirst={isFirst} onPress={() => navigation.navigate('Branches')} />
+  );
 
   if (branches.length > 0) {
     const shown = branches.slice(0, SHOWN_BRANCHES);
+    // Further pages may hold branches this one does not: the way to them stays open.
+    const hasSeeAll = total > 1 || hasMoreBranches;
     return (
       <>
         <SectionHeading>Kelda Update</SectionHeading>
@@ -36,7 +48,7 @@ export function KeldaUpdateSection({ branches, emptyBranches, incompatibleBranch
             <KeldaBranchRow
               branch={branch}
               isFirst={index === 0}
-              isLast={index === shown.length - 1 && total <= 1}
+              isLast={index === shown.length - 1 && !hasSeeAll}
               isLoading={branch.updates[0]?.id === loadingUpdateId}
               navigation={navigation}
               onUpdatePress={onUpdatePress}
@@ -44,7 +56,7 @@ export function KeldaUpdateSection({ branches, emptyBranches, incompatibleBranch
             <Divider />
           </React.Fragment>
         ))}
-        {total > 1 && seeAllBranches}
+        {hasSeeAll && seeAllBranches()}
       </>
     );
   }
@@ -54,7 +66,7 @@ export function KeldaUpdateSection({ branches, emptyBranches, incompatibleBranch
       <>
         <SectionHeading>Kelda Update</SectionHeading>
         <EmptyBranchRows branches={emptyBranches} navigation={navigation} />
-        {emptyBranches.length > 1 && seeAllBranches}
+        {(emptyBranches.length > 1 || hasMoreBranches) && seeAllBranches()}
       </>
     );
   }
@@ -64,13 +76,20 @@ export function KeldaUpdateSection({ branches, emptyBranches, incompatibleBranch
       <SectionHeading>Kelda Update</SectionHeading>
       <Spacer.Vertical size="small" />
       <EmptyBranchesMessage branches={emptyBranches} incompatibleBranches={incompatibleBranches} />
+      {hasMoreBranches && (
+        <>
+          <Spacer.Vertical size="small" />
+          {seeAllBranches(true)}
+        </>
+      )}
     </>
   );
 }
 
-function SeeAllBranchesButton({ onPress }: { onPress: () => void }) {
+/** The row to all branches: below the rows it closes their card; alone, it is a card of its own. */
+function SeeAllBranchesButton({ isFirst, onPress }: { isFirst: boolean; onPress: () => void }) {
   return (
-    <ListButton isLast accessibilityLabel="See all branches" onPress={onPress}>
+    <ListButton isFirst={isFirst} isLast accessibilityLabel="See all branches" onPress={onPress}>
       <Row align="center">
         <Text size="medium">See all branches</Text>
         <Spacer.Horizontal />

@@ -1,9 +1,9 @@
-import { act, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
 import type { Cloud, FixtureUpdate } from '../../dev-cloud';
 
-import type { UserData } from '@/cloud';
+import { queryClient, type UserData } from '@/cloud';
 import { renderExtensions, signInTo } from '@/test-utils/renderExtensions';
 import { shownOpacity } from '@/test-utils/shownOpacity';
 import { startTestCloud } from '@/test-utils/testCloud';
@@ -49,6 +49,11 @@ afterAll(() => cloud.close());
 beforeEach(async () => {
   ada = await signInTo(cloud, 'ada');
 });
+afterEach(() => {
+  cloud.setFaults([]);
+  queryClient.setDefaultOptions({ queries: {} });
+  jest.restoreAllMocks();
+});
 
 const renderUpdates = (branchName: string) =>
   renderExtensions({
@@ -85,6 +90,47 @@ describe('UpdatesScreen', () => {
     expect(shownOpacity(screen.getByText('Update "Stable"'))).toBe(1);
     expect(await screen.findByText('Channel: qa')).toBeOnTheScreen();
     expect(screen.queryByText('Channel: production')).not.toBeOnTheScreen();
+  });
+
+  it('still fades "Open Latest" on a press when it is dimmed', async () => {
+    renderUpdates('staging');
+    const openLatest = await screen.findByText('Open Latest');
+    const button = screen.getByRole('button', { name: 'Open Latest' });
+    // Each fade lands at once where it is going.
+    jest.spyOn(Animated, 'timing').mockImplementation((value, config) => ({
+      start: () => (value as Animated.Value).setValue(config.toValue as number),
+      stop: () => {},
+      reset: () => {},
+    }));
+
+    act(() => fireEvent(button, 'pressIn'));
+    // The press fade (to 0.2) shows within the dimming (0.75).
+    expect(shownOpacity(openLatest)).toBeCloseTo(0.15);
+    act(() => fireEvent(button, 'pressOut'));
+    expect(shownOpacity(openLatest)).toBeCloseTo(0.75);
+  });
+
+  it('says the updates could not be loaded, not that there are none, and tries again on "Try again"', async () => {
+    const user = userEvent.setup();
+    queryClient.setDefaultOptions({ queries: { retryDelay: 1 } });
+    cloud.setFaults([{ graphqlOperation: 'getUpdates', status: 502, body: 'The update store is resting' }]);
+    renderUpdates('main');
+
+    expect(await screen.findByRole('header', { name: 'The updates could not be loaded.' })).toBeOnTheScreen();
+    expect(screen.getByText('The update store is resting')).toBeOnTheScreen();
+    expect(screen.queryByText('There are no updates available for this branch.')).not.toBeOnTheScreen();
+
+    // Long enough an answer to see the card while it is awaited.
+    cloud.setFaults([{ graphqlOperation: 'getUpdates', delayMs: 1000 }]);
+    await user.press(screen.getByText('Try again'));
+    // Asked again, the failure stays in place, its reason too, under a busy "Try again".
+    expect(screen.getByRole('header', { name: 'The updates could not be loaded.' })).toBeOnTheScreen();
+    expect(screen.getByText('The update store is resting')).toBeOnTheScreen();
+    expect(shownOpacity(screen.getByText('Try again'))).toBe(0.5);
+
+    expect(await screen.findByText('Update "Main 4"')).toBeOnTheScreen();
+    expect(screen.queryByText('The updates could not be loaded.')).not.toBeOnTheScreen();
+    expect(screen.queryByText('Try again')).not.toBeOnTheScreen();
   });
 
   it('says a branch without updates has none, with no channel row, heading or "Open Latest"', async () => {

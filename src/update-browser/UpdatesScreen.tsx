@@ -20,8 +20,10 @@ import {
 import { useUpdatesConfig } from '@/state';
 
 import { EndOfUpdatesNote } from './EndOfUpdatesNote';
+import { firstPageFailure } from './firstPageFailure';
 import { KeldaUpdateRow } from './KeldaUpdateRow';
 import { PublishUpdateButton, SectionHeading } from './listParts';
+import { LoadFailureCard } from './LoadFailureCard';
 import type { ExtensionsStackParamList } from './types';
 import { useOnUpdatePress } from './useOnUpdatePress';
 
@@ -32,8 +34,9 @@ export function UpdatesScreen({ route }: Props) {
   const { branchName } = route.params;
   const updatesConfig = useUpdatesConfig();
   const runtimeVersion = updatesConfig?.runtimeVersion;
-  const { data, isLoading, isRefreshing, isFetchingNextPage, hasNextPage, fetchNextPage, refetch } =
-    useUpdatesForBranch(branchName);
+  const updates = useUpdatesForBranch(branchName);
+  const { data, isLoading, isRefreshing, isFetchingNextPage, hasNextPage, fetchNextPage, refetch } = updates;
+  const failure = firstPageFailure(updates);
   const { data: channels } = useChannelsForApp(updatesConfig?.appId ?? '');
   const { loadingUpdateId, onUpdatePress } = useOnUpdatePress();
   // The end note is news only to someone who asked for more.
@@ -56,12 +59,10 @@ export function UpdatesScreen({ route }: Props) {
           </Heading>
           <Spacer.Horizontal />
           {latest && (
-            <BasicButton
-              label="Open Latest"
-              size="small"
-              style={[styles.openLatest, { opacity: latest.runtimeVersion === runtimeVersion ? 1 : 0.75 }]}
-              onPress={() => onUpdatePress(latest)}
-            />
+            // Dimmed around the button, so that its own fade still shows a press.
+            <View opacity={latest.runtimeVersion === runtimeVersion ? '1' : '0.75'} style={styles.openLatest}>
+              <BasicButton label="Open Latest" size="small" onPress={() => onUpdatePress(latest)} />
+            </View>
           )}
         </Row>
         {channelNames.length > 0 && (
@@ -73,7 +74,7 @@ export function UpdatesScreen({ route }: Props) {
       </View>
 
       <FlatList
-        isLoading={isLoading}
+        isLoading={isLoading && !failure.failed}
         isRefreshing={isRefreshing}
         onRefresh={() => refetch()}
         data={data}
@@ -100,10 +101,12 @@ export function UpdatesScreen({ route }: Props) {
         ItemSeparatorComponent={RowDivider}
         ListFooterComponent={
           hasNextPage ? (
-            <View align="centered" mt="large">
+            // Within the rows' side padding, as the rows are.
+            <View px="medium" mt="large">
               <BasicButton
                 label="Load More"
                 size="small"
+                align="center"
                 isLoading={isFetchingNextPage}
                 onPress={() => {
                   setHasAskedForMore(true);
@@ -115,7 +118,20 @@ export function UpdatesScreen({ route }: Props) {
             <EndOfUpdatesNote />
           ) : null
         }
-        ListEmptyComponent={<NoUpdatesCard />}
+        ListEmptyComponent={
+          failure.failed ? (
+            <View mt="large" mx="medium">
+              <LoadFailureCard
+                title="The updates could not be loaded."
+                error={updates.error}
+                isRetrying={failure.isRetrying}
+                onRetry={() => refetch()}
+              />
+            </View>
+          ) : (
+            <NoUpdatesCard />
+          )
+        }
       />
     </ScreenContainer>
   );

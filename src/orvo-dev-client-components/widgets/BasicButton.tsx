@@ -16,6 +16,8 @@ export type BasicButtonProps = Omit<FadeOnPressContainerProps, 'bg' | 'children'
   /** Shown after the label. */
   children?: ReactNode;
   isLoading?: boolean;
+  /** Where the button sits across its parent: at the start (the default) or in the middle; it never stretches. */
+  align?: 'start' | 'center';
 };
 
 const paddingBySize = {
@@ -29,12 +31,13 @@ export function BasicButton({
   size = 'medium',
   children,
   isLoading = false,
+  align = 'start',
   ...props
 }: BasicButtonProps) {
   // The frame, not the press container, dims the button: a caller's style (which goes to the press
   // container with every other input) cannot undo the loading look.
   return (
-    <RNView style={styles.frame}>
+    <RNView style={frameByAlign[align]}>
       {/* Loading only changes the look: the button underneath keeps taking presses. */}
       <View opacity={isLoading ? '0.5' : '1'}>
         <Button.FadeOnPressContainer bg={type} {...paddingBySize[size]} {...props}>
@@ -56,7 +59,13 @@ export function BasicButton({
   );
 }
 
+// The frame's own alignment wins over its parent's: the button says where it sits, so a parent
+// that centres its children does not centre it.
+const frameByAlign = StyleSheet.create({
+  start: { alignSelf: 'flex-start' },
+  center: { alignSelf: 'center' },
+});
+
 const styles = StyleSheet.create({
-  frame: { alignSelf: 'flex-start' },
   content: { minHeight: scale.large },
 });
