@@ -248,20 +248,28 @@ describe('idle connections', () => {
   const IDLE_MS = 300;
   let cloud: Awaited<ReturnType<typeof startCloud>>;
   beforeAll(async () => {
-    cloud = await startCloud({ port: 0, fixtures, idleTimeoutMs: IDLE_MS, maxConnections: 3 });
+    cloud = await startCloud({ port: 0, fixtures, idleTimeoutMs: IDLE_MS });
   });
   afterAll(() => cloud.close());
 
-  /** A socket to the cloud, and a promise of its end, or of "open" if it outlives a generous bound. */
-  const connect = async () => {
-    const socket = net.connect(cloud.port, '127.0.0.1');
+  /** A socket to a cloud, its end, and its outcome: "closed", or "open" if it outlives `boundMs`. */
+  const connectTo = async (port: number, boundMs: number) => {
+    const socket = net.connect(port, '127.0.0.1');
     socket.on('error', () => {});
     const ended = new Promise<string>(resolve => socket.once('close', () => resolve('closed')));
     await new Promise(resolve => socket.once('connect', resolve));
-    const outcome = () =>
-      Promise.race([ended, new Promise<string>(resolve => setTimeout(() => resolve('open'), 20 * IDLE_MS))]);
+    const outcome = async () => {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const bound = new Promise<string>(resolve => (timer = setTimeout(() => resolve('open'), boundMs)));
+      try {
+        return await Promise.race([ended, bound]);
+      } finally {
+        clearTimeout(timer);
+      }
+    };
     return { socket, ended, outcome };
   };
+  const connect = () => connectTo(cloud.port, 10 * IDLE_MS);
 
   it('closes sockets that send nothing, and a kept-alive one after its answer', async () => {
     const silent = await Promise.all([connect(), connect()]);
@@ -278,15 +286,18 @@ describe('idle connections', () => {
     for (const { socket } of [...silent, kept]) socket.destroy();
   });
 
-  it('takes no more connections than its limit, and takes new ones once idle ones are closed', async () => {
-    const held = await Promise.all([connect(), connect(), connect()]);
-    const turnedAway = await connect();
-    // Closed at once, long before the idle ones.
-    expect(await Promise.race([turnedAway.ended, held[0]!.ended.then(() => 'an idle one first')])).toBe(
-      'closed',
-    );
-    await Promise.all(held.map(({ ended }) => ended));
-    expect((await fetch(`${cloud.origin}/--/launcher/config`)).status).toBe(200);
-    for (const { socket } of [...held, turnedAway]) socket.destroy();
+  it('takes no more connections than its limit, and new ones once others have ended', async () => {
+    const limited = await startCloud({ port: 0, fixtures, maxConnections: 3 });
+    try {
+      const open = () => connectTo(limited.port, 2000);
+      const held = await Promise.all([open(), open(), open()]);
+      // Closed at once, where an idle one waits for the time-out of 30 seconds.
+      expect(await (await open()).outcome()).toBe('closed');
+      for (const { socket } of held) socket.end();
+      await Promise.all(held.map(({ ended }) => ended));
+      expect((await fetch(`${limited.origin}/--/launcher/config`)).status).toBe(200);
+    } finally {
+      await limited.close();
+    }
   });
 });
