@@ -1,7 +1,8 @@
 /**
  * The website's sign-in and sign-up for the launcher's browser session. A form is taken only from
- * this site's own pages (its Origin), and wrong passwords for one name or from one client are
- * slowed down.
+ * this site's own pages (its Origin); guesses of a password for one name or from one client, and
+ * new accounts from one client, are slowed down; and a form that finds the hashing queue full is
+ * refused at once rather than left waiting.
  */
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
