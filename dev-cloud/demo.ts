@@ -203,6 +203,7 @@ export function demoFixtures(): Fixtures {
       appId: DEMO_APP_ID,
       runtimeVersion: DEMO_RUNTIME_VERSION,
       installationId: DEMO_INSTALLATION_ID,
+      apps: [DEMO_INCOMPATIBLE_APP_ID, DEMO_EMPTY_APP_ID],
     },
   };
 }

@@ -1,7 +1,9 @@
 /**
  * GraphQL documents parsed and statically validated once per text: the launcher sends the same few
- * texts again and again, and validation is most of the time of a small query. The cache is bounded
- * in entries and in the length of the texts it keeps.
+ * texts again and again, and validation is most of the time of a small query. Only documents that
+ * validated are kept, and only small ones (the launcher's largest is under 600 characters), in a
+ * cache bounded in entries and in the total length of its texts, so that nobody can fill the
+ * memory with texts sent once.
  */
 import {
   GraphQLError,
@@ -18,11 +20,15 @@ export type PreparedDocument =
 
 const MAX_TOKENS = 2000;
 const MAX_ENTRIES = 500;
-const MAX_CACHED_TEXT = 16 * 1024;
+/** Longer texts are prepared for each request. */
+export const MAX_CACHED_TEXT = 2048;
+/** The texts of all entries together, in characters. */
+export const MAX_CACHED_TOTAL = 64 * 1024;
 
 export function documentCache(schema: GraphQLSchema, extraRules: readonly ValidationRule[]) {
   const rules = [...specifiedRules, ...extraRules];
   const cache = new Map<string, PreparedDocument>();
+  let total = 0;
 
   function prepare(text: string): PreparedDocument {
     let document: DocumentNode;
@@ -44,9 +50,14 @@ export function documentCache(schema: GraphQLSchema, extraRules: readonly Valida
       return cached;
     }
     const prepared = prepare(text);
-    if (text.length <= MAX_CACHED_TEXT) {
+    if ('document' in prepared && text.length <= MAX_CACHED_TEXT) {
       cache.set(text, prepared);
-      if (cache.size > MAX_ENTRIES) cache.delete(cache.keys().next().value!);
+      total += text.length;
+      while (cache.size > MAX_ENTRIES || total > MAX_CACHED_TOTAL) {
+        const oldest = cache.keys().next().value!;
+        cache.delete(oldest);
+        total -= oldest.length;
+      }
     }
     return prepared;
   };

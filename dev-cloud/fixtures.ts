@@ -66,9 +66,11 @@ export type Fixtures = {
   devSessions?: FixtureDevSession[];
   /**
    * What `/--/launcher/config` points the browser launcher at. Default: the first app, runtime
-   * "1.0.0", and no installation (the browser host then makes up its own).
+   * "1.0.0", and no installation (the browser host then makes up its own). `apps` are the further
+   * apps a page may point it at with the query `appId`: the configuration names these and `appId`
+   * only, and any other id as no app at all. They are read at every start, not stored.
    */
-  launcher?: { appId?: string; runtimeVersion?: string; installationId?: string };
+  launcher?: { appId?: string; runtimeVersion?: string; installationId?: string; apps?: string[] };
 };
 
 export const DEFAULT_RUNTIME_VERSION = '1.0.0';

@@ -18,6 +18,7 @@ export const schema = buildSchema(`
 
   input UpdatesFilter {
     platform: AppPlatform
+    "At most 10: a launcher asks for its own runtime version."
     runtimeVersions: [String!]
   }
 

@@ -1,8 +1,10 @@
 /**
  * Bounds on the work one GraphQL request may ask for, checked before anything runs: a depth limit
  * (a validation rule, so that it is checked once per document text), and a cost limit computed by
- * graphql-query-complexity over the document with its fragments expanded and each list multiplied
- * by its page size, for each request, as the page sizes come from its variables.
+ * graphql-query-complexity over the document with its fragments expanded, each list multiplied by
+ * its page size and each list argument priced by its items, for each request, as the page sizes and
+ * the lists come from its variables. A list argument past a handful of items is refused outright:
+ * each item is work for every call of its field.
  */
 import {
   getNullableType,
@@ -21,8 +23,13 @@ import { getComplexity, type ComplexityEstimator } from 'graphql-query-complexit
 export const MAX_PAGE_SIZE = 100;
 /** Fields nested inside each other; the launcher's deepest query has 5. */
 export const MAX_DEPTH = 10;
-/** Fields to answer, lists counted per item; the launcher's largest query (a page of 10 branches) costs 553. */
+/**
+ * Fields to answer, lists counted per item, and the items of list arguments; the launcher's largest
+ * query (a page of 10 branches) costs 563.
+ */
 export const MAX_COST = 5000;
+/** Items of one list argument: a launcher asks for its one runtime version. */
+export const MAX_LIST_ITEMS = 10;
 /** A list without a page size, a user's accounts, is priced as if it held this many (ada has 3). */
 const UNPAGED_LIST_SIZE = 5;
 /** The cost walk gives up past this many fields and fragments; such a query is over the cost limit. */
@@ -76,14 +83,35 @@ export function depthLimitRule(maxDepth: number): ValidationRule {
   };
 }
 
+/** The lengths of the lists in a field's arguments, at any depth of its input objects. */
+function listLengths(value: unknown, lengths: number[] = []): number[] {
+  if (Array.isArray(value)) {
+    lengths.push(value.length);
+    // Longer lists are refused before their items are looked into.
+    if (value.length <= MAX_LIST_ITEMS) for (const item of value) listLengths(item, lengths);
+  } else if (typeof value === 'object' && value !== null) {
+    for (const item of Object.values(value)) listLengths(item, lengths);
+  }
+  return lengths;
+}
+
 const estimateCost: ComplexityEstimator = ({ args, childComplexity, field }) => {
+  const lists = listLengths(args);
+  const longest = Math.max(0, ...lists);
+  if (longest > MAX_LIST_ITEMS) {
+    throw refusal(
+      `A list argument of ${field.name} holds ${longest} items, past the limit of ${MAX_LIST_ITEMS}.`,
+      'LIST_TOO_LONG',
+    );
+  }
   const items =
     typeof args.limit === 'number'
       ? Math.min(Math.max(args.limit, 0), MAX_PAGE_SIZE)
       : isListType(getNullableType(field.type))
         ? UNPAGED_LIST_SIZE
         : 1;
-  return 1 + items * childComplexity;
+  const listItems = lists.reduce((sum, length) => sum + length, 0);
+  return 1 + listItems + items * childComplexity;
 };
 
 /**

@@ -2,18 +2,20 @@
  * The browser launcher's run-time configuration (GET /--/launcher/config): what a native build
  * carries in itself (its build information, updates configuration and the cloud's origins), and
  * the demo world's installation, so that the browser host stands in for the demo's device. Public,
- * as the signed-out launcher reads it before anyone signs in.
+ * as the signed-out launcher reads it before anyone signs in: so it names only the apps a launcher
+ * is configured for, and tells nothing of any other id, not even whether an app has it.
  */
 import { absoluteUrl } from './http';
 import type { Store } from './store';
 
 const BUILD_INFO = { appVersion: '1.0.0', sdkVersion: '53.0.0' } as const;
 
-export function launcherConfig(store: Store, url: URL, origin: string) {
+/** `launcherApps`: the apps besides the default one that a page may point the launcher at. */
+export function launcherConfig(store: Store, url: URL, origin: string, launcherApps: ReadonlySet<string>) {
   const defaults = store.launcherDefaults();
   const appId = url.searchParams.get('appId') || defaults.appId;
   const runtimeVersion = url.searchParams.get('runtimeVersion') || defaults.runtimeVersion;
-  const app = store.appById(appId);
+  const app = appId === defaults.appId || launcherApps.has(appId) ? store.appById(appId) : null;
   const projectUrl = `${origin}/--/updates/${encodeURIComponent(appId)}`;
   return {
     settings: {

@@ -1,18 +1,28 @@
 /**
  * Password hashes (scrypt). Hashing runs on libuv's thread pool, never on the event loop, so that
- * sign-ups and sign-ins do not hold up other requests; and at most two hashes run at once, so that
- * a burst of them leaves the pool's other threads to the file reads of the page.
+ * sign-ups and sign-ins do not hold up other requests; at most two hashes run at once, so that a
+ * burst of them leaves the pool's other threads to the file reads of the page; and at most eight
+ * wait for their turn, so that a sign-in never waits behind a crowd: past them it is refused at once.
  */
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 32 } as const;
 const MAX_HASHING = 2;
+export const MAX_WAITING_HASHES = 8;
+
+/** Every hashing slot is taken and as many hashes wait as may: try again in a moment. */
+export class HashingBusyError extends Error {
+  constructor() {
+    super('Too many passwords are being checked at once.');
+  }
+}
 
 let hashing = 0;
 const waiting: (() => void)[] = [];
 
 async function derive(password: string, salt: Buffer, length: number, options: ScryptOptions) {
   if (hashing < MAX_HASHING) hashing++;
+  else if (waiting.length >= MAX_WAITING_HASHES) throw new HashingBusyError();
   else await new Promise<void>(resolve => waiting.push(resolve));
   try {
     return await new Promise<Buffer>((resolve, reject) => {

@@ -12,7 +12,8 @@ export const INSTALLATION_HEADER = 'orvo-dev-client-id';
 
 const MAX_TEXT = 2048;
 
-export type RestContext = { store: Store; user: User | null; now: number };
+/** `appSchemes`: the schemes of the launcher apps, whose links a session URL may also be. */
+export type RestContext = { store: Store; user: User | null; now: number; appSchemes: readonly string[] };
 
 /** The installation a request speaks for, from the header and the "deviceId" query, which must agree. */
 function installationOf(req: IncomingMessage, url: URL): string | undefined {
@@ -59,13 +60,29 @@ function text(value: unknown, name: string, fallback?: string): string {
   return value;
 }
 
-function readAnnouncement(body: unknown): DevSession & { accountName?: string } {
+/**
+ * A session URL is a development server's own address or a link into a launcher app, nothing a
+ * launcher would run as code or read from the device (javascript:, data:, file:, intent:...).
+ */
+function checkSessionUrl(url: string, appSchemes: readonly string[]): void {
+  const scheme = /^([a-z][a-z0-9+.-]*):\/\/\S+$/i.exec(url)?.[1]?.toLowerCase();
+  if (scheme === undefined) throw new HttpError(400, `"url" must be an absolute URL.`);
+  const allowed = ['http', 'https', ...appSchemes];
+  if (!allowed.includes(scheme)) {
+    throw new HttpError(400, `"url" must be an address of ${allowed.map(name => `${name}:`).join(', ')}.`);
+  }
+}
+
+function readAnnouncement(
+  body: unknown,
+  appSchemes: readonly string[],
+): DevSession & { accountName?: string } {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
     throw new HttpError(400, 'The request body must be a JSON object.');
   }
   const fields = body as Record<string, unknown>;
   const url = text(fields.url, 'url');
-  if (!/^[a-z][a-z0-9+.-]*:\/\/\S+$/i.test(url)) throw new HttpError(400, `"url" must be an absolute URL.`);
+  checkSessionUrl(url, appSchemes);
   return {
     url,
     description: text(fields.description, 'description', url),
@@ -90,7 +107,7 @@ export function handleDevSessions({ req, res, url, body }: RequestContext, conte
     return;
   }
   if (req.method === 'POST') {
-    const announcement = readAnnouncement(parseJsonBody(req, body ?? Buffer.alloc(0)));
+    const announcement = readAnnouncement(parseJsonBody(req, body ?? Buffer.alloc(0)), context.appSchemes);
     const { accountName, ...session } = announcement;
     let owner: { accountId: string } | { installationId: string };
     if (installation !== undefined && accountName === undefined) {

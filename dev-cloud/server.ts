@@ -9,6 +9,7 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 
 import { claimDataFile } from './dataFolder';
 import { demoFixtures } from './demo';
+import { faviconRoute } from './favicon';
 import { applyFault, findFault, type FaultSpec } from './faults';
 import type { Fixtures } from './fixtures';
 import { handleGraphQL, operationNameOf, readGraphQLRequest, sendGraphQLError } from './graphql';
@@ -49,6 +50,10 @@ export type CloudOptions = {
   log?: (line: string) => void;
   /** The clock that announced development sessions, sign-in lock-outs and sign-in sessions expire by. */
   now?: () => number;
+  /** A socket that sends nothing for this long is closed (default 30 s). */
+  idleTimeoutMs?: number;
+  /** Connections open at once; past it a new one is closed at once (default 1000). */
+  maxConnections?: number;
 };
 
 export type Cloud = {
@@ -62,6 +67,15 @@ export type Cloud = {
 
 const SESSION_HEADER = 'orvo-session';
 const BODY_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
+/** The names of this machine's loopback interface: a browser sends one of them with the port. */
+const LOOPBACK_NAMES = ['127.0.0.1', 'localhost', '[::1]'];
+/** Sockets that send nothing for this long, before their first byte or between requests, are closed. */
+const IDLE_TIMEOUT_MS = 30_000;
+/**
+ * Far below the file descriptors a Node process may hold (it raises its own limit to the system's
+ * at start), and far above what the launchers of one machine open, six per browser.
+ */
+const MAX_CONNECTIONS = 1000;
 
 /** Opens the store, seeding a new one; a file is marked as in use until the answered release. */
 async function openSeededStore(
@@ -95,6 +109,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<Cloud> {
   const now = options.now ?? Date.now;
   const { store, release } = await openSeededStore(options, now);
   const website = { store, appSchemes, limits: signInLimits(now) };
+  const launcherApps = new Set((options.fixtures ?? demoFixtures()).launcher?.apps ?? []);
   let faults: readonly FaultSpec[] = options.faults ?? [];
   const timers = new Set<ReturnType<typeof setTimeout>>();
   const wait = (ms: number) =>
@@ -108,12 +123,17 @@ export async function startCloud(options: CloudOptions = {}): Promise<Cloud> {
 
   let port = 0;
   const ownOrigin = () => `http://${host}:${port}`;
-  // The origin the client used, so that the URLs it is given work from where it is; any Host
-  // header other than this server's own loopback names falls back to the server's own origin.
-  const originOf = (req: IncomingMessage) => {
-    const hostHeader = req.headers.host ?? '';
-    const match = /^(127\.0\.0\.1|localhost):(\d+)$/.exec(hostHeader);
-    return match && Number(match[2]) === port ? `http://${hostHeader}` : ownOrigin();
+  const ownNames = new Set([...LOOPBACK_NAMES, host.includes(':') ? `[${host}]` : host]);
+  /**
+   * The Host the request was sent to when it is one of this server's own names with its port, else
+   * undefined. Anything else is a page of another name that resolves here (DNS rebinding), which
+   * must not be given what a page of this origin may read.
+   */
+  const ownHostOf = (req: IncomingMessage): string | undefined => {
+    const hostHeader = (req.headers.host ?? '').toLowerCase();
+    const separator = hostHeader.lastIndexOf(':');
+    const [name, hostPort] = [hostHeader.slice(0, separator), hostHeader.slice(separator + 1)];
+    return separator > 0 && ownNames.has(name) && hostPort === String(port) ? hostHeader : undefined;
   };
   const userOf = (req: IncomingMessage): User | null => {
     const secret = req.headers[SESSION_HEADER];
@@ -130,13 +150,14 @@ export async function startCloud(options: CloudOptions = {}): Promise<Cloud> {
     {
       methods: ['GET', 'POST'],
       path: '/--/api/v2/development-sessions',
-      handle: context => handleDevSessions(context, { store, user: userOf(context.req), now: now() }),
+      handle: context =>
+        handleDevSessions(context, { store, user: userOf(context.req), now: now(), appSchemes }),
     },
     { methods: ['DELETE'], path: '/--/api/v2/session', handle: context => handleEndSession(context, store) },
     {
       methods: READ_METHODS,
       path: '/--/launcher/config',
-      handle: ({ res, url, origin }) => sendJson(res, 200, launcherConfig(store, url, origin)),
+      handle: ({ res, url, origin }) => sendJson(res, 200, launcherConfig(store, url, origin, launcherApps)),
     },
     {
       // The update's random id is the capability: the host opens a manifest without a session.
@@ -159,6 +180,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<Cloud> {
       },
     },
     ...pictureRoutes(store),
+    faviconRoute,
     ...(['login', 'signup'] as const).map(kind => ({
       methods: ['GET', 'HEAD', 'POST'],
       path: `/${kind}`,
@@ -216,7 +238,13 @@ export async function startCloud(options: CloudOptions = {}): Promise<Cloud> {
       const started = Date.now();
       res.once('finish', () => log(`${method} ${url.pathname} ${res.statusCode} ${Date.now() - started}ms`));
     }
-    const context: RequestContext = { req, res, url, body: undefined, origin: originOf(req) };
+    const hostHeader = ownHostOf(req);
+    if (hostHeader === undefined) {
+      const names = LOOPBACK_NAMES.map(name => `${name}:${port}`).join(', ');
+      return fail({ res, url }, 421, `This service answers only to its own names: ${names}.`);
+    }
+    // The origin the client used, so that the URLs it is given work from where it is.
+    const context: RequestContext = { req, res, url, body: undefined, origin: `http://${hostHeader}` };
     try {
       if (BODY_METHODS.has(method)) context.body = await readBody(req);
       const fault = findFault(faults, method, url.pathname, () => graphqlOperationOf(context.body));
@@ -232,9 +260,22 @@ export async function startCloud(options: CloudOptions = {}): Promise<Cloud> {
     }
   }
 
-  const server = http.createServer((req, res) => {
-    handle(req, res).catch((error: unknown) => console.error({ error }));
-  });
+  const idleMs = options.idleTimeoutMs ?? IDLE_TIMEOUT_MS;
+  const server = http.createServer(
+    {
+      // A request whose headers or body trickle in is cut off too, however often a byte comes.
+      headersTimeout: idleMs,
+      requestTimeout: 2 * idleMs,
+      keepAliveTimeout: Math.min(idleMs, 5000),
+      connectionsCheckingInterval: Math.min(idleMs, 30_000),
+    },
+    (req, res) => {
+      handle(req, res).catch((error: unknown) => console.error({ error }));
+    },
+  );
+  // Inactivity of the socket itself, which also covers one that never sends a byte.
+  server.timeout = idleMs;
+  server.maxConnections = options.maxConnections ?? MAX_CONNECTIONS;
   try {
     port = await listen(server, options.port ?? 0, host);
   } catch (error) {

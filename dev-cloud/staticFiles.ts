@@ -28,6 +28,27 @@ const TYPES: Record<string, string> = {
 
 const PAGE_PATHS = new Set(['/', '/index.html']);
 
+/**
+ * A page of the launcher's own: its code and fonts come from this origin only, never inline; its
+ * styles are written into the page by react-native-web; it reads development servers and their
+ * manifests wherever the user points it; and no other site may frame it.
+ */
+const PAGE_HEADERS = {
+  'content-security-policy': [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data:",
+    "font-src 'self'",
+    "connect-src 'self' http: https:",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+    "frame-ancestors 'none'",
+  ].join('; '),
+  'x-frame-options': 'DENY',
+};
+
 /** Answers true when it served a file; false when the folder has none for this path. */
 export async function serveStatic(res: ServerResponse, webRoot: string, pathname: string): Promise<boolean> {
   const root = path.resolve(webRoot);
@@ -42,9 +63,11 @@ export async function serveStatic(res: ServerResponse, webRoot: string, pathname
   const content = await fs.readFile(target).catch(() => undefined);
   if (!content) return false;
   const immutable = target.includes(`${path.sep}assets${path.sep}`);
+  const extension = path.extname(target);
   send(res, 200, content, {
-    'content-type': TYPES[path.extname(target)] ?? 'application/octet-stream',
+    'content-type': TYPES[extension] ?? 'application/octet-stream',
     'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+    ...(extension === '.html' && PAGE_HEADERS),
   });
   return true;
 }

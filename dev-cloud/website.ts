@@ -1,14 +1,16 @@
 /**
  * The website's sign-in and sign-up for the launcher's browser session. A form is taken only from
- * this site's own pages (its Origin), and wrong passwords for one name or from one client are
- * slowed down.
+ * this site's own pages (its Origin); guesses of a password for one name or from one client, and
+ * new accounts from one client, are slowed down; and a form that finds the hashing queue full is
+ * refused at once rather than left waiting.
  */
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 
 import { escapeHtml, HttpError, mediaType, type RequestContext } from './http';
 import { page, sendPage } from './pages';
-import { failureLimiter, type FailureLimiter } from './rateLimit';
+import { HashingBusyError } from './passwords';
+import { attemptLimiter, type AttemptLimiter } from './rateLimit';
 import type { Store, User } from './store';
 
 export const DEFAULT_APP_SCHEMES = ['orvo-launcher-web', 'orvo-dev-launcher'] as const;
@@ -128,14 +130,18 @@ const USERNAME = /^[A-Za-z0-9][A-Za-z0-9_-]{1,38}$/;
 const MIN_PASSWORD = 8;
 const MAX_PASSWORD = 200;
 
-const FAILURE_WINDOW_MS = 5 * 60_000;
+const LIMIT_WINDOW_MS = 5 * 60_000;
 
-export type SignInLimits = { byName: FailureLimiter; byClient: FailureLimiter };
+export type SignInLimits = { byName: AttemptLimiter; byClient: AttemptLimiter; signUps: AttemptLimiter };
 
-/** Five wrong passwords for a name, or twenty from one client, in five minutes; then a wait. */
+/**
+ * Five sign-ins for a name, or twenty from one client, not known right in five minutes; ten
+ * sign-ups from one client in five minutes; then a wait.
+ */
 export const signInLimits = (now: () => number): SignInLimits => ({
-  byName: failureLimiter({ limit: 5, windowMs: FAILURE_WINDOW_MS, now }),
-  byClient: failureLimiter({ limit: 20, windowMs: FAILURE_WINDOW_MS, now }),
+  byName: attemptLimiter({ limit: 5, windowMs: LIMIT_WINDOW_MS, now }),
+  byClient: attemptLimiter({ limit: 20, windowMs: LIMIT_WINDOW_MS, now }),
+  signUps: attemptLimiter({ limit: 10, windowMs: LIMIT_WINDOW_MS, now }),
 });
 
 export type WebsiteContext = { store: Store; appSchemes: readonly string[]; limits: SignInLimits };
@@ -149,34 +155,73 @@ function isCrossSite(req: IncomingMessage, origin: string): boolean {
   return (from !== undefined && from !== origin) || req.headers['sec-fetch-site'] === 'cross-site';
 }
 
+type Refusal = { status: number; error: string; retryAfterSeconds?: number };
+
+const tooMany = (waitMs: number, doing: string): Refusal => {
+  const seconds = Math.ceil(waitMs / 1000);
+  return {
+    status: 429,
+    error: `Too many ${doing}. Try again in ${seconds} seconds.`,
+    retryAfterSeconds: seconds,
+  };
+};
+
+/** Runs a password check or hash, answering a refusal when the hashing queue is full. */
+async function hashing<T>(work: () => Promise<T>): Promise<T | Refusal> {
+  try {
+    return await work();
+  } catch (error) {
+    if (!(error instanceof HashingBusyError)) throw error;
+    return { status: 503, error: 'Too many sign-ins at once. Try again in a moment.', retryAfterSeconds: 1 };
+  }
+}
+
+const isRefusal = (value: unknown): value is Refusal =>
+  typeof value === 'object' && value !== null && 'status' in value;
+
 async function signIn(
-  { req, res }: RequestContext,
-  context: WebsiteContext,
-  params: URLSearchParams,
+  req: IncomingMessage,
+  limits: SignInLimits,
+  store: Store,
   username: string,
   password: string,
-): Promise<User | null> {
-  const { byName, byClient } = context.limits;
+): Promise<User | Refusal> {
+  const { byName, byClient } = limits;
   const name = username.toLowerCase();
   const client = req.socket.remoteAddress ?? '';
   const waitMs = Math.max(byName.waitFor(name), byClient.waitFor(client));
-  if (waitMs > 0) {
-    const seconds = Math.ceil(waitMs / 1000);
-    const error = `Too many failed sign-ins. Try again in ${seconds} seconds.`;
-    sendPage(res, 429, formPage('login', params, { username, error }), undefined, {
-      'retry-after': String(seconds),
-    });
-    return null;
-  }
-  const user = password.length <= MAX_PASSWORD ? await context.store.checkPassword(username, password) : null;
-  if (!user) {
-    byName.fail(name);
-    byClient.fail(client);
-    sendPage(res, 401, formPage('login', params, { username, error: 'Incorrect username or password.' }));
-    return null;
-  }
+  if (waitMs > 0) return tooMany(waitMs, 'failed sign-ins');
+  // Counted before the check, and judged after it.
+  byName.count(name);
+  byClient.count(client);
+  const user =
+    password.length <= MAX_PASSWORD ? await hashing(() => store.checkPassword(username, password)) : null;
+  if (user === null) return { status: 401, error: 'Incorrect username or password.' };
+  if (isRefusal(user)) return user;
   byName.forget(name);
+  byClient.takeBack(client);
   return user;
+}
+
+async function signUp(
+  req: IncomingMessage,
+  limits: SignInLimits,
+  store: Store,
+  username: string,
+  password: string,
+): Promise<User | Refusal> {
+  const problem = !USERNAME.test(username)
+    ? 'A username has 2 to 39 letters, digits, "-" or "_", and starts with a letter or digit.'
+    : password.length < MIN_PASSWORD || password.length > MAX_PASSWORD
+      ? `A password has ${MIN_PASSWORD} to ${MAX_PASSWORD} characters.`
+      : undefined;
+  if (problem) return { status: 400, error: problem };
+  const client = req.socket.remoteAddress ?? '';
+  const waitMs = limits.signUps.waitFor(client);
+  if (waitMs > 0) return tooMany(waitMs, 'new accounts');
+  limits.signUps.count(client);
+  const user = await hashing(() => store.signUp(username, password));
+  return user ?? { status: 409, error: 'That username is taken.' };
 }
 
 /** Serves GET and POST of "/login" and "/signup". */
@@ -233,25 +278,19 @@ export async function handleAuthPage(
 
   const username = (form.get('username') ?? '').trim();
   const password = form.get('password') ?? '';
-  let user: User | null;
-  if (kind === 'login') {
-    user = await signIn(request, context, params, username, password);
-    if (!user) return;
-  } else {
-    const problem = !USERNAME.test(username)
-      ? 'A username has 2 to 39 letters, digits, "-" or "_", and starts with a letter or digit.'
-      : password.length < MIN_PASSWORD || password.length > MAX_PASSWORD
-        ? `A password has ${MIN_PASSWORD} to ${MAX_PASSWORD} characters.`
-        : undefined;
-    if (problem) {
-      sendPage(res, 400, formPage(kind, params, { username, error: problem }));
-      return;
-    }
-    user = await context.store.signUp(username, password);
-    if (!user) {
-      sendPage(res, 409, formPage(kind, params, { username, error: 'That username is taken.' }));
-      return;
-    }
+  const user = await (kind === 'login' ? signIn : signUp)(
+    req,
+    context.limits,
+    context.store,
+    username,
+    password,
+  );
+  if (isRefusal(user)) {
+    const { status, error, retryAfterSeconds } = user;
+    const headers: Record<string, string> =
+      retryAfterSeconds === undefined ? {} : { 'retry-after': String(retryAfterSeconds) };
+    sendPage(res, status, formPage(kind, params, { username, error }), undefined, headers);
+    return;
   }
 
   const secret = context.store.createSession(user.id);

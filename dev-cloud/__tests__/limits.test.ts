@@ -1,7 +1,7 @@
 /** What one GraphQL request may ask for: depth and cost limits, checked before anything runs. */
 import { getOperationAST, GraphQLError, parse, validate } from 'graphql';
 
-import { documentCache } from '../documents';
+import { documentCache, MAX_CACHED_TEXT, MAX_CACHED_TOTAL } from '../documents';
 import type { Fixtures } from '../fixtures';
 import { schema } from '../graphql';
 import { costOf, depthLimitRule, MAX_COST, MAX_DEPTH } from '../graphqlLimits';
@@ -104,6 +104,26 @@ describe('the cost limit', () => {
     expect(large.errors?.[0]?.message).toMatch(/^The query's cost of \d+ is over the cost limit/);
     expect(await t.graphql(BRANCHES_QUERY, variables(10), ada)).toMatchObject({ status: 200 });
   });
+
+  it.each([
+    // Three fields above the page, then per branch: id, name, one compatible update with its one
+    // runtime version, and the page of updates with five fields each.
+    [31, 3 + 31 * (2 + 3 + 1 + 5 * 31), 200],
+    [32, 3 + 32 * (2 + 3 + 1 + 5 * 32), 400],
+  ])('prices the branch query at page size %i at %i, and answers it with %i', async (limit, cost, status) => {
+    const variables = { appId: 'app-lab', offset: 0, limit, runtimeVersion: '1', platform: 'ANDROID' };
+    const document = parse(BRANCHES_QUERY);
+    expect(costOf(schema, document, getOperationAST(document)!, variables)).toBe(cost);
+    const answer = await t.graphql(BRANCHES_QUERY, variables, ada);
+    expect(answer.status).toBe(status);
+    if (status === 400) {
+      expect(answer.errors).toEqual([
+        expect.objectContaining({
+          message: expect.stringMatching(/^The query's cost of 5315 is over the cost limit of 5000:/),
+        }),
+      ]);
+    }
+  });
 });
 
 describe('the depth limit', () => {
@@ -183,5 +203,45 @@ describe('the document cache', () => {
     expect(prepare('{ meUserActor { id } }')).toBe(first);
     for (let index = 0; index < 600; index++) prepare(`{ meUserActor { id${index}: id } }`);
     expect(prepare('{ meUserActor { id } }')).not.toBe(first);
+  });
+
+  /** A valid query of about `length` characters, different for each `index`. */
+  const queryOf = (index: number, length: number) => {
+    const head = `{ meUserActor { q${index}: id `;
+    return `${head}${' '.repeat(Math.max(0, length - head.length - 4))} } }`;
+  };
+
+  it.each([
+    ['a syntax error', '{ meUserActor { id '],
+    ['a field the schema does not have', '{ meUserActor { password } }'],
+    [
+      'a query past the depth limit',
+      '{ meUserActor { accounts { ownerUserActor { accounts { ownerUserActor { id } } } } } }',
+    ],
+  ])('keeps no text that failed: %s', (_case, text) => {
+    const prepare = documentCache(schema, [depthLimitRule(3)]);
+    const first = prepare(text);
+    expect(first.errors.length).toBeGreaterThan(0);
+    expect(prepare(text)).not.toBe(first);
+  });
+
+  it('keeps small texts only', () => {
+    const prepare = documentCache(schema, []);
+    const small = queryOf(0, MAX_CACHED_TEXT);
+    expect(small).toHaveLength(MAX_CACHED_TEXT);
+    expect(prepare(small)).toBe(prepare(small));
+    const large = queryOf(1, MAX_CACHED_TEXT + 1);
+    expect(prepare(large)).not.toBe(prepare(large));
+  });
+
+  it('keeps texts of a bounded total length, the least recently used going first', () => {
+    const prepare = documentCache(schema, []);
+    const texts = Array.from({ length: MAX_CACHED_TOTAL / 1024 }, (_, index) => queryOf(index, 1024));
+    const prepared = texts.map(text => prepare(text));
+    // All of them fit, exactly.
+    expect(texts.filter((text, index) => prepare(text) !== prepared[index])).toEqual([]);
+    prepare(queryOf(texts.length, 1024));
+    expect(prepare(texts[0]!)).not.toBe(prepared[0]);
+    expect(prepare(texts[texts.length - 1]!)).toBe(prepared[texts.length - 1]);
   });
 });

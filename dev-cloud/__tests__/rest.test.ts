@@ -138,6 +138,60 @@ describe('announcing development sessions', () => {
     );
   });
 
+  describe('the schemes of a session URL', () => {
+    const installation = { headers: { 'Orvo-Dev-Client-ID': 'device-schemes' } };
+    const listed = async () =>
+      (await dataOf(await listOfInstallation('device-schemes'))) as { url: string }[];
+
+    it.each([
+      'http://192.168.1.20:8081',
+      'https://tunnel.example.com',
+      'orvo-launcher-web://orvo-development-client/?url=http%3A%2F%2Flocalhost%3A8082',
+      'orvo-dev-launcher://orvo-development-client/?url=http%3A%2F%2Flocalhost%3A8083',
+      'HTTP://LOCALHOST:8084',
+    ])('takes %s', async url => {
+      await dataOf(await announce({ url }, installation));
+      expect(await listed()).toContainEqual(expect.objectContaining({ url }));
+    });
+
+    it.each([
+      'javascript://example.com/%0Aalert(document.cookie)',
+      'data://text/html,<script>alert(1)</script>',
+      'file:///etc/passwd',
+      'intent://scan/#Intent;scheme=myapp;package=com.example;end',
+      'vbscript://x',
+      'blob://example.com/1',
+      'myapp://orvo-development-client/?url=http%3A%2F%2Flocalhost%3A8081',
+    ])('refuses %s with 400', async url => {
+      const response = await announce({ url }, installation);
+      expect(response.status).toBe(400);
+      expect(await response.text()).toBe(
+        '"url" must be an address of http:, https:, orvo-launcher-web:, orvo-dev-launcher:.',
+      );
+      expect(await listed()).not.toContainEqual(expect.objectContaining({ url }));
+    });
+  });
+
+  describe('the length of its texts', () => {
+    const installation = { headers: { 'Orvo-Dev-Client-ID': 'device-lengths' } };
+    const urlOf = (length: number) =>
+      `http://localhost:8081/${'u'.repeat(length - 'http://localhost:8081/'.length)}`;
+
+    it.each([
+      ['url', (length: number) => ({ url: urlOf(length) })],
+      ['description', (length: number) => ({ url: 'http://localhost:1', description: 'd'.repeat(length) })],
+      ['source', (length: number) => ({ url: 'http://localhost:1', source: 's'.repeat(length) })],
+    ])('takes a %s of 2048 characters and refuses one of 2049', async (field, body) => {
+      await dataOf(await announce(body(2048), installation));
+      expect(await dataOf(await listOfInstallation('device-lengths'))).toContainEqual(
+        expect.objectContaining(body(2048)),
+      );
+      const refused = await announce(body(2049), installation);
+      expect(refused.status).toBe(400);
+      expect(await refused.text()).toBe(`"${field}" must be a text of at most 2048 characters.`);
+    });
+  });
+
   it.each([
     ['bad JSON', { body: '{"url": ', headers: { 'content-type': 'application/json' } }, 400],
     ['a body that is not JSON', { body: 'url=x', headers: { 'content-type': 'text/plain' } }, 415],

@@ -2,7 +2,8 @@
  * The cloud under attack from outside: hostile requests, each refused with its status, after which
  * the cloud still answers, nothing changed and no secret reached the log; and who may read what.
  */
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -34,6 +35,8 @@ const fixtures: Fixtures = {
 
 const webRoot = mkdtempSync(path.join(os.tmpdir(), 'cloud-hostile-'));
 writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>launcher</title>');
+mkdirSync(path.join(webRoot, 'assets'));
+writeFileSync(path.join(webRoot, 'assets', 'app.js'), 'console.log(1)');
 afterAll(() => rmSync(webRoot, { recursive: true, force: true }));
 const logLines: string[] = [];
 const t = cloudForTests({ fixtures, webRoot, log: line => logLines.push(line) });
@@ -182,7 +185,7 @@ describe('hostile requests', () => {
     socket.on('error', () => {});
     const closed = new Promise<void>(resolve => socket.once('close', () => resolve()));
     socket.write(
-      'POST /--/graphql HTTP/1.1\r\nHost: 127.0.0.1\r\ncontent-type: application/json\r\ntransfer-encoding: chunked\r\n\r\n',
+      `POST /--/graphql HTTP/1.1\r\nHost: 127.0.0.1:${t.cloud.port}\r\ncontent-type: application/json\r\ntransfer-encoding: chunked\r\n\r\n`,
     );
     const chunk = `10000\r\n${'x'.repeat(0x10000)}\r\n`;
     let ended = false;
@@ -251,5 +254,99 @@ describe('app data is for members of its account', () => {
   it('keeps the launcher configuration and the app icons public', async () => {
     const config = await (await fetch(`${origin()}/--/launcher/config`)).json();
     expect((await fetch(config.buildInfo.appIcon)).status).toBe(200);
+  });
+});
+
+describe('DNS rebinding: a page of another name that resolves to this machine', () => {
+  /** A request with a Host header of our choosing, which fetch does not allow. */
+  const withHost = (
+    host: string,
+    { method, path: target, headers = {}, body }: Route,
+  ): Promise<{ status: number; body: string }> =>
+    new Promise((resolve, reject) => {
+      const request = http.request(
+        { host: '127.0.0.1', port: t.cloud.port, method, path: target, headers: { ...headers, host } },
+        response => {
+          let text = '';
+          response.on('data', chunk => (text += chunk));
+          response.on('end', () => resolve({ status: response.statusCode ?? 0, body: text }));
+        },
+      );
+      request.on('error', reject);
+      request.end(body);
+    });
+
+  type Route = { method: string; path: string; headers?: Record<string, string>; body?: string };
+  const json = { 'content-type': 'application/json' };
+  const routes: [kind: string, route: () => Route][] = [
+    ['the launcher page', () => ({ method: 'GET', path: '/' })],
+    ['a file of the launcher', () => ({ method: 'GET', path: '/assets/app.js' })],
+    ['the configuration', () => ({ method: 'GET', path: '/--/launcher/config' })],
+    [
+      'a GraphQL query',
+      () => ({
+        method: 'POST',
+        path: '/--/graphql',
+        headers: { ...json, 'orvo-session': ada },
+        body: JSON.stringify({ query: PROFILE }),
+      }),
+    ],
+    [
+      "an installation's sessions",
+      () => ({
+        method: 'GET',
+        path: '/--/api/v2/development-sessions?deviceId=device-1',
+        headers: { 'Orvo-Dev-Client-ID': 'device-1' },
+      }),
+    ],
+    [
+      'an announcement',
+      () => ({
+        method: 'POST',
+        path: '/--/api/v2/development-sessions',
+        headers: { ...json, 'Orvo-Dev-Client-ID': 'device-1' },
+        body: JSON.stringify({ url: 'http://127.0.0.1:6666' }),
+      }),
+    ],
+    ['the sign-in page', () => ({ method: 'GET', path: `/login?app_redirect_uri=${REDIRECT}` })],
+    ['an app icon', () => ({ method: 'GET', path: '/--/icons/app-lab.png' })],
+  ];
+  const PROFILE = '{ meUserActor { username } }';
+  const REDIRECT = encodeURIComponent('orvo-launcher-web://auth');
+  const port = () => t.cloud.port;
+  const ownHosts: [string, () => string][] = [
+    ['127.0.0.1', () => `127.0.0.1:${port()}`],
+    ['localhost', () => `localhost:${port()}`],
+    ['LocalHost in capitals', () => `LocalHost:${port()}`],
+    ['[::1]', () => `[::1]:${port()}`],
+  ];
+  const otherHosts: [string, () => string][] = [
+    ['another name', () => `attacker.test:${port()}`],
+    ['a name ending in a loopback name', () => `evil-localhost:${port()}`],
+    ['a name starting with a loopback address', () => `127.0.0.1.attacker.test:${port()}`],
+    ['0.0.0.0', () => `0.0.0.0:${port()}`],
+    ['localhost with a trailing dot', () => `localhost.:${port()}`],
+    ['localhost at another port', () => 'localhost:1'],
+    ['[::1] at another port', () => '[::1]:1'],
+    ['127.0.0.1 without a port', () => '127.0.0.1'],
+  ];
+
+  describe.each(routes)('%s', (_kind, route) => {
+    it.each(ownHosts)('is answered at %s', async (_name, host) => {
+      expect((await withHost(host(), route())).status).toBe(200);
+    });
+
+    it.each(otherHosts)(
+      'is refused with 421 at %s, before anything is read or written',
+      async (_name, host) => {
+        const before = await world();
+        const answer = await withHost(host(), route());
+        expect(answer.status).toBe(421);
+        expect(answer.body).toContain(`127.0.0.1:${port()}, localhost:${port()}, [::1]:${port()}`);
+        for (const secret of ['ada', 'device-1', '9001', 'app-lab', 'launcher'])
+          expect(answer.body).not.toContain(secret);
+        expect(await world()).toEqual(before);
+      },
+    );
   });
 });

@@ -1,5 +1,6 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -16,8 +17,9 @@ const fixtures: Fixtures = {
   apps: [
     { id: 'app-1', name: 'First', account: 'ada' },
     { id: 'app-2', name: 'Second', account: 'ada' },
+    { id: 'app-3', name: 'Private', account: 'ada' },
   ],
-  launcher: { appId: 'app-1', runtimeVersion: '7.0' },
+  launcher: { appId: 'app-1', runtimeVersion: '7.0', apps: ['app-2'] },
 };
 
 const webRoot = mkdtempSync(path.join(os.tmpdir(), 'cloud-web-'));
@@ -87,14 +89,33 @@ describe('the browser launcher configuration', () => {
     expect(config.updatesConfig).toMatchObject({ appId: 'app-2', runtimeVersion: '9' });
   });
 
+  it.each(['app-3', 'no-such-app'])(
+    'names no app for %s, which no launcher is configured for, and tells nothing of it',
+    async appId => {
+      const config = await (await fetch(`${t.cloud.origin}/--/launcher/config?appId=${appId}`)).json();
+      expect(config.buildInfo).toMatchObject({ appName: 'Orvo App', appIcon: '' });
+      expect(config.updatesConfig).toMatchObject({ appId });
+      expect(JSON.stringify(config)).not.toContain('Private');
+    },
+  );
+
   it.each([
     ['localhost with its port', (port: number) => `localhost:${port}`, 'localhost'],
-    ['another name', () => 'evil.example', '127.0.0.1'],
-    ['localhost with another port', () => 'localhost:1', '127.0.0.1'],
+    ['[::1] with its port', (port: number) => `[::1]:${port}`, '[::1]'],
   ])('answers URLs of the origin the request came to, for %s', async (_case, host, expected) => {
     const config = JSON.parse((await getWithHost('/--/launcher/config', host(t.cloud.port))).body);
     expect(config.settings.apiEndpoint).toBe(`http://${expected}:${t.cloud.port}/--/graphql`);
   });
+});
+
+it("serves the launcher's icon as the favicon of every page", async () => {
+  const response = await fetch(`${t.cloud.origin}/favicon.ico`);
+  expect(response.status).toBe(200);
+  expect(response.headers.get('content-type')).toBe('image/png');
+  const icon = readFileSync(
+    path.join(__dirname, '../../src/orvo-dev-client-components/assets/logo-icon.png'),
+  );
+  expect(Buffer.from(await response.arrayBuffer())).toEqual(icon);
 });
 
 describe('pictures', () => {
@@ -154,6 +175,23 @@ describe('the built browser launcher', () => {
     expect(await response.text()).toContain(text);
   });
 
+  it.each(['/', '/index.html'])(
+    'keeps other sites from framing %s, and its code to its own files',
+    async pathname => {
+      const response = await fetch(`${t.cloud.origin}${pathname}`);
+      expect(response.headers.get('x-frame-options')).toBe('DENY');
+      const policy = (response.headers.get('content-security-policy') ?? '').split(/;\s*/);
+      expect(policy).toEqual(
+        expect.arrayContaining([
+          "frame-ancestors 'none'",
+          "script-src 'self'",
+          "object-src 'none'",
+          "base-uri 'none'",
+        ]),
+      );
+    },
+  );
+
   it.each(['/../../../../etc/passwd', '/..%2f..%2f..%2f..%2fetc%2fpasswd', '/assets/../../../etc/passwd'])(
     'stays inside its folder for %s',
     async pathname => {
@@ -204,4 +242,62 @@ it('keeps its data in a file across restarts, seeding only a new one', async () 
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
+});
+
+describe('idle connections', () => {
+  const IDLE_MS = 300;
+  let cloud: Awaited<ReturnType<typeof startCloud>>;
+  beforeAll(async () => {
+    cloud = await startCloud({ port: 0, fixtures, idleTimeoutMs: IDLE_MS });
+  });
+  afterAll(() => cloud.close());
+
+  /** A socket to a cloud, its end, and its outcome: "closed", or "open" if it outlives `boundMs`. */
+  const connectTo = async (port: number, boundMs: number) => {
+    const socket = net.connect(port, '127.0.0.1');
+    socket.on('error', () => {});
+    const ended = new Promise<string>(resolve => socket.once('close', () => resolve('closed')));
+    await new Promise(resolve => socket.once('connect', resolve));
+    const outcome = async () => {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const bound = new Promise<string>(resolve => (timer = setTimeout(() => resolve('open'), boundMs)));
+      try {
+        return await Promise.race([ended, bound]);
+      } finally {
+        clearTimeout(timer);
+      }
+    };
+    return { socket, ended, outcome };
+  };
+  const connect = () => connectTo(cloud.port, 10 * IDLE_MS);
+
+  it('closes sockets that send nothing, and a kept-alive one after its answer', async () => {
+    const silent = await Promise.all([connect(), connect()]);
+    const kept = await connect();
+    let answer = '';
+    kept.socket.on('data', chunk => (answer += chunk.toString()));
+    kept.socket.write(`GET /--/launcher/config HTTP/1.1\r\nHost: 127.0.0.1:${cloud.port}\r\n\r\n`);
+    expect(await Promise.all([...silent, kept].map(({ outcome }) => outcome()))).toEqual([
+      'closed',
+      'closed',
+      'closed',
+    ]);
+    expect(answer).toMatch(/^HTTP\/1\.1 200 /);
+    for (const { socket } of [...silent, kept]) socket.destroy();
+  });
+
+  it('takes no more connections than its limit, and new ones once others have ended', async () => {
+    const limited = await startCloud({ port: 0, fixtures, maxConnections: 3 });
+    try {
+      const open = () => connectTo(limited.port, 2000);
+      const held = await Promise.all([open(), open(), open()]);
+      // Closed at once, where an idle one waits for the time-out of 30 seconds.
+      expect(await (await open()).outcome()).toBe('closed');
+      for (const { socket } of held) socket.end();
+      await Promise.all(held.map(({ ended }) => ended));
+      expect((await fetch(`${limited.origin}/--/launcher/config`)).status).toBe(200);
+    } finally {
+      await limited.close();
+    }
+  });
 });

@@ -3,6 +3,7 @@ import crypto from 'node:crypto';
 import http from 'node:http';
 
 import type { Fixtures } from '../fixtures';
+import { HashingBusyError, hashPassword, MAX_WAITING_HASHES } from '../passwords';
 import { cloudForTests, PROFILE_QUERY } from './client';
 
 const fixtures: Fixtures = {
@@ -24,8 +25,17 @@ const submit = (kind: 'login' | 'signup', username: string, password: string) =>
     redirect: 'manual',
   });
 
+/** The statuses of the answers, counted: { 401: 5, 429: 95 }. */
+const tally = (statuses: number[]) =>
+  statuses.reduce<Record<number, number>>(
+    (counts, status) => ({ ...counts, [status]: (counts[status] ?? 0) + 1 }),
+    {},
+  );
+const SIGN_UPS_PER_CLIENT = 10;
+const WINDOW_MS = 5 * 60_000;
+
 describe('hashing', () => {
-  it('answers a plain request sent after 50 sign-ups before the last of them is done', async () => {
+  it('answers a plain request sent after ten sign-ups at once before the last of them is done', async () => {
     const finished: string[] = [];
     const agent = new http.Agent({ keepAlive: false, maxSockets: Infinity });
     /** Sends a request; resolves `sent` once it is all handed to the system, `done` with its status. */
@@ -49,7 +59,7 @@ describe('hashing', () => {
       request.end(body);
       return { sent, done };
     };
-    const signUps = Array.from({ length: 50 }, (_, index) =>
+    const signUps = Array.from({ length: SIGN_UPS_PER_CLIENT }, (_, index) =>
       send(
         'sign-up',
         `/signup?app_redirect_uri=${REDIRECT}`,
@@ -67,10 +77,91 @@ describe('hashing', () => {
   });
 
   it('refuses a taken name before spending any time on hashing', async () => {
+    clock += WINDOW_MS;
     const scrypt = jest.spyOn(crypto, 'scrypt');
     const response = await submit('signup', 'ADA', 'long-enough');
     expect(response.status).toBe(409);
     expect(scrypt).not.toHaveBeenCalled();
+  });
+
+  it(`lets ${MAX_WAITING_HASHES} hashes wait for their turn, and refuses more at once rather than queueing them`, async () => {
+    const hashes = Array.from({ length: 2 + MAX_WAITING_HASHES + 2 }, () => hashPassword('long-enough'));
+    const refused = await submit('login', 'ada', 'ada-password');
+    expect(refused.status).toBe(503);
+    expect(refused.headers.get('retry-after')).toBe('1');
+    expect(await refused.text()).toContain('Too many sign-ins at once. Try again in a moment.');
+    const settled = await Promise.allSettled(hashes);
+    expect(settled.filter(({ status }) => status === 'fulfilled')).toHaveLength(2 + MAX_WAITING_HASHES);
+    expect(settled.filter(({ status }) => status === 'rejected')).toEqual([
+      { status: 'rejected', reason: expect.any(HashingBusyError) },
+      { status: 'rejected', reason: expect.any(HashingBusyError) },
+    ]);
+    expect((await submit('login', 'ada', 'ada-password')).status).toBe(200);
+  });
+});
+
+describe('many at once', () => {
+  const agent = new http.Agent({ keepAlive: false, maxSockets: Infinity });
+  afterAll(() => agent.destroy());
+  /** Posts a form on a connection of its own; resolves with the status once the answer has ended. */
+  const post = (kind: 'login' | 'signup', username: string, password: string) =>
+    new Promise<number>((resolve, reject) => {
+      const request = http.request(`${t.cloud.origin}/${kind}?app_redirect_uri=${REDIRECT}`, {
+        agent,
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      });
+      request.once('response', response => {
+        response.resume();
+        response.once('end', () => resolve(response.statusCode ?? 0));
+      });
+      request.once('error', reject);
+      request.end(new URLSearchParams({ username, password }).toString());
+    });
+  beforeEach(() => {
+    clock += 2 * WINDOW_MS;
+  });
+
+  it('checks five of 100 guesses for one name sent at once, refuses the rest, and a real sign-in goes ahead', async () => {
+    const scrypt = jest.spyOn(crypto, 'scrypt');
+    const guesses = Array.from({ length: 100 }, () => post('login', 'kai', 'wrong-guess'));
+    const real = post('login', 'ada', 'ada-password').then(status => ({
+      status,
+      hashed: scrypt.mock.calls.length,
+    }));
+    expect(tally(await Promise.all(guesses))).toEqual({ 401: 5, 429: 95 });
+    // Behind five guesses at most, not behind all of them.
+    expect(await real).toEqual({ status: 200, hashed: expect.any(Number) });
+    expect((await real).hashed).toBeLessThanOrEqual(6);
+    expect(scrypt).toHaveBeenCalledTimes(6);
+  });
+
+  it('checks at most twenty of 100 guesses from one client sent at once, for as many names', async () => {
+    const scrypt = jest.spyOn(crypto, 'scrypt');
+    const statuses = await Promise.all(
+      Array.from({ length: 100 }, (_, index) => post('login', `nobody-${index}`, 'wrong-guess')),
+    );
+    const counts = tally(statuses);
+    expect(counts[429]).toBe(80);
+    // Each of the other twenty was checked, or refused at once when the hashing queue was full.
+    expect((counts[401] ?? 0) + (counts[503] ?? 0)).toBe(20);
+    // Unknown names take as long as wrong passwords: one shared hash for all of them, at most.
+    expect(scrypt.mock.calls.length).toBeLessThanOrEqual(21);
+  });
+
+  it(`makes at most ${SIGN_UPS_PER_CLIENT} accounts for one client at once, and more once the window passes`, async () => {
+    const statuses = await Promise.all(
+      Array.from({ length: 2 * SIGN_UPS_PER_CLIENT }, (_, index) =>
+        post('signup', `many-${index}`, 'long-enough'),
+      ),
+    );
+    expect(tally(statuses)).toEqual({ 200: SIGN_UPS_PER_CLIENT, 429: SIGN_UPS_PER_CLIENT });
+    const refused = await submit('signup', 'one-more', 'long-enough');
+    expect(refused.status).toBe(429);
+    expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
+    expect(await refused.text()).toContain('Too many new accounts. Try again in 300 seconds.');
+    clock += WINDOW_MS;
+    expect((await submit('signup', 'one-more', 'long-enough')).status).toBe(200);
   });
 });
 
@@ -87,6 +178,25 @@ describe('guessing passwords', () => {
 
     clock += 5 * 60_000;
     expect((await submit('login', 'kai', 'kai-password')).status).toBe(200);
+  });
+
+  it("clears the name's earlier failures with a right password, so that a later typo is not a lock-out", async () => {
+    clock += 10 * 60_000;
+    const wrongFour = async () => {
+      for (let attempt = 0; attempt < 4; attempt++)
+        expect((await submit('login', 'kai', 'wrong-guess')).status).toBe(401);
+    };
+    await wrongFour();
+    expect((await submit('login', 'kai', 'kai-password')).status).toBe(200);
+    await wrongFour();
+  });
+
+  it('does not count right passwords against the client', async () => {
+    clock += 10 * 60_000;
+    const statuses: number[] = [];
+    for (let attempt = 0; attempt < 25; attempt++)
+      statuses.push((await submit('login', 'ada', 'ada-password')).status);
+    expect(tally(statuses)).toEqual({ 200: 25 });
   });
 
   it('slows down one client after twenty wrong passwords, whatever the names', async () => {
