@@ -16,6 +16,7 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { setTimeout as sleep } from 'node:timers/promises';
 
+import { PROFILE_QUERY } from '../src/cloud/documents';
 import { BENCH_BUILD, ROOT } from './paths';
 import type { Bench, Figure } from './types';
 
@@ -36,24 +37,6 @@ const CONNECTIONS = 10;
 const ROUNDS = 2;
 const START_TIMEOUT_MS = 60_000;
 const MIB = 1024 * 1024;
-const PROFILE_QUERY = `{
-  meUserActor {
-    id
-    appCount
-    profilePhoto
-    username
-    isOrvoAdmin
-    accounts {
-      id
-      name
-      ownerUserActor {
-        username
-        fullName
-        profilePhoto
-      }
-    }
-  }
-}`;
 
 /** Waits for a line of the child's output that `pattern` matches; answers its first group. */
 function lineOf(child: ChildProcess, pattern: RegExp, timeoutMs: number): Promise<string> {

@@ -47,25 +47,4 @@ export function cloudForTests(options: CloudOptions): TestCloud {
 }
 
 /** The launcher's queries, as it sends them. */
-export const PROFILE_QUERY = `{
-  meUserActor { id appCount profilePhoto username isOrvoAdmin
-    accounts { id name ownerUserActor { username fullName profilePhoto } } }
-}`;
-
-export const BRANCHES_QUERY = `query getBranches($appId: String!, $offset: Int!, $limit: Int!, $runtimeVersion: String!, $platform: AppPlatform!) {
-  app { byId(appId: $appId) { updateBranches(offset: $offset, limit: $limit) {
-    id name
-    compatibleUpdates: updates(offset: 0, limit: 1, filter: { runtimeVersions: [$runtimeVersion], platform: $platform }) { id }
-    updates: updates(offset: 0, limit: $limit, filter: { platform: $platform }) { id message runtimeVersion createdAt manifestPermalink }
-  } } }
-}`;
-
-export const UPDATES_QUERY = `query getUpdates($appId: String!, $branchName: String!, $offset: Int!, $limit: Int!, $platform: AppPlatform!) {
-  app { byId(appId: $appId) { updateBranchByName(name: $branchName) {
-    updates(offset: $offset, limit: $limit, filter: { platform: $platform }) { id message runtimeVersion createdAt manifestPermalink }
-  } } }
-}`;
-
-export const CHANNELS_QUERY = `query getUpdates($appId: String!) {
-  app { byId(appId: $appId) { updateChannels(offset: 0, limit: 10) { name updateBranches(offset: 0, limit: 10) { name } } } }
-}`;
+export { BRANCHES_QUERY, CHANNELS_QUERY, PROFILE_QUERY, UPDATES_QUERY } from '../../src/cloud/documents';

@@ -5,8 +5,8 @@ import { documentCache } from '../documents';
 import type { Fixtures } from '../fixtures';
 import { schema } from '../graphql';
 import { costOf, depthLimitRule, MAX_COST, MAX_DEPTH } from '../graphqlLimits';
+import * as launcherTexts from '../../src/cloud/documents';
 import { BRANCHES_QUERY, cloudForTests, PROFILE_QUERY } from './client';
-import { launcherDocuments } from './launcherDocuments';
 
 const fixtures: Fixtures = {
   users: [{ username: 'ada', password: 'ada-password' }],
@@ -122,7 +122,11 @@ describe('the depth limit', () => {
 });
 
 describe("the launcher's own queries", () => {
-  const documents = launcherDocuments();
+  const documents = Object.entries(launcherTexts).map(([name, text]) => ({
+    name,
+    text,
+    document: parse(text),
+  }));
   const variables: Record<string, unknown> = {
     appId: 'app-lab',
     branchName: 'main',
@@ -139,7 +143,7 @@ describe("the launcher's own queries", () => {
     expect(operations.filter(name => name === 'getUpdates')).toHaveLength(2);
   });
 
-  it.each(documents.map(entry => [`${entry.file} ${entry.name}`, entry] as const))(
+  it.each(documents.map(entry => [entry.name, entry] as const))(
     '%s stays well inside both limits and is answered',
     async (_name, { text, document }) => {
       const operation = getOperationAST(document)!;

@@ -7,12 +7,16 @@ import { queryClient, QueryProvider, useQueryOptions } from '@/cloud';
 const wrapper = ({ children }: { children: ReactNode }) => <QueryProvider>{children}</QueryProvider>;
 
 it('holds the query options, starting at a page size of 10, and shares the one query cache', () => {
-  const { result } = renderHook(() => ({ options: useQueryOptions(), cache: useQueryClient() }), { wrapper });
-  expect(result.current.options.queryOptions).toEqual({ pageSize: 10 });
+  // Two readers, as the settings screen and a list are: what one sets, the provider hands to the other.
+  const { result } = renderHook(
+    () => ({ settings: useQueryOptions(), list: useQueryOptions(), cache: useQueryClient() }),
+    { wrapper },
+  );
+  expect(result.current.list.queryOptions).toEqual({ pageSize: 10 });
   expect(result.current.cache).toBe(queryClient);
 
-  act(() => result.current.options.setQueryOptions({ pageSize: 5 }));
-  expect(result.current.options.queryOptions).toEqual({ pageSize: 5 });
+  act(() => result.current.settings.setQueryOptions({ pageSize: 5 }));
+  expect(result.current.list.queryOptions).toEqual({ pageSize: 5 });
   expect(renderHook(() => useQueryOptions(), { wrapper }).result.current.queryOptions).toEqual({
     pageSize: 10,
   });

@@ -1,6 +1,7 @@
 import { authSession, orFallback } from '@/host';
 
 import { apiClient } from './apiClient';
+import { PROFILE_QUERY } from './documents';
 import { getQueryParam } from './queryString';
 import { setSessionAsync } from './session';
 import { websiteOrigin } from './settings';
@@ -22,25 +23,6 @@ export type UserData = {
 };
 
 export type AuthSessionKind = 'login' | 'signup';
-
-const PROFILE_QUERY = `{
-  meUserActor {
-    id
-    appCount
-    profilePhoto
-    username
-    isOrvoAdmin
-    accounts {
-      id
-      name
-      ownerUserActor {
-        username
-        fullName
-        profilePhoto
-      }
-    }
-  }
-}`;
 
 /**
  * The account stage's bound: past it, startup goes on signed out rather than keep the splash up.

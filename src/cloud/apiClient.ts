@@ -1,3 +1,4 @@
+import { sessionHeaders } from './sessionHeaders';
 import { apiEndpoint } from './settings';
 
 type GraphQLResponse<Data> = { data?: Data | null; errors?: { message: string }[] };
@@ -8,17 +9,12 @@ function errorOf(body: string, parsed: GraphQLResponse<unknown> | undefined): Er
 }
 
 /**
- * A small GraphQL-over-HTTP client: each request is a POST of the query and its variables, and fails
- * as a whole on an unsuccessful status, a body that is not JSON, or any `errors` in the answer.
+ * A small GraphQL-over-HTTP client: each request is a POST of the query and its variables with the
+ * session headers, and fails as a whole on an unsuccessful status, a body that is not JSON, or any
+ * `errors` in the answer.
  */
 function createGraphQLClient(endpoint: () => string) {
-  const headers: Record<string, string> = {};
   return {
-    /** Null removes the header. */
-    setHeader(name: string, value: string | null): void {
-      if (value === null) delete headers[name];
-      else headers[name] = value;
-    },
     /** `signal` aborts the request, failing it with the signal's reason. */
     async request<Data>(
       query: string,
@@ -27,7 +23,7 @@ function createGraphQLClient(endpoint: () => string) {
     ): Promise<Data> {
       const response = await fetch(endpoint(), {
         method: 'POST',
-        headers: { 'content-type': 'application/json', ...headers },
+        headers: { 'content-type': 'application/json', ...sessionHeaders() },
         body: JSON.stringify({ query, variables }),
         signal,
       });

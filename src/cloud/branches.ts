@@ -4,11 +4,12 @@ import { logFailure, updatesConfig } from '@/host';
 import { useUpdatesConfig } from '@/state';
 
 import { apiClient } from './apiClient';
+import { BRANCHES_QUERY } from './documents';
 import { defaultQueryOptions, queryClient } from './queryClient';
 import { queryKeys } from './queryKeys';
 import { useQueryOptions } from './QueryProvider';
 import { branchesErrorToast, useQueryErrorToast } from './queryToasts';
-import { PLATFORM, toUpdate, UPDATE_FIELDS, type Update, type UpdateNode } from './updateRecord';
+import { PLATFORM, toUpdate, type Update, type UpdateNode } from './updateRecord';
 
 export type Branch = {
   id: string;
@@ -23,34 +24,6 @@ export type BranchPage = {
   incompatibleBranches: Branch[];
   page: number;
 };
-
-// `$limit` bounds both the branches of a page and the updates listed per branch.
-const BRANCHES_QUERY = `query getBranches(
-  $appId: String!
-  $offset: Int!
-  $limit: Int!
-  $runtimeVersion: String!
-  $platform: AppPlatform!
-) {
-  app {
-    byId(appId: $appId) {
-      updateBranches(offset: $offset, limit: $limit) {
-        id
-        name
-        compatibleUpdates: updates(
-          offset: 0
-          limit: 1
-          filter: { runtimeVersions: [$runtimeVersion], platform: $platform }
-        ) {
-          id
-        }
-        updates: updates(offset: 0, limit: $limit, filter: { platform: $platform }) {
-          ${UPDATE_FIELDS}
-        }
-      }
-    }
-  }
-}`;
 
 type BranchNode = { id: string; name: string; compatibleUpdates: { id: string }[]; updates: UpdateNode[] };
 type BranchesAnswer = { app: { byId: { updateBranches: BranchNode[] | null } | null } | null };

@@ -1,6 +1,7 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
 import { apiClient } from './apiClient';
+import { CHANNELS_QUERY } from './documents';
 import { queryKeys } from './queryKeys';
 import { channelsErrorToast, useQueryErrorToast } from './queryToasts';
 
@@ -9,21 +10,6 @@ export type Channel = {
   /** The names of the branches the channel serves, in service order. */
   branches: string[];
 };
-
-// The service names this query like the update list's. Only the first 10 channels, and the first
-// 10 branches of each, are asked for: enough to tell on which channels a branch is served.
-const CHANNELS_QUERY = `query getUpdates($appId: String!) {
-  app {
-    byId(appId: $appId) {
-      updateChannels(offset: 0, limit: 10) {
-        name
-        updateBranches(offset: 0, limit: 10) {
-          name
-        }
-      }
-    }
-  }
-}`;
 
 type ChannelsAnswer = {
   app: {

@@ -94,10 +94,16 @@ describe('getDevSessionsAsync', () => {
     expect(headers['Orvo-Dev-Client-ID']).toBe(ODD_INSTALLATION);
   });
 
-  it('probes locally when signed out without an installation identifier', async () => {
+  it.each([
+    ['signed out', null, []],
+    ['signed in to an account that lists no sessions', 'kai', ['/--/api/v2/development-sessions']],
+  ])('probes locally when %s, without an installation identifier', async (_case, username, asked) => {
+    if (username) await setSessionAsync(cloud.createSession(username));
     const targets = await localServers([{ status: 200 }]);
-    await expect(getDevSessionsAsync({ localTargets: targets })).resolves.toEqual([local(targets, 0)]);
-    expect(requested()).toEqual([`http://127.0.0.1:${targets.ports[0]}/status`]);
+    await expect(
+      getDevSessionsAsync({ isAuthenticated: username !== null, localTargets: targets }),
+    ).resolves.toEqual([local(targets, 0)]);
+    expect(requested()).toEqual([...asked, `http://127.0.0.1:${targets.ports[0]}/status`]);
   });
 
   it('takes a cloud answer without data as no sessions and goes on to probe', async () => {

@@ -1,3 +1,4 @@
+import { sessionHeaders } from './sessionHeaders';
 import { restEndpoint } from './settings';
 
 export type RestOptions = {
@@ -8,14 +9,8 @@ export type RestOptions = {
   signal?: AbortSignal;
 };
 
-/** Shared by every REST call; only the session header changes, through `setSessionAsync`. */
-const defaultHeaders: Record<string, string> = { 'content-type': 'application/json' };
-
-/** Sets a default header of every later REST call; null removes it. */
-export function setDefaultRestHeader(name: string, value: string | null): void {
-  if (value === null) delete defaultHeaders[name];
-  else defaultHeaders[name] = value;
-}
+/** Shared by every REST call, with the session headers laid over them. */
+const defaultHeaders: Readonly<Record<string, string>> = { 'content-type': 'application/json' };
 
 /**
  * Calls the cloud service's REST interface at `path` (which begins with "/"). Completes with the
@@ -29,7 +24,7 @@ export async function restClient<Result = unknown>(path: string, options: RestOp
   const response = await fetch(`${restEndpoint}${path}`, {
     method: hasBody ? 'POST' : 'GET',
     ...rest,
-    headers: { ...defaultHeaders, ...headers },
+    headers: { ...defaultHeaders, ...sessionHeaders(), ...headers },
     ...(hasBody ? { body: JSON.stringify(body) } : {}),
   });
   if (!response.ok) {

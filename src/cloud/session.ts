@@ -1,9 +1,6 @@
 import { authSession } from '@/host';
 
-import { apiClient } from './apiClient';
-import { setDefaultRestHeader } from './restClient';
-
-const SESSION_HEADER = 'orvo-session';
+import { setSessionHeader } from './sessionHeaders';
 
 /**
  * Installs the account session: the host stores the secret (null forgets it), then both clients send
@@ -12,6 +9,5 @@ const SESSION_HEADER = 'orvo-session';
  */
 export async function setSessionAsync(secret: string | null): Promise<void> {
   await authSession.setSessionAsync(secret);
-  apiClient.setHeader(SESSION_HEADER, secret);
-  setDefaultRestHeader(SESSION_HEADER, secret);
+  setSessionHeader(secret);
 }

@@ -11,9 +11,6 @@ export type Update = {
 /** An update as the cloud service answers it. */
 export type UpdateNode = Omit<Update, 'message'> & { message: string | null };
 
-/** The fields of an update that the lists select. */
-export const UPDATE_FIELDS = 'id message runtimeVersion createdAt manifestPermalink';
-
 /** Both platforms publish to the service; this build only runs Android updates. */
 export const PLATFORM = 'ANDROID';
 

@@ -3,34 +3,17 @@ import { infiniteQueryOptions, useInfiniteQuery, type InfiniteData } from '@tans
 import { useUpdatesConfig } from '@/state';
 
 import { apiClient } from './apiClient';
+import { UPDATES_QUERY } from './documents';
 import { queryKeys } from './queryKeys';
 import { useQueryOptions } from './QueryProvider';
 import { updatesErrorToast, useQueryErrorToast } from './queryToasts';
-import { PLATFORM, toUpdate, UPDATE_FIELDS, type Update, type UpdateNode } from './updateRecord';
+import { PLATFORM, toUpdate, type Update, type UpdateNode } from './updateRecord';
 
 export type UpdatePage = {
   /** Newest first. */
   updates: Update[];
   page: number;
 };
-
-const UPDATES_QUERY = `query getUpdates(
-  $appId: String!
-  $branchName: String!
-  $offset: Int!
-  $limit: Int!
-  $platform: AppPlatform!
-) {
-  app {
-    byId(appId: $appId) {
-      updateBranchByName(name: $branchName) {
-        updates(offset: $offset, limit: $limit, filter: { platform: $platform }) {
-          ${UPDATE_FIELDS}
-        }
-      }
-    }
-  }
-}`;
 
 type UpdatesAnswer = {
   app: { byId: { updateBranchByName: { updates: UpdateNode[] } | null } | null } | null;

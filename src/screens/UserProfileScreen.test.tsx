@@ -156,6 +156,14 @@ describe('UserProfileScreen signed in', () => {
     }
   });
 
+  it("heads a personal account with its owner's username, not the account's own name", () => {
+    const renamed = { ...personal, name: 'lovelace-engines' };
+    renderProfile({ initialUserData: { ...ada, accounts: [renamed] } });
+    expect(screen.getByRole('header', { name: 'ada' })).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'ada' })).toBeOnTheScreen();
+    expect(screen.queryByText('lovelace-engines')).not.toBeOnTheScreen();
+  });
+
   it("names an owner without a full name's avatar after the account, so the photo still shows", () => {
     const nameless = { ...personal, ownerUserActor: { ...personal.ownerUserActor!, fullName: '' } };
     renderProfile({ initialUserData: { ...ada, accounts: [nameless] } });

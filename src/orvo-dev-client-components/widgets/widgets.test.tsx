@@ -182,7 +182,8 @@ describe('FlatList', () => {
     expect(screen.getByText('three')).toBeOnTheScreen();
     const control = () => screen.UNSAFE_getByType(RefreshControl);
     expect(control().props.refreshing).toBe(true);
-    expect(screen.UNSAFE_getByProps({ showsVerticalScrollIndicator: true })).toBeTruthy();
+    // The list the widget draws, not the widget itself, which holds the caller's inputs either way.
+    expect(screen.UNSAFE_getByType(RNFlatList).props.showsVerticalScrollIndicator).toBe(true);
 
     rerender(list(false));
     act(() => jest.advanceTimersByTime(799));
