@@ -1,5 +1,8 @@
+import path from 'node:path';
+
 import js from '@eslint/js';
 import globals from 'globals';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
@@ -36,6 +39,43 @@ const devCloud = {
   message: 'The local cloud is a peer reached over HTTP: only tests, test helpers and tools import it.',
 };
 const testUtils = { regex: '^@/test-utils(/|$)', message: 'Test helpers are for tests.' };
+
+/**
+ * The tools beside src/ (benchmarks, browser tests) take the launcher and the local cloud through
+ * their public faces too. The launcher's face pulls in the toolkit, which does not load under Node,
+ * so its cloud module has a second face for Node, `@/cloud/node`. The scripts are a box of separate
+ * tools, each imported as it stands.
+ */
+const TOOL_FACES = ['cloud/node'];
+const toolRules = [
+  {
+    regex: `^@/(?!(${[...PUBLIC_FILES, ...TOOL_FACES].map(escape).join('|')})$)[^/]+/.+`,
+    message: "Import the launcher's folders through their public face ('@/folder'), not from their files.",
+  },
+  {
+    regex: '^\\.\\./(?!scripts/)[^/]+/',
+    message: "Import another folder through its public face ('../dev-cloud', '@/cloud'), not from its files.",
+  },
+  {
+    regex: '^\\.\\./\\.\\./',
+    message: "A relative import may not leave its folder's parent: import the other folder through its face.",
+  },
+];
+/** The local cloud shares no code with the launcher; only its tests read the documents the launcher sends. */
+const launcher = {
+  regex: '^@/',
+  message: 'The local cloud shares no code with the launcher: the contract between them is HTTP.',
+};
+const devCloudRules = isTest => [
+  launcher,
+  isTest
+    ? {
+        regex: '^\\.\\./\\.\\./(?!src/cloud/documents$)',
+        message:
+          "The local cloud's tests take from the launcher only the documents it sends (src/cloud/documents).",
+      }
+    : { regex: '^\\.\\./', message: 'The local cloud shares no code with the rest of the house.' },
+];
 
 function folderRules(folder, depth, isTest) {
   const above = FOLDERS.filter(other => other !== folder && !LAYERS[folder].includes(other));
@@ -100,7 +140,40 @@ const layerConfigs = [
     ignores: TESTS,
     rules: { 'no-restricted-imports': ['error', { patterns: [reachingInside, devCloud, testUtils] }] },
   },
+  {
+    files: [`bench/**/*.${SOURCES}`],
+    rules: { 'no-restricted-imports': ['error', { patterns: [...toolRules, testUtils] }] },
+  },
+  {
+    files: [`e2e/**/*.${SOURCES}`],
+    rules: { 'no-restricted-imports': ['error', { patterns: toolRules }] },
+  },
+  {
+    files: [`dev-cloud/*.${SOURCES}`],
+    rules: { 'no-restricted-imports': ['error', { patterns: devCloudRules(false) }] },
+  },
+  {
+    files: [`dev-cloud/__tests__/*.${SOURCES}`],
+    rules: { 'no-restricted-imports': ['error', { patterns: devCloudRules(true) }] },
+  },
 ];
+
+/** Import circles, followed through the `@/` paths of tsconfig.json as TypeScript resolves them. */
+const cycleConfig = {
+  files: [`**/*.${SOURCES}`],
+  plugins: { 'import-x': importX },
+  settings: {
+    'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+    'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+    'import-x/resolver-next': [
+      createNodeResolver({
+        extensions: ['.ts', '.tsx', '.js', '.json'],
+        tsconfig: { configFile: path.resolve(import.meta.dirname, 'tsconfig.json') },
+      }),
+    ],
+  },
+  rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }] },
+};
 
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'build/', 'coverage/', '.data/'] },
@@ -122,4 +195,5 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser } },
   },
   ...layerConfigs,
+  cycleConfig,
 );

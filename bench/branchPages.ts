@@ -9,7 +9,8 @@
 import { performance } from 'node:perf_hooks';
 
 import { startCloud, type FixtureBranch } from '../dev-cloud';
-import { BRANCHES_QUERY } from '../src/cloud/documents';
+import { BRANCHES_QUERY } from '@/cloud/node';
+
 import { median, type Bench } from './types';
 
 const SMALL = 1000;

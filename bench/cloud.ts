@@ -18,7 +18,8 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { setTimeout as sleep } from 'node:timers/promises';
 
-import { BRANCHES_QUERY, PROFILE_QUERY } from '../src/cloud/documents';
+import { BRANCHES_QUERY, PROFILE_QUERY } from '@/cloud/node';
+
 import { BENCH_BUILD, ROOT } from './paths';
 import type { Bench, Figure } from './types';
 

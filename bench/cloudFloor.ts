@@ -14,6 +14,8 @@ import type { AddressInfo } from 'node:net';
 
 import { buildSchema, execute, parse, type DocumentNode } from 'graphql';
 
+// The floor measures the store alone, without the service that the local cloud's face would load.
+// eslint-disable-next-line no-restricted-imports
 import { openStore, type Store, type User } from '../dev-cloud/store';
 
 const [dbFile, schemaFile] = process.argv.slice(2);

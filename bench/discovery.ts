@@ -13,8 +13,7 @@ import type { AddressInfo } from 'node:net';
 import { performance } from 'node:perf_hooks';
 
 // The discovery module and the settings are free of the toolkit, so they run here under Node.
-import { getDevSessionsAsync, getLocalPackagersAsync } from '@/cloud/devSessions';
-import { configureCloudSettings } from '@/cloud/settings';
+import { configureCloudSettings, getDevSessionsAsync, getLocalPackagersAsync } from '@/cloud/node';
 
 import { median, type Bench, type Figure } from './types';
 

@@ -86,14 +86,34 @@ function formPage(kind: Kind, params: URLSearchParams, values: { username?: stri
   );
 }
 
+/** How long the success page waits for its opener to take the redirect before going on to the app. */
+const HAND_OVER_WAIT_MS = 1500;
+
 function successPage(user: User, redirectUrl: string) {
   const nonce = randomBytes(16).toString('base64');
   // The browser launcher opened this page as a pop-up and cannot see a redirect to an app scheme,
-  // so the page hands it the URL first, to its own origin only; then it goes on to the app.
+  // so the page hands it the URL, to its own origin only, and closes once the opener answers that
+  // it took it: a desktop browser would otherwise offer to open an outside application, with the
+  // session secret in its URL. Without an opener (a native host's browser session), or without an
+  // answer in time, the page goes on to the app scheme, where that session waits for its redirect.
   const script = `(function () {
     var url = ${JSON.stringify(redirectUrl).replace(/</g, '\\u003c')};
-    if (window.opener) window.opener.postMessage({ type: 'success', url: url }, location.origin);
-    location.href = url;
+    var opener = window.opener;
+    var done = false;
+    function goOn() {
+      if (done) return;
+      done = true;
+      location.href = url;
+    }
+    if (!opener) return goOn();
+    window.addEventListener('message', function (event) {
+      if (done || event.origin !== location.origin || event.source !== opener) return;
+      if (!event.data || event.data.type !== 'received') return;
+      done = true;
+      window.close();
+    });
+    setTimeout(goOn, ${HAND_OVER_WAIT_MS});
+    opener.postMessage({ type: 'success', url: url }, location.origin);
   })();`;
   const html = page(
     'Signed in',

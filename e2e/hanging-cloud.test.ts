@@ -2,7 +2,7 @@
  * A cloud that takes requests and never answers them must not keep the launcher on its splash: the
  * account stage and the discovery give up within their bounds and Home shows, signed in or not.
  */
-import type { FaultSpec } from '../dev-cloud/faults';
+import type { FaultSpec } from '../dev-cloud';
 import { startLauncher } from './harness';
 
 const SILENT_CLOUD: FaultSpec[] = [

@@ -6,15 +6,35 @@ import { startLauncher, type LauncherSession } from './harness';
 const CRASH_BANNER =
   'The last time you tried to open an app the development build crashed. Tap to get more information.';
 
-/** Signs in on the website's pop-up that "Log in" opens, as a developer would. */
-async function signInThroughPopup(page: Page, username: string, password: string) {
+/** The scheme of the sign-in redirect that the local cloud's launcher configuration names. */
+const AUTH_SCHEME = 'orvo-launcher-web';
+const SIGN_IN_PATH = `/login?confirm_account=1&app_redirect_uri=${encodeURIComponent(`${AUTH_SCHEME}://auth`)}`;
+
+/** Every URL the page asks for from now on, app-scheme navigations included. */
+function requestsOf(page: Page): string[] {
+  const urls: string[] = [];
+  page.on('request', request => urls.push(request.url()));
+  return urls;
+}
+
+async function fillSignIn(page: Page, username: string, password: string) {
+  await page.getByLabel('Username').fill(username);
+  await page.getByLabel('Password').fill(password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+}
+
+/**
+ * Signs in on the website's pop-up that "Log in" opens, as a developer would; answers what the
+ * pop-up asked for.
+ */
+async function signInThroughPopup(page: Page, username: string, password: string): Promise<string[]> {
   const popupOpened = page.waitForEvent('popup');
   await page.getByRole('button', { name: 'Log in', exact: true }).click();
   const popup = await popupOpened;
-  await popup.getByLabel('Username').fill(username);
-  await popup.getByLabel('Password').fill(password);
-  await popup.getByRole('button', { name: 'Sign in' }).click();
+  const requested = requestsOf(popup);
+  await fillSignIn(popup, username, password);
   await popup.waitForEvent('close');
+  return requested;
 }
 
 async function clipboardText(page: Page): Promise<string> {
@@ -39,7 +59,10 @@ describe('the account, the crash report and the settings in the browser launcher
     const accountButton = page.getByRole('button', { name: 'Navigate to User Profile' });
     await accountButton.click();
     await page.getByRole('heading', { name: 'Account' }).waitFor();
-    await signInThroughPopup(page, 'ada', 'launcher-demo-ada');
+    const popupRequests = await signInThroughPopup(page, 'ada', 'launcher-demo-ada');
+    // The launcher took the redirect: the pop-up never went on to the app scheme, which a desktop
+    // browser would offer to open in an outside application.
+    expect(popupRequests.filter(url => url.startsWith(`${AUTH_SCHEME}:`))).toEqual([]);
 
     // Ada's personal account first and selected, then her organisations.
     await page.getByRole('radio', { name: 'ada', checked: true }).waitFor();
@@ -59,7 +82,13 @@ describe('the account, the crash report and the settings in the browser launcher
     await accountButton.click();
     await page.getByRole('button', { name: 'Log Out', exact: true }).click();
     await page.getByText('Are you sure you want to log out?').waitFor();
+    // The session ends at the cloud too, not only in the browser's storage.
+    const sessionEnded = page.waitForResponse(
+      response =>
+        response.request().method() === 'DELETE' && response.url() === `${cloud.origin}/--/api/v2/session`,
+    );
     await page.getByRole('button', { name: 'Log out', exact: true }).click();
+    expect((await sessionEnded).status()).toBe(204);
     await page.getByText('Confirm logout').waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Log in', exact: true }).waitFor();
 
@@ -67,6 +96,52 @@ describe('the account, the crash report and the settings in the browser launcher
     await page.reload();
     await page.getByRole('button', { name: 'Navigate to User Profile' }).click();
     await page.getByRole('button', { name: 'Log in', exact: true }).waitFor();
+  });
+
+  it('offers Log In again, without the spinner, when the sign-in pop-up is closed', async () => {
+    session = await startLauncher();
+    const { page, cloud } = session;
+    await page.goto(`${cloud.origin}/`);
+    await page.getByRole('button', { name: 'Navigate to User Profile' }).click();
+
+    const popupOpened = page.waitForEvent('popup');
+    const logIn = page.getByRole('button', { name: 'Log in', exact: true });
+    await logIn.click();
+    const popup = await popupOpened;
+    await page.getByLabel('Loading').waitFor();
+    expect(await logIn.isDisabled()).toBe(true);
+    await popup.close();
+
+    await page.getByLabel('Loading').waitFor({ state: 'detached' });
+    expect(await logIn.isEnabled()).toBe(true);
+    expect(await page.getByRole('button', { name: 'Sign Up', exact: true }).isEnabled()).toBe(true);
+  });
+
+  // A native host's browser session has no opener to hand the redirect to and waits for the app
+  // scheme itself; so does an opener that does not take the hand-over.
+  it.each([
+    ['no opener', (_origin: string) => undefined],
+    ['an opener of another origin', (origin: string) => origin.replace('127.0.0.1', 'localhost')],
+  ])('goes on from the website to the app scheme when the sign-in has %s', async (_case, openerOrigin) => {
+    session = await startLauncher({
+      fixtures: { users: [{ username: 'ada', password: 'launcher-e2e-ada' }] },
+    });
+    const { page, cloud } = session;
+    const opener = openerOrigin(cloud.origin);
+    let signIn = page;
+    if (opener) {
+      await page.goto(`${opener}/--/launcher/config`);
+      const popupOpened = page.waitForEvent('popup');
+      await page.evaluate(url => window.open(url, 'orvo-sign-in', 'popup'), `${cloud.origin}${SIGN_IN_PATH}`);
+      signIn = await popupOpened;
+    } else {
+      await page.goto(`${cloud.origin}${SIGN_IN_PATH}`);
+    }
+    const redirected = signIn.waitForRequest(request =>
+      request.url().startsWith(`${AUTH_SCHEME}://auth?session_secret=`),
+    );
+    await fillSignIn(signIn, 'ada', 'launcher-e2e-ada');
+    await redirected;
   });
 
   it('reports a crash made on the host page at the next start, and copies the report', async () => {

@@ -35,20 +35,41 @@ const submit = (kind: 'login' | 'signup', form: Record<string, string>, redirect
     redirect: 'manual',
   });
 
-/** Runs the success page's script the way a pop-up would, and answers what it did. */
-async function playSuccessPage(response: Response) {
+/** How the opener answers the success page's message: on which origin, from which window. */
+type OpenerAnswer = { origin: string; fromOpener: boolean } | undefined;
+
+/**
+ * Runs the success page's script the way a pop-up would, with an opener that answers the hand-over
+ * as given (by default not at all), lets its wait run out, and answers what it posted.
+ */
+async function playSuccessPage(response: Response, answer: OpenerAnswer = undefined) {
   expect(response.status).toBe(200);
   const html = await response.text();
   const [, nonce, script] = /<script nonce="([^"]+)">([\s\S]*?)<\/script>/.exec(html) ?? [];
   expect(response.headers.get('content-security-policy')).toContain(`'nonce-${nonce}'`);
-  const postMessage = jest.fn();
+  const opener = { postMessage: jest.fn() };
+  const listeners: ((event: unknown) => void)[] = [];
+  const timers: (() => void)[] = [];
+  const window = {
+    opener,
+    addEventListener: (_type: string, listener: () => void) => listeners.push(listener),
+    close: jest.fn(),
+  };
   const location = { origin: t.cloud.origin, href: '' };
-  vm.runInNewContext(script!, { window: { opener: { postMessage } }, location });
-  expect(postMessage).toHaveBeenCalledTimes(1);
-  const [message, targetOrigin] = postMessage.mock.calls[0]!;
+  vm.runInNewContext(script!, { window, location, setTimeout: (run: () => void) => timers.push(run) });
+  expect(opener.postMessage).toHaveBeenCalledTimes(1);
+  const [message, targetOrigin] = opener.postMessage.mock.calls[0]!;
   expect(targetOrigin).toBe(t.cloud.origin);
-  expect(location.href).toBe(message.url);
-  return message as { type: string; url: string };
+  if (answer) {
+    const source = answer.fromOpener ? opener : {};
+    for (const listener of listeners) listener({ origin: answer.origin, source, data: { type: 'received' } });
+  }
+  for (const run of timers) run();
+  return {
+    ...(message as { type: string; url: string }),
+    wentTo: location.href,
+    closed: window.close.mock.calls.length > 0,
+  };
 }
 
 describe('the redirect check', () => {
@@ -94,6 +115,7 @@ describe('signing in', () => {
       await submit('login', { username: 'ada', password: 'ada-password' }),
     );
     expect(message.type).toBe('success');
+    expect(message.wentTo).toBe(message.url);
     const redirect = new URL(message.url);
     expect(`${redirect.protocol}//${redirect.host}`).toBe(REDIRECT);
     const secret = redirect.searchParams.get('session_secret')!;
@@ -111,6 +133,21 @@ describe('signing in', () => {
     expect(stored).toContain(createHash('sha256').update(secret).digest('hex'));
     expect(logLines).toContainEqual(expect.stringMatching(/^POST \/login 200 /));
     expect(logLines.join('\n')).not.toContain(secret);
+  });
+
+  it.each([
+    // [case, answered on the page's origin, answered by its opener, goes on to the app]
+    ['closes, never going on to the app, when its opener takes the redirect', true, true, false],
+    ['goes on to the app when the answer comes from another origin', false, true, true],
+    ['goes on to the app when the answer comes from another window', true, false, true],
+  ])('%s', async (_case, sameOrigin, fromOpener, goesOn) => {
+    const answer = { origin: sameOrigin ? t.cloud.origin : 'http://localhost:1', fromOpener };
+    const played = await playSuccessPage(
+      await submit('login', { username: 'ada', password: 'ada-password' }),
+      answer,
+    );
+    expect(played.wentTo).toBe(goesOn ? played.url : '');
+    expect(played.closed).toBe(!goesOn);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { sessionHeaders } from './sessionHeaders';
+import { sessionHeaders, setSharedHeader } from './sessionHeaders';
 import { apiEndpoint } from './settings';
 
 type GraphQLResponse<Data> = { data?: Data | null; errors?: { message: string }[] };
@@ -38,6 +38,10 @@ function createGraphQLClient(endpoint: () => string) {
         throw errorOf(body, parsed);
       }
       return parsed.data;
+    },
+    /** Sends the header from every later request of both clients, since they share the session. */
+    setHeader(name: string, value: string | null): void {
+      setSharedHeader(name, value);
     },
   };
 }

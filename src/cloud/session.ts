@@ -1,6 +1,7 @@
 import { authSession } from '@/host';
 
-import { setSessionHeader } from './sessionHeaders';
+import { apiClient } from './apiClient';
+import { SESSION_HEADER } from './sessionHeaders';
 
 /**
  * Installs the account session: the host stores the secret (null forgets it), then both clients send
@@ -9,5 +10,5 @@ import { setSessionHeader } from './sessionHeaders';
  */
 export async function setSessionAsync(secret: string | null): Promise<void> {
   await authSession.setSessionAsync(secret);
-  setSessionHeader(secret);
+  apiClient.setHeader(SESSION_HEADER, secret);
 }

@@ -12,7 +12,7 @@ describe('getServerUrlFromDevSession', () => {
     ],
     [
       'a deep link whose server URL carries a query of its own',
-      'myapp://expo-development-client/?url=http%3A%2F%2F127.0.0.1%3A8081%3Fplatform%3Dandroid',
+      'orvo-dev-client://orvo-development-client/?url=http%3A%2F%2F127.0.0.1%3A8081%3Fplatform%3Dandroid',
       'http://127.0.0.1:8081',
     ],
     [
@@ -42,6 +42,18 @@ describe('getServerUrlFromDevSession', () => {
     ],
   ])('gives for %s: %j', (_case, url, shown) => {
     expect(getServerUrlFromDevSession(session(url))).toBe(shown);
+  });
+
+  // The host opens an http(s) URL itself, not a URL in its query: showing that one would show one
+  // server and run another.
+  it.each([
+    'http://127.0.0.1:9999/?url=http%3A%2F%2Flocalhost%3A8081',
+    'https://dev.example.com/?mode=dev&url=http%3A%2F%2Flocalhost%3A8081',
+    'HTTP://127.0.0.1:9999/?url=http%3A%2F%2Flocalhost%3A8081',
+    ' \thttp://127.0.0.1:9999/?url=http%3A%2F%2Flocalhost%3A8081',
+    'ht\ntp://127.0.0.1:9999/?url=http%3A%2F%2Flocalhost%3A8081',
+  ])('shows the http(s) URL %j as it stands, not the URL in its query', url => {
+    expect(getServerUrlFromDevSession(session(url))).toBe(url);
   });
 
   it('gives nothing without a session', () => {

@@ -11,7 +11,7 @@ const scheme = fc.string({ unit: schemeChar, minLength: 1, maxLength: 10 });
 const blanks = fc.string({ unit: fc.constantFrom(' ', '\t', '\n', '\u00a0'), maxLength: 3 });
 /** A server URL with no separator of its own, so a deep link can carry it whole. */
 const plainServerUrl = fc
-  .tuple(fc.constantFrom('http', 'https', 'exp'), fc.domain(), fc.integer({ min: 1, max: 65535 }))
+  .tuple(fc.constantFrom('http', 'https'), fc.domain(), fc.integer({ min: 1, max: 65535 }))
   .map(([protocol, host, port]) => `${protocol}://${host}:${port}`);
 
 const session = (url: string): DevSession => ({ url, description: 'A server', source: 'cloud' });
@@ -79,6 +79,13 @@ describe('getServerUrlFromDevSession on any session', () => {
         expect(getServerUrlFromDevSession(session(deepLink))).toBe(serverUrl);
       }),
     );
+  });
+
+  it('shows an http(s) URL as it stands, whatever server its query names', () => {
+    const httpUrl = fc
+      .tuple(fc.webUrl({ withQueryParameters: true }), plainServerUrl)
+      .map(([outer, inner]) => `${outer}${outer.includes('?') ? '&' : '?'}url=${encodeURIComponent(inner)}`);
+    fc.assert(fc.property(httpUrl, url => expect(getServerUrlFromDevSession(session(url))).toBe(url)));
   });
 
   it('shows a URL whose percent-encoding is broken as it stands', () => {

@@ -11,6 +11,7 @@ import {
   useLoadingContainerStyle,
 } from '@/orvo-dev-client-components';
 
+// eslint-disable-next-line import-x/no-cycle -- gallery circle via BranchPill; ends when the gallery moves up
 import { RowLoadingOverlay, UpdateLine } from './rowParts';
 
 export type KeldaUpdateRowProps = {

@@ -13,6 +13,7 @@ import {
   View,
   scale,
 } from '@/orvo-dev-client-components';
+// eslint-disable-next-line import-x/no-cycle -- gallery circle via BranchPill; ends when the gallery moves up
 import { BranchPill } from '@/screens';
 
 /** The top line of both branch rows: the branch's name in a pill, and the chevron that leads to its updates. */

@@ -18,6 +18,9 @@ export async function installBrowserHost(page: URL): Promise<void> {
   const registry = NativeModules as Record<string, unknown>;
   registry[HOST_MODULE_NAMES.launcher] = createLauncherModule(config, page);
   registry[HOST_MODULE_NAMES.menuPreferences] = createMenuPreferencesModule();
-  registry[HOST_MODULE_NAMES.authSession] = createAuthSessionModule(config.authScheme);
+  registry[HOST_MODULE_NAMES.authSession] = createAuthSessionModule(
+    config.authScheme,
+    config.settings.restEndpoint,
+  );
   keepHiddenScreensInert(document.body);
 }

@@ -17,6 +17,8 @@ import { chooseInstallationId } from './installation';
 import { readStored, takeStored, writeStored } from './storage';
 
 const STATUS_TIMEOUT_MS = 5000;
+/** Longer names are cut: the name is a label in a list, and the browser's storage is small. */
+export const APP_NAME_MAX_LENGTH = 200;
 
 /** The fields of the cloud's update manifest that the host page shows. */
 type Manifest = { id: string; branchName?: string; message?: string };
@@ -43,6 +45,16 @@ async function fetchWithTimeout(url: string): Promise<Response> {
   }
 }
 
+/** The name cut to at most `APP_NAME_MAX_LENGTH` characters, whole code points, ending in "…" when cut. */
+function shortName(name: string): string {
+  const characters: string[] = [];
+  for (const character of name) {
+    if (characters.length === APP_NAME_MAX_LENGTH) return `${characters.slice(0, -1).join('')}…`;
+    characters.push(character);
+  }
+  return name;
+}
+
 /**
  * The name of the app a development server serves, as its manifest tells it; nothing when the
  * server has no manifest or names no app, and the entry then shows its URL.
@@ -51,7 +63,7 @@ async function appName(origin: string): Promise<string | undefined> {
   const response = await fetchWithTimeout(`${origin}/manifest`).catch(() => undefined);
   if (!response?.ok) return undefined;
   const manifest = (await response.json().catch(() => undefined)) as { name?: unknown } | undefined;
-  return typeof manifest?.name === 'string' && manifest.name.trim() ? manifest.name : undefined;
+  return typeof manifest?.name === 'string' && manifest.name.trim() ? shortName(manifest.name) : undefined;
 }
 
 /** `OrvoDevLauncherInternal` for the browser build; `config` comes from the page's own origin. */

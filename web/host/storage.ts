@@ -12,6 +12,16 @@ export type StorageKey =
   | 'installationId'
   | 'sessionSecret';
 
+/** What each key holds, in the words of a failure to keep it. */
+const WHAT_IT_HOLDS: Record<StorageKey, string> = {
+  preferences: 'the developer menu preferences',
+  recentlyOpenedApps: 'the recently opened apps',
+  navigationState: 'the navigation state',
+  crashReport: 'the crash report',
+  installationId: "this installation's id",
+  sessionSecret: 'the sign-in session',
+};
+
 export function readStored<Value>(key: StorageKey): Value | undefined {
   const text = localStorage.getItem(PREFIX + key);
   if (text === null) return undefined;
@@ -22,9 +32,20 @@ export function readStored<Value>(key: StorageKey): Value | undefined {
   }
 }
 
+/** Fails, in words a user can act on, when the browser will not keep the value (storage full or off). */
 export function writeStored(key: StorageKey, value: unknown): void {
-  if (value === undefined || value === null) localStorage.removeItem(PREFIX + key);
-  else localStorage.setItem(PREFIX + key, JSON.stringify(value));
+  if (value === undefined || value === null) {
+    localStorage.removeItem(PREFIX + key);
+    return;
+  }
+  try {
+    localStorage.setItem(PREFIX + key, JSON.stringify(value));
+  } catch (cause) {
+    throw new Error(
+      `The browser could not keep ${WHAT_IT_HOLDS[key]}: its storage for this page is full or turned off.`,
+      { cause },
+    );
+  }
 }
 
 /** Reads a value and forgets it, for what holds for one start only. */

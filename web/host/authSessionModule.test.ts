@@ -1,0 +1,156 @@
+import { startCloud, type Cloud } from '../../dev-cloud';
+import { rememberSecret } from '../../jest/secrets';
+import { createAuthSessionModule } from './authSessionModule';
+import { installFakeBrowser, type FakeBrowser, type FakePopup } from './fakeBrowser';
+
+const SECRET_KEY = 'orvo-launcher:sessionSecret';
+const REDIRECT = 'orvo-launcher-web://auth';
+
+let browser: FakeBrowser;
+
+afterEach(() => browser.uninstall());
+
+describe('the browser host forgets a session', () => {
+  let cloud: Cloud;
+
+  beforeAll(async () => {
+    cloud = await startCloud({
+      port: 0,
+      fixtures: { users: [{ username: 'ada', password: 'host-test-ada' }] },
+    });
+  });
+  afterAll(() => cloud.close());
+
+  beforeEach(() => {
+    browser = installFakeBrowser(`${cloud.origin}/`);
+  });
+
+  async function usernameFor(secret: string): Promise<unknown> {
+    const response = await fetch(`${cloud.origin}/--/graphql`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'orvo-session': secret },
+      body: JSON.stringify({ query: '{ meUserActor { username } }' }),
+    });
+    const answer = (await response.json()) as { data?: { meUserActor?: { username?: unknown } | null } };
+    return answer.data?.meUserActor?.username;
+  }
+
+  function signedIn(): string {
+    const secret = cloud.createSession('ada');
+    rememberSecret(secret);
+    browser.storage.setItem(SECRET_KEY, JSON.stringify(secret));
+    return secret;
+  }
+
+  it('ends the logged-out session at the cloud, so that its secret no longer answers', async () => {
+    const secret = signedIn();
+    const module = createAuthSessionModule('orvo-launcher-web', `${cloud.origin}/--/api/v2`);
+    expect(await usernameFor(secret)).toBe('ada');
+
+    await module.setSessionAsync(null);
+
+    expect(browser.storage.getItem(SECRET_KEY)).toBeNull();
+    expect(await usernameFor(secret)).toBeUndefined();
+  });
+
+  it('keeps the session at the cloud when the same secret is stored again, as a restore does', async () => {
+    const secret = signedIn();
+    const module = createAuthSessionModule('orvo-launcher-web', `${cloud.origin}/--/api/v2`);
+
+    await module.setSessionAsync(secret);
+
+    expect(await module.restoreSessionAsync()).toBe(secret);
+    expect(await usernameFor(secret)).toBe('ada');
+  });
+
+  it('logs out locally when the cloud cannot be reached, and records the failure without the secret', async () => {
+    const down = await startCloud({
+      port: 0,
+      fixtures: { users: [{ username: 'ada', password: 'host-test-ada' }] },
+    });
+    const restEndpoint = `${down.origin}/--/api/v2`;
+    await down.close();
+    signedIn();
+    const module = createAuthSessionModule('orvo-launcher-web', restEndpoint);
+    const log = jest.spyOn(console, 'error').mockImplementation(() => {});
+
+    await module.setSessionAsync(null);
+
+    expect(browser.storage.getItem(SECRET_KEY)).toBeNull();
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(log).toHaveBeenCalledWith({ error: expect.objectContaining({ message: expect.any(String) }) });
+    log.mockRestore();
+  });
+});
+
+describe('the browser sign-in pop-up', () => {
+  const ORIGIN = 'http://127.0.0.1:8790';
+  const SUCCESS_URL = `${REDIRECT}?session_secret=s3cr3t`;
+
+  beforeEach(() => {
+    browser = installFakeBrowser(`${ORIGIN}/`);
+  });
+
+  function openSignIn() {
+    const module = createAuthSessionModule('orvo-launcher-web', `${ORIGIN}/--/api/v2`);
+    const session = module.openAuthSessionAsync(`${ORIGIN}/login`, REDIRECT);
+    let result: unknown;
+    void session.then(value => (result = value));
+    const popup = browser.popups[0]!;
+    return { session, popup, result: () => result };
+  }
+
+  const settle = () => new Promise(resolve => setImmediate(resolve));
+
+  it('finishes on the success message of its own pop-up, and tells the pop-up it took the hand-over', async () => {
+    const { session, popup } = openSignIn();
+
+    browser.postToWindow({ type: 'success', url: SUCCESS_URL }, ORIGIN, popup);
+
+    await expect(session).resolves.toEqual({ type: 'success', url: SUCCESS_URL });
+    expect(popup.posted).toEqual([{ message: { type: 'received' }, targetOrigin: ORIGIN }]);
+    expect(popup.closed).toBe(true);
+  });
+
+  it.each<[string, string, (popup: FakePopup) => unknown, unknown]>([
+    ['another origin', 'http://127.0.0.1:9999', popup => popup, { type: 'success', url: SUCCESS_URL }],
+    ['another window', ORIGIN, () => ({}), { type: 'success', url: SUCCESS_URL }],
+    ['another redirect', ORIGIN, popup => popup, { type: 'success', url: 'myapp://auth?session_secret=x' }],
+    ['another kind of message', ORIGIN, popup => popup, { type: 'received', url: SUCCESS_URL }],
+  ])('does not finish on a success message from %s', async (_case, origin, source, data) => {
+    const { popup, result } = openSignIn();
+
+    browser.postToWindow(data, origin, source(popup));
+    await settle();
+
+    expect(result()).toBeUndefined();
+    expect(popup.posted).toEqual([]);
+    expect(popup.closed).toBe(false);
+    // The right message still finishes it afterwards.
+    browser.postToWindow({ type: 'success', url: SUCCESS_URL }, ORIGIN, popup);
+    await settle();
+    expect(result()).toEqual({ type: 'success', url: SUCCESS_URL });
+  });
+
+  it('ends as dismissed when the user closes the pop-up', async () => {
+    jest.useFakeTimers();
+    try {
+      const { session, popup } = openSignIn();
+      popup.close();
+      jest.advanceTimersByTime(1000);
+      await expect(session).resolves.toEqual({ type: 'dismiss' });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('fails in plain words when the browser blocks the pop-up', async () => {
+    browser.uninstall();
+    browser = installFakeBrowser(`${ORIGIN}/`, { blockPopups: true });
+    const module = createAuthSessionModule('orvo-launcher-web', `${ORIGIN}/--/api/v2`);
+
+    await expect(module.openAuthSessionAsync(`${ORIGIN}/login`, REDIRECT)).rejects.toThrow(
+      'The browser blocked the sign-in window: allow pop-ups for this page.',
+    );
+  });
+});
