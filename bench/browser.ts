@@ -7,7 +7,15 @@
 import { execFileSync } from 'node:child_process';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 
-import { homeVisible, orvoMarks, seedStorage, watchHome, type SignIn } from './inPage';
+import {
+  homeVisible,
+  orvoMarks,
+  seedStorage,
+  watchHome,
+  watchLongTasks,
+  type HomeMark,
+  type SignIn,
+} from './inPage';
 
 /** The launcher's home screen, and the floor's one text. */
 export const HOME_SELECTOR = '[data-testid="DevLauncherMainScreen"]';
@@ -36,11 +44,27 @@ function chromiumExecutable(): string {
   }).trim();
 }
 
-/** A fresh context is a cold load: empty HTTP cache, empty storage but what `signIn` puts there. */
-export async function coldContext(browser: Browser, signIn: SignIn): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+/** A phone's screen: a mid-sized Android phone's CSS pixels and density, touch and mobile layout. */
+const PHONE = {
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: 2.625,
+  isMobile: true,
+  hasTouch: true,
+} as const;
+
+/**
+ * A fresh context is a cold load: empty HTTP cache, empty storage but what `signIn` puts there, at a
+ * phone's viewport. Home counts as drawn when `home` says so (by default, the home screen's test id).
+ */
+export async function coldContext(
+  browser: Browser,
+  signIn: SignIn,
+  home: HomeMark = { selector: HOME_SELECTOR },
+): Promise<BrowserContext> {
+  const context = await browser.newContext(PHONE);
   await context.addInitScript(seedStorage, signIn);
-  await context.addInitScript(watchHome, HOME_SELECTOR);
+  await context.addInitScript(watchHome, home);
+  await context.addInitScript(watchLongTasks);
   return context;
 }
 

@@ -53,7 +53,10 @@ export function launcherWeb(): Promise<string> {
 }
 
 /** A floor page's production build; answers its folder. */
-export function floorWeb(name: 'empty' | 'startup', page: string): Promise<string> {
+export function floorWeb(
+  name: 'empty' | 'startup' | 'startup-libraries' | 'list',
+  page: string,
+): Promise<string> {
   const outDir = path.join(BENCH_BUILD, 'web', `floor-${name}`);
   return once(name, () => buildWeb(outDir, { root: path.dirname(page), input: page }).then(() => outDir));
 }

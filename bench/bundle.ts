@@ -36,17 +36,26 @@ export const bundleBench: Bench = {
   async run() {
     const floors = writeFloors();
     const launcherAndroid = bundleAndroid(path.join(ROOT, 'index.js'), 'launcher');
-    const floorAndroid = bundleAndroid(floors.android, 'floor');
+    const emptyApp = bundleAndroid(floors.android, 'empty-app');
+    const libraries = bundleAndroid(floors.androidLibraries, 'floor');
+    const bytecode = {
+      launcher: size(compileHermes(launcherAndroid)),
+      emptyApp: size(compileHermes(emptyApp)),
+      libraries: size(compileHermes(libraries)),
+    };
     const launcher = await launcherWeb();
     const floor = await floorWeb('empty', floors.webEmpty);
+    const besideLibraries = (name: string, value: number, floorValue: number): Figure => ({
+      name: `${name}, against the library floor`,
+      value,
+      floor: floorValue,
+      unit: 'B',
+    });
     return [
-      ...pair('Android bundle, minified', size(launcherAndroid), size(floorAndroid), ANDROID_GOAL),
-      ...pair(
-        'Android bundle, Hermes bytecode',
-        size(compileHermes(launcherAndroid)),
-        size(compileHermes(floorAndroid)),
-        ANDROID_GOAL,
-      ),
+      ...pair('Android bundle, minified', size(launcherAndroid), size(emptyApp), ANDROID_GOAL),
+      besideLibraries('Android bundle, minified', size(launcherAndroid), size(libraries)),
+      ...pair('Android bundle, Hermes bytecode', bytecode.launcher, bytecode.emptyApp, ANDROID_GOAL),
+      besideLibraries('Android bundle, Hermes bytecode', bytecode.launcher, bytecode.libraries),
       ...pair('browser bundle, gzip', gzippedScripts(launcher), gzippedScripts(floor)),
     ];
   },

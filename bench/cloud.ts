@@ -2,11 +2,13 @@
  * The local cloud under load. The service runs as `npm run cloud` runs it (on a free port, a fresh
  * data folder under build/bench/, its per-request log line on and drained), and the demo user ada
  * signs in through its website. autocannon (10 connections, DURATION_S seconds after a one-second
- * warm-up, twice, taking the mean) measures requests per second for the launcher's profile query
- * and for the development-sessions list; the floors run in a process of their own on the same data
- * file (cloudFloor.ts): graphql-js's `graphql()` over the service's schema and store behind a bare
- * `node:http` handler, and a bare handler answering the same store query. Goals: GraphQL at least
- * 0.9 × its floor, REST at least 0.7 ×. Also: resident memory of the service after start and after
+ * warm-up, twice, taking the mean) measures requests per second, and the median and 99th-percentile
+ * latency, for the launcher's profile query, its branch page (the launcher's own document, a page
+ * of 10 of the demo app's branches for the configured runtime version) and the development-sessions
+ * list; the floors run in a process of their own on the same data file (cloudFloor.ts): graphql-js's
+ * `execute()` on a document parsed once, over the service's schema and store, behind a bare
+ * `node:http` handler, and a bare handler answering the same store query. Goals: each GraphQL query
+ * at least 0.5 × its floor, REST at least 0.7 ×. Also: resident memory of the service after start and after
  * 10,000 profile queries (floor: the floor process after the same), the service's processes besides
  * npm's own (goal: one), and the time from `npm run cloud` to its first answer.
  */
@@ -16,12 +18,18 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { setTimeout as sleep } from 'node:timers/promises';
 
-import { PROFILE_QUERY } from '@/cloud/node';
+import { BRANCHES_QUERY, PROFILE_QUERY } from '@/cloud/node';
 
 import { BENCH_BUILD, ROOT } from './paths';
 import type { Bench, Figure } from './types';
 
-type AutocannonResult = { requests: { average: number }; non2xx: number; errors: number };
+type AutocannonResult = {
+  requests: { average: number };
+  latency: { p50: number; p99: number };
+  non2xx: number;
+  errors: number;
+};
+type Throughput = { perSecond: number; p50: number; p99: number };
 type AutocannonOptions = {
   url: string;
   connections: number;
@@ -117,13 +125,34 @@ async function signIn(origin: string): Promise<string> {
   return secret;
 }
 
-async function requestsPerSecond(options: AutocannonOptions): Promise<number> {
+async function throughputOf(options: AutocannonOptions): Promise<Throughput> {
   await autocannon({ ...options, duration: 1 });
   const result = await autocannon({ ...options, duration: DURATION_S });
   if (result.non2xx > 0 || result.errors > 0) {
     throw new Error(`${options.url}: ${result.non2xx} answers not 2xx, ${result.errors} errors`);
   }
-  return result.requests.average;
+  return { perSecond: result.requests.average, p50: result.latency.p50, p99: result.latency.p99 };
+}
+
+/** The mean of each field over the rounds. */
+const meanOf = (rounds: Throughput[]): Throughput => ({
+  perSecond: rounds.reduce((total, round) => total + round.perSecond, 0) / rounds.length,
+  p50: rounds.reduce((total, round) => total + round.p50, 0) / rounds.length,
+  p99: rounds.reduce((total, round) => total + round.p99, 0) / rounds.length,
+});
+
+/** One throughput row, its latencies in the note. */
+function throughputFigure(name: string, service: Throughput[], floor: Throughput[], atLeast: number): Figure {
+  const [ours, bare] = [meanOf(service), meanOf(floor)];
+  const ms = (value: number) => `${value.toFixed(1)} ms`;
+  return {
+    name,
+    value: ours.perSecond,
+    floor: bare.perSecond,
+    unit: 'req/s',
+    goal: { atLeast },
+    note: `latency p50 ${ms(ours.p50)}, p99 ${ms(ours.p99)}; floor p50 ${ms(bare.p50)}, p99 ${ms(bare.p99)}`,
+  };
 }
 
 function stop(child: ChildProcess, group: boolean) {
@@ -169,12 +198,19 @@ export const cloudBench: Bench = {
       const floorMemory = { started: rssOf([floor.pid!]), loaded: 0 };
 
       const secret = await signIn(origin);
-      const graphqlAt = (at: string): AutocannonOptions => ({
+      const { updatesConfig } = (await (await fetch(`${origin}/--/launcher/config`)).json()) as {
+        updatesConfig: { appId: string; runtimeVersion: string };
+      };
+      const branchPage = {
+        query: BRANCHES_QUERY,
+        variables: { ...updatesConfig, offset: 0, limit: 10, platform: 'ANDROID' },
+      };
+      const graphqlAt = (at: string, request: object = { query: PROFILE_QUERY }): AutocannonOptions => ({
         url: `${at}/--/graphql`,
         connections: CONNECTIONS,
         method: 'POST',
         headers: { 'content-type': 'application/json', 'orvo-session': secret },
-        body: JSON.stringify({ query: PROFILE_QUERY }),
+        body: JSON.stringify(request),
       });
       const restAt = (at: string): AutocannonOptions => ({
         url: `${at}/--/api/v2/development-sessions`,
@@ -187,12 +223,21 @@ export const cloudBench: Bench = {
       await autocannon({ ...graphqlAt(floorOrigin), amount: 10_000 });
       floorMemory.loaded = rssOf([floor.pid!]);
 
-      const throughput = { graphql: [0, 0], rest: [0, 0] };
+      const loads = {
+        profile: graphqlAt,
+        branchPage: (at: string) => graphqlAt(at, branchPage),
+        rest: restAt,
+      };
+      const rounds = {
+        profile: { service: [] as Throughput[], floor: [] as Throughput[] },
+        branchPage: { service: [] as Throughput[], floor: [] as Throughput[] },
+        rest: { service: [] as Throughput[], floor: [] as Throughput[] },
+      };
       for (let round = 0; round < ROUNDS; round++) {
-        throughput.graphql[0]! += (await requestsPerSecond(graphqlAt(origin))) / ROUNDS;
-        throughput.graphql[1]! += (await requestsPerSecond(graphqlAt(floorOrigin))) / ROUNDS;
-        throughput.rest[0]! += (await requestsPerSecond(restAt(origin))) / ROUNDS;
-        throughput.rest[1]! += (await requestsPerSecond(restAt(floorOrigin))) / ROUNDS;
+        for (const load of ['profile', 'branchPage', 'rest'] as const) {
+          rounds[load].service.push(await throughputOf(loads[load](origin)));
+          rounds[load].floor.push(await throughputOf(loads[load](floorOrigin)));
+        }
         await sleep(100);
       }
       const processes = descendants(service.pid!).map(pid => ({
@@ -202,20 +247,14 @@ export const cloudBench: Bench = {
       // npm runs a script through a shell; what the script starts is the service.
       const serving = processes.filter(({ name }, index) => index > 0 || name !== 'sh');
       const figures: Figure[] = [
-        {
-          name: 'GraphQL profile query',
-          value: throughput.graphql[0]!,
-          floor: throughput.graphql[1]!,
-          unit: 'req/s',
-          goal: { atLeast: 0.9 },
-        },
-        {
-          name: 'REST development-sessions list',
-          value: throughput.rest[0]!,
-          floor: throughput.rest[1]!,
-          unit: 'req/s',
-          goal: { atLeast: 0.7 },
-        },
+        throughputFigure('GraphQL profile query', rounds.profile.service, rounds.profile.floor, 0.5),
+        throughputFigure(
+          "GraphQL branch page, the launcher's query",
+          rounds.branchPage.service,
+          rounds.branchPage.floor,
+          0.5,
+        ),
+        throughputFigure('REST development-sessions list', rounds.rest.service, rounds.rest.floor, 0.7),
         {
           name: 'memory after start',
           value: serviceMemory.started / MIB,

@@ -2,16 +2,17 @@
  * The floors of the local cloud's throughput, as a process of their own on 127.0.0.1:
  * `node --import tsx bench/cloudFloor.ts <data file> <schema file>`. On the same SQLite file as the
  * service under measurement, through the service's own store: POST /--/graphql runs graphql-js's
- * `graphql()` over the service's schema with resolvers of the profile query made of the same store
- * calls (and the same session lookup); GET /--/api/v2/development-sessions answers the same store
- * query. No logging, no limits, no routing beyond the path. Prints "Floor: <port>" when listening and
+ * `execute()` on a document parsed once per text, over the service's schema, with resolvers of the
+ * profile query and of the branch page made of the same store calls (and the same session and
+ * membership lookups); GET /--/api/v2/development-sessions answers the same store query. No
+ * validation, logging, limits or routing beyond the path. Prints "Floor: <port>" when listening and
  * answers "memory" messages with its resident set size.
  */
 import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { buildSchema, graphql } from 'graphql';
+import { buildSchema, execute, parse, type DocumentNode } from 'graphql';
 
 // The floor measures the store alone, without the service that the local cloud's face would load.
 // eslint-disable-next-line no-restricted-imports
@@ -43,9 +44,45 @@ function userNode(user: User) {
   };
 }
 
+type PageArgs = { offset: number; limit: number };
+type UpdatesArgs = PageArgs & { filter?: { platform?: string | null; runtimeVersions?: string[] | null } };
+
+function branchNode(branch: { id: string; name: string }) {
+  return {
+    ...branch,
+    updates: ({ offset, limit, filter }: UpdatesArgs) =>
+      store
+        .updates(
+          branch.id,
+          {
+            platform: filter?.platform ? (filter.platform.toLowerCase() as 'android' | 'ios') : undefined,
+            runtimeVersions: filter?.runtimeVersions ?? undefined,
+          },
+          { offset, limit },
+        )
+        .map(update => ({ ...update, manifestPermalink: `/--/manifests/${update.id}` })),
+  };
+}
+
 const rootValue = {
   meUserActor: (_args: unknown, context: { user: User | null }) =>
     context.user ? userNode(context.user) : null,
+  app: () => ({
+    byId: ({ appId }: { appId: string }, context: { user: User | null }) => {
+      const app = context.user ? store.appForMember(context.user.id, appId) : null;
+      if (!app) throw new Error('No such app');
+      return {
+        updateBranches: (page: PageArgs) => store.branches(app.id, page).map(branchNode),
+      };
+    },
+  }),
+};
+
+const parsed = new Map<string, DocumentNode>();
+const documentOf = (text: string) => {
+  let document = parsed.get(text);
+  if (!document) parsed.set(text, (document = parse(text)));
+  return document;
 };
 
 const server = http.createServer((req, res) => {
@@ -62,7 +99,15 @@ const server = http.createServer((req, res) => {
       query: string;
       variables?: Record<string, unknown>;
     };
-    graphql({ schema, source: query, rootValue, contextValue: { user }, variableValues: variables }).then(
+    Promise.resolve(
+      execute({
+        schema,
+        document: documentOf(query),
+        rootValue,
+        contextValue: { user },
+        variableValues: variables,
+      }),
+    ).then(
       result => {
         res.setHeader('content-type', 'application/json');
         res.end(JSON.stringify(result));

@@ -2,7 +2,7 @@
  * Scripts that Playwright runs inside the page, each self-contained (it sends their text). This file
  * is compiled without the DOM library, so it declares the few page globals they use.
  */
-type Box = { getBoundingClientRect(): { height: number } };
+type Box = { getBoundingClientRect(): { height: number }; textContent: string | null };
 declare const document: {
   querySelector(selector: string): Box | null;
   querySelectorAll(selector: string): ArrayLike<Box>;
@@ -17,6 +17,11 @@ declare const MutationObserver: new (callback: () => void) => {
   disconnect(): void;
 };
 declare const window: Record<string, unknown>;
+type Entry = { name: string; startTime: number; duration: number };
+type ResourceTiming = Entry & { responseEnd: number; encodedBodySize: number };
+declare const PerformanceObserver: new (callback: (list: { getEntries(): Entry[] }) => void) => {
+  observe(options: { type: string; buffered: boolean }): void;
+};
 declare function addEventListener(type: string, listener: () => void, options: { capture: boolean }): void;
 
 export type SignIn = {
@@ -36,11 +41,15 @@ export function seedStorage({ sessionSecret, installationId, stored = {} }: Sign
   }
 }
 
-/** Records in `__benchHomeVisible` when `selector` first has a box, at the start of the frame that draws it. */
-export function watchHome(selector: string): void {
+/** What counts as Home drawn: an element with a box, holding `text` when one is given. */
+export type HomeMark = { selector: string; text?: string };
+
+/** Records in `__benchHomeVisible` when Home is first drawn, at the start of the frame that draws it. */
+export function watchHome({ selector, text }: HomeMark): void {
   const observer = new MutationObserver(() => {
     const home = document.querySelector(selector);
     if (!home || home.getBoundingClientRect().height === 0) return;
+    if (text !== undefined && !(home.textContent ?? '').includes(text)) return;
     observer.disconnect();
     requestAnimationFrame(() => {
       window.__benchHomeVisible = performance.now();
@@ -51,6 +60,26 @@ export function watchHome(selector: string): void {
 
 export function homeVisible(): number | undefined {
   return window.__benchHomeVisible as number | undefined;
+}
+
+/** Keeps every long task (50 ms or more on the main thread) in `__benchLongTasks` as [start, end]. */
+export function watchLongTasks(): void {
+  const tasks: [number, number][] = [];
+  window.__benchLongTasks = tasks;
+  new PerformanceObserver(list => {
+    for (const entry of list.getEntries()) tasks.push([entry.startTime, entry.startTime + entry.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+export function longTasks(): [number, number][] {
+  return (window.__benchLongTasks ?? []) as [number, number][];
+}
+
+/** Bytes of JavaScript (as sent, compressed or not) whose download ended before `before`. */
+export function scriptBytesBefore(before: number): number {
+  return (performance.getEntriesByType('resource') as unknown as ResourceTiming[])
+    .filter(entry => /\.m?js(\?|$)/.test(entry.name) && entry.responseEnd <= before)
+    .reduce((total, entry) => total + entry.encodedBodySize, 0);
 }
 
 /** The launcher's startup marks, as milliseconds from navigation start. */

@@ -1,18 +1,27 @@
 /**
- * Long lists, in the browser build at 1× CPU. The local cloud is seeded with an app of 1,020
- * branches (one Android update each, all runnable, so every page of 10 is full and the presses with
- * 100 and 101 pages loaded still have a page to fetch). Signed in as ada, the bench opens the Branches
- * screen from the Extensions tab and presses "Load More" until 102 pages are loaded. Each press is timed from
- * the pointer going down to the frame in which the first row of the new page exists; the figure "with
- * N pages loaded" is the median of the presses at N−1, N and N+1 pages (1, 2 and 3 for the first).
- * Goal: the time with 100 pages at most 2 × the time with 1 page (rows are virtualised; nothing
- * grows with the pages already loaded). The JS heap is read after a forced garbage collection with
- * 1, 10 and 100 pages loaded; the heap per page between 10 and 100 pages is held against the heap
- * per page between 1 and 10 (goal: at most 1.5 ×, the heap growing no faster than the data).
+ * Long lists, in the browser build at a phone's viewport, at 1× and 4× CPU. The local cloud is seeded
+ * with an app of 1,020 branches (one Android update each, all runnable, so every page of 10 is full
+ * and the presses with 100 and 101 pages loaded still have a page to fetch). Signed in as ada, the
+ * bench opens the Branches screen from the Extensions tab and presses "Load More" until 102 pages
+ * are loaded. Each press is timed from the pointer going down to the frame in which the first row of
+ * the new page exists; the figure "with N pages loaded" is the median of the presses at N−1, N and
+ * N+1 pages (1, 2 and 3 for the first).
+ *
+ * The floor is a plain react-dom list (floors.ts) served by a cloud of the same world: after the
+ * same start it fetches the same branch pages with the launcher's own query and appends each to
+ * memoised plain rows under a "Load More" button, pressed and timed the same way. Goal: with 100
+ * pages (1,000 branches) loaded, at most 2 × the floor at 1× CPU. Kept as extra rows: the launcher
+ * against itself with 1 page loaded (rows are virtualised, so nothing should grow with the pages
+ * already loaded), and the JS heap after a forced garbage collection with 1, 10 and 100 pages
+ * loaded, the heap per page between 10 and 100 pages held against that between 1 and 10 (goal: at
+ * most 1.5 ×, the heap growing no faster than the data).
  */
+import type { Browser, Page } from 'playwright-core';
+
 import { startCloud, type FixtureBranch } from '../dev-cloud';
-import { coldContext, homeVisibleMs, launchBenchBrowser } from './browser';
-import { launcherWeb } from './builds';
+import { coldContext, cpuThrottled, homeVisibleMs, launchBenchBrowser } from './browser';
+import { floorWeb, launcherWeb } from './builds';
+import { writeFloors } from './floors';
 import { countOf, pressedAt, timeWhenPresent, watchPresses } from './inPage';
 import { median, type Bench, type Figure } from './types';
 
@@ -39,76 +48,130 @@ function fixtures() {
   };
 }
 
+type Cloud = Awaited<ReturnType<typeof startCloud>>;
+type Presses = { pressMs: number[]; heap: Record<number, number>; rows: number };
+
+const rowOf = (index: number) => `[aria-label="Branch ${branchName(index)}"]`;
+
+/**
+ * Opens `cloud`'s page signed in as ada, lets `open` bring up the first page of rows, then presses
+ * "Load More" PRESSES times, timing each; `heapAt` lists the pages loaded at which to read the heap.
+ */
+async function pressAll(
+  browser: Browser,
+  cloud: Cloud,
+  options: { cpuRate: number; open: (page: Page) => Promise<void>; heapAt?: number[] },
+): Promise<Presses> {
+  const context = await coldContext(browser, {
+    sessionSecret: cloud.createSession('ada'),
+    installationId: 'bench-installation',
+  });
+  try {
+    const page = await context.newPage();
+    const cdp = await cpuThrottled(page, options.cpuRate);
+    const heapMiB = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      return (await cdp.send('Runtime.getHeapUsage')).usedSize / MIB;
+    };
+    await page.goto(`${cloud.origin}/`);
+    if (Number.isNaN(await homeVisibleMs(page, 15_000))) throw new Error('The page did not reach Home');
+    await options.open(page);
+    await page.waitForSelector(rowOf(PAGE_SIZE - 1), { state: 'attached', timeout: PRESS_TIMEOUT_MS });
+    await page.evaluate(watchPresses);
+
+    const pressMs: number[] = [];
+    const heap: Record<number, number> = {};
+    if (options.heapAt?.includes(1)) heap[1] = await heapMiB();
+    for (let loaded = 1; loaded <= PRESSES; loaded++) {
+      const firstNew = loaded * PAGE_SIZE;
+      await page.getByText('Load More', { exact: true }).click({ timeout: PRESS_TIMEOUT_MS });
+      const drawnAt = await page.waitForFunction(timeWhenPresent, rowOf(firstNew), {
+        polling: 'raf',
+        timeout: PRESS_TIMEOUT_MS * options.cpuRate,
+      });
+      pressMs.push(((await drawnAt.jsonValue()) as number) - (await page.evaluate(pressedAt)));
+      if (options.heapAt?.includes(loaded + 1)) heap[loaded + 1] = await heapMiB();
+    }
+    return { pressMs, heap, rows: await page.evaluate(countOf, '[aria-label^="Branch b"]') };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The median of the presses at N−1, N and N+1 pages loaded (1, 2 and 3 for the first). */
+const pressesAt = ({ pressMs }: Presses, loaded: number) =>
+  median(pressMs.slice(Math.max(0, loaded - 2), Math.max(3, loaded + 1)));
+
 export const listsBench: Bench = {
   title: 'Long lists',
   async run() {
-    const cloud = await startCloud({ port: 0, fixtures: fixtures(), webRoot: await launcherWeb() });
+    const floors = writeFloors();
+    const clouds = {
+      launcher: await startCloud({ port: 0, fixtures: fixtures(), webRoot: await launcherWeb() }),
+      plain: await startCloud({
+        port: 0,
+        fixtures: fixtures(),
+        webRoot: await floorWeb('list', floors.webList),
+      }),
+    };
     const browser = await launchBenchBrowser();
-    try {
-      const context = await coldContext(browser, {
-        sessionSecret: cloud.createSession('ada'),
-        installationId: 'bench-installation',
-      });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      const heapMiB = async () => {
-        await cdp.send('HeapProfiler.collectGarbage');
-        return (await cdp.send('Runtime.getHeapUsage')).usedSize / MIB;
-      };
-      const rowOf = (index: number) => `[aria-label="Branch ${branchName(index)}"]`;
-
-      await page.goto(`${cloud.origin}/`);
-      if (Number.isNaN(await homeVisibleMs(page, 15_000))) throw new Error('The launcher did not reach Home');
+    const openBranches = async (page: Page) => {
       await page.getByRole('tab', { name: 'Extensions' }).click();
       await page.getByLabel('See all branches').click();
-      // The Extensions tab, kept mounted below, shows a few of the first rows too.
-      await page.waitForSelector(rowOf(PAGE_SIZE - 1), { state: 'attached', timeout: PRESS_TIMEOUT_MS });
-      await page.evaluate(watchPresses);
-
-      const pressMs: number[] = [];
-      const heap: Record<number, number> = { 1: await heapMiB() };
-      for (let loaded = 1; loaded <= PRESSES; loaded++) {
-        const firstNew = loaded * PAGE_SIZE;
-        await page.getByText('Load More', { exact: true }).click({ timeout: PRESS_TIMEOUT_MS });
-        const drawnAt = await page.waitForFunction(timeWhenPresent, rowOf(firstNew), {
-          polling: 'raf',
-          timeout: PRESS_TIMEOUT_MS,
+    };
+    try {
+      const figures: Figure[] = [];
+      for (const cpuRate of [1, 4]) {
+        // The heap is read once, at 1× CPU; the floor draws its first page as it starts.
+        const launcher = await pressAll(browser, clouds.launcher, {
+          cpuRate,
+          open: openBranches,
+          heapAt: cpuRate === 1 ? [1, 10, LAST_PAGE] : undefined,
         });
-        pressMs.push(((await drawnAt.jsonValue()) as number) - (await page.evaluate(pressedAt)));
-        if (loaded + 1 === 10 || loaded + 1 === LAST_PAGE) heap[loaded + 1] = await heapMiB();
-      }
-      const rows = await page.evaluate(countOf, '[aria-label^="Branch b"]');
-      await context.close();
-
-      const pressesAt = (loaded: number) =>
-        median(pressMs.slice(Math.max(0, loaded - 2), Math.max(3, loaded + 1)));
-      const perPage = (from: number, to: number) => (heap[to]! - heap[from]!) / (to - from);
-      const note = `${rows} of ${BRANCHES} rows in the document at the end`;
-      return [
-        { name: 'Load More with 1 page loaded', value: pressesAt(1), unit: 'ms' },
-        { name: 'Load More with 10 pages loaded', value: pressesAt(10), floor: pressesAt(1), unit: 'ms' },
-        {
-          name: 'Load More with 100 pages loaded',
-          value: pressesAt(LAST_PAGE),
-          floor: pressesAt(1),
+        const plain = await pressAll(browser, clouds.plain, { cpuRate, open: async () => {} });
+        figures.push({
+          name: `Load More with ${LAST_PAGE} pages (${LAST_PAGE * PAGE_SIZE} branches) loaded, ${cpuRate}× CPU`,
+          value: pressesAt(launcher, LAST_PAGE),
+          floor: pressesAt(plain, LAST_PAGE),
           unit: 'ms',
-          goal: { atMost: 2 },
-          note,
-        },
-        { name: 'JS heap with 1 page loaded', value: heap[1]!, unit: 'MiB' },
-        { name: 'JS heap with 10 pages loaded', value: heap[10]!, unit: 'MiB' },
-        { name: 'JS heap with 100 pages loaded', value: heap[LAST_PAGE]!, unit: 'MiB' },
-        {
-          name: 'JS heap per page, 10 to 100 pages (floor: 1 to 10)',
-          value: perPage(10, LAST_PAGE),
-          floor: perPage(1, 10),
-          unit: 'MiB',
-          goal: { atMost: 1.5 },
-        },
-      ] satisfies Figure[];
+          goal: cpuRate === 1 ? { atMost: 2 } : undefined,
+          note: `${launcher.rows} of ${BRANCHES} rows in the document at the end; floor: a plain react-dom list, all ${plain.rows}`,
+        });
+        if (cpuRate !== 1) continue;
+        const { heap } = launcher;
+        const perPage = (from: number, to: number) => (heap[to]! - heap[from]!) / (to - from);
+        figures.push(
+          { name: 'Load More with 1 page loaded', value: pressesAt(launcher, 1), unit: 'ms' },
+          {
+            name: 'Load More with 10 pages loaded, against 1 page',
+            value: pressesAt(launcher, 10),
+            floor: pressesAt(launcher, 1),
+            unit: 'ms',
+          },
+          {
+            name: 'Load More with 100 pages loaded, against 1 page',
+            value: pressesAt(launcher, LAST_PAGE),
+            floor: pressesAt(launcher, 1),
+            unit: 'ms',
+            goal: { atMost: 2 },
+          },
+          { name: 'JS heap with 1 page loaded', value: heap[1]!, unit: 'MiB' },
+          { name: 'JS heap with 10 pages loaded', value: heap[10]!, unit: 'MiB' },
+          { name: 'JS heap with 100 pages loaded', value: heap[LAST_PAGE]!, unit: 'MiB' },
+          {
+            name: 'JS heap per page, 10 to 100 pages (floor: 1 to 10)',
+            value: perPage(10, LAST_PAGE),
+            floor: perPage(1, 10),
+            unit: 'MiB',
+            goal: { atMost: 1.5 },
+          },
+        );
+      }
+      return figures;
     } finally {
       await browser.close();
-      await cloud.close();
+      await clouds.launcher.close();
+      await clouds.plain.close();
     }
   },
 };

@@ -8,6 +8,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { branchPagesBench } from './branchPages';
 import { bundleBench } from './bundle';
 import { cloudBench } from './cloud';
 import { discoveryBench } from './discovery';
@@ -25,6 +26,7 @@ const benches: Bench[] = [
   silentCloudBench,
   rerendersBench,
   cloudBench,
+  branchPagesBench,
 ];
 
 function row(title: string, figure: Figure): string {

@@ -1,28 +1,39 @@
 /**
- * Startup in headless Chromium. Each load is cold (a new browser context: empty cache and storage,
- * but for a stored session of the demo user ada and an installation id) against the local cloud with
- * the demo world, which serves the page. The figure is the time from navigation start to the home
- * screen ("DevLauncherMainScreen") drawn, the median of RUNS loads, at 1× and 4× CPU throttling.
- * The floor, loaded alternately with the launcher from a second cloud of the same world, is a page
- * of the same build setup that imports the same library code, makes the same host and cloud requests
- * directly and draws one text with the same test id (floors.ts). The note gives the median time each
- * startup stage waited, from the launcher's performance marks (ms). The requests and bytes of a cold
- * load are counted up to a second after Home is drawn.
+ * Startup in headless Chromium, at a phone's viewport. Each load is cold (a new browser context:
+ * empty cache and storage, but for a stored session of the demo user ada and an installation id)
+ * against the local cloud with the demo world, which serves the page. Two moments of each load, the
+ * median of RUNS loads, at 1× and 4× CPU throttling (CDP):
+ *
+ * - Home drawn: from navigation start to the frame that first draws the home screen
+ *   ("DevLauncherMainScreen") with the demo's first server row in it.
+ * - Home usable: Home drawn and the main thread free, the start of the first QUIET_MS after it
+ *   without a long task (50 ms or more); a long task that begins before it pushes it to its end.
+ *
+ * The floor is a plain react-dom page (floors.ts) that makes the same configuration, profile and
+ * sessions requests in the same order, loads the same two Inter faces and draws the server rows in
+ * plain elements. The library floor, an extra row, makes the same requests but imports every library
+ * name the launcher imports and draws one text through react-native-web: the launcher minus its own
+ * code. The three are loaded in turn from clouds of the same world, in a rotating order. The note
+ * gives the median time each startup stage waited, from the launcher's performance marks (ms), and
+ * the JavaScript fetched before Home was drawn. The requests and bytes of a cold load are counted up
+ * to a second after Home is drawn.
  *
  * With the cloud silent (its GraphQL and REST endpoints never answer; the page and its configuration
- * still come), signed in and signed out, the launcher must still reach Home within the time it takes
- * with the cloud answering plus the bounds the startup stages set themselves, read from their
- * sources: the account stage's (signed in only: signed out it sends nothing) and the discovery's
- * time-out for the one request that ends it.
+ * still come), signed in and signed out, the launcher must still reach Home within 3 s of wall time:
+ * the account stage's bound and the discovery's time-out are the launcher's to choose within that.
  */
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-
 import { startCloud } from '../dev-cloud';
-import { coldContext, cpuThrottled, homeVisibleMs, launchBenchBrowser, startupMarks } from './browser';
+import {
+  coldContext,
+  cpuThrottled,
+  HOME_SELECTOR,
+  homeVisibleMs,
+  launchBenchBrowser,
+  startupMarks,
+} from './browser';
 import { floorWeb, launcherWeb } from './builds';
 import { writeFloors } from './floors';
-import { ROOT } from './paths';
+import { longTasks, scriptBytesBefore, type HomeMark } from './inPage';
 import { median, type Bench, type Figure } from './types';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
@@ -30,28 +41,50 @@ const SILENT_RUNS = 5;
 const LOAD_TIMEOUT_MS = 15_000;
 const SILENT_TIMEOUT_MS = 10_000;
 const SETTLE_MS = 1000;
+const QUIET_MS = 500;
+const USABLE_TIMEOUT_MS = 5000;
+const SILENT_BUDGET_MS = 3000;
 const INSTALLATION = 'bench-installation';
+/** The demo world's first development server, the row that makes Home usable. */
+const SERVER_ROW = 'Pocket Atlas on ada-macbook';
+const GOALS = { 1: { atMost: 1.5 }, 4: { atMost: 1.8 } } as const;
 const STAGES = ['script', 'browser-host', 'code', 'host', 'fonts', 'account', 'discovery'] as const;
 
-/** A stage's bound as its source states it, so that the floor follows the code. */
-function boundIn(file: string, name: string): number {
-  const value = new RegExp(`${name} = ([\\d_]+)`).exec(readFileSync(path.join(ROOT, file), 'utf8'))?.[1];
-  if (!value) throw new Error(`${file} no longer states ${name}`);
-  return Number(value.replaceAll('_', ''));
+type Cloud = Awaited<ReturnType<typeof startCloud>>;
+type Browser = Awaited<ReturnType<typeof launchBenchBrowser>>;
+type Load = {
+  homeMs: number;
+  usableMs: number;
+  marks: Record<string, number>;
+  scriptBytes: number;
+  requests: number;
+  fonts: number;
+  bytes: number;
+};
+
+/** The start of the first quiet stretch after `from`: each long task that begins before it moves it on. */
+function freeAfter(from: number, tasks: [number, number][]): number {
+  let free = from;
+  for (const [start, end] of [...tasks].sort((a, b) => a[0] - b[0])) {
+    if (start - free >= QUIET_MS) break;
+    free = Math.max(free, end);
+  }
+  return free;
 }
 
-type Cloud = Awaited<ReturnType<typeof startCloud>>;
-type Load = { homeMs: number; marks: Record<string, number>; requests: number; fonts: number; bytes: number };
-
 async function coldLoad(
-  browser: Awaited<ReturnType<typeof launchBenchBrowser>>,
+  browser: Browser,
   cloud: Cloud,
-  options: { signedIn: boolean; cpuRate?: number; timeoutMs?: number; count?: boolean },
+  options: { signedIn: boolean; home?: HomeMark; cpuRate?: number; timeoutMs?: number; count?: boolean },
 ): Promise<Load> {
-  const context = await coldContext(browser, {
-    sessionSecret: options.signedIn ? cloud.createSession('ada') : undefined,
-    installationId: INSTALLATION,
-  });
+  const context = await coldContext(
+    browser,
+    {
+      sessionSecret: options.signedIn ? cloud.createSession('ada') : undefined,
+      installationId: INSTALLATION,
+    },
+    options.home,
+  );
   try {
     const page = await context.newPage();
     if (options.cpuRate && options.cpuRate > 1) await cpuThrottled(page, options.cpuRate);
@@ -74,10 +107,24 @@ async function coldLoad(
     }
     await page.goto(`${cloud.origin}/`, { waitUntil: 'commit' });
     const homeMs = await homeVisibleMs(page, options.timeoutMs ?? LOAD_TIMEOUT_MS);
+    let usableMs = Number.NaN;
+    if (!Number.isNaN(homeMs)) {
+      // Waits for a quiet stretch after Home, so that the long tasks that end it are all seen.
+      for (let waited = 0; waited < USABLE_TIMEOUT_MS; waited += QUIET_MS) {
+        await page.waitForTimeout(QUIET_MS);
+        const free = freeAfter(homeMs, await page.evaluate(longTasks));
+        const now = await page.evaluate(() => performance.now());
+        if (now - free >= QUIET_MS) {
+          usableMs = free;
+          break;
+        }
+      }
+    }
     const marks = await startupMarks(page);
+    const scriptBytes = await page.evaluate(scriptBytesBefore, homeMs);
     if (options.count) await page.waitForTimeout(SETTLE_MS);
     const bytes = (await Promise.all(sizes)).reduce((total, size) => total + size, 0);
-    return { homeMs, marks, requests, fonts, bytes };
+    return { homeMs, usableMs, marks, scriptBytes, requests, fonts, bytes };
   } finally {
     await context.close();
   }
@@ -97,53 +144,80 @@ function stageNote(loads: Load[]): string {
   return `stages (ms): ${parts.join(', ')}, render ${render.toFixed(0)}`;
 }
 
+const medianOf = (loads: Load[], field: Exclude<keyof Load, 'marks'>) =>
+  median(loads.map(load => load[field]));
+const kib = (bytes: number) => `${Math.round(bytes / 1024).toLocaleString('en-GB')} KiB`;
+
 export const startupBench: Bench = {
   title: 'Startup',
   async run() {
     const floors = writeFloors();
-    const [launcherRoot, floorRoot] = [await launcherWeb(), await floorWeb('startup', floors.webStartup)];
-    const launcherCloud = await startCloud({ port: 0, webRoot: launcherRoot });
-    const floorCloud = await startCloud({ port: 0, webRoot: floorRoot });
+    const roots = {
+      launcher: await launcherWeb(),
+      plain: await floorWeb('startup', floors.webStartup),
+      libraries: await floorWeb('startup-libraries', floors.webStartupLibraries),
+    };
+    const clouds = {
+      launcher: await startCloud({ port: 0, webRoot: roots.launcher }),
+      plain: await startCloud({ port: 0, webRoot: roots.plain }),
+      libraries: await startCloud({ port: 0, webRoot: roots.libraries }),
+    };
+    const kinds = ['launcher', 'plain', 'libraries'] as const;
     const browser = await launchBenchBrowser();
     try {
       const figures: Figure[] = [];
-      for (const cpuRate of [1, 4]) {
-        const launcher: Load[] = [];
-        const floor: Load[] = [];
+      for (const cpuRate of [1, 4] as const) {
+        const loads = { launcher: [] as Load[], plain: [] as Load[], libraries: [] as Load[] };
         for (let run = 0; run < RUNS; run++) {
           const count = cpuRate === 1;
-          // Alternating which goes first spreads the machine's drift over both.
-          const order = run % 2 ? [floor, launcher] : [launcher, floor];
-          for (const loads of order) {
-            const cloud = loads === launcher ? launcherCloud : floorCloud;
-            loads.push(await coldLoad(browser, cloud, { signedIn: true, cpuRate, count }));
+          // A rotating order spreads the machine's drift over all three.
+          for (let turn = 0; turn < kinds.length; turn++) {
+            const kind = kinds[(run + turn) % kinds.length]!;
+            // The library floor draws one text, without the server rows.
+            const home = kind === 'libraries' ? undefined : { selector: HOME_SELECTOR, text: SERVER_ROW };
+            loads[kind].push(await coldLoad(browser, clouds[kind], { signedIn: true, home, cpuRate, count }));
           }
         }
-        const homeMs = (loads: Load[]) => median(loads.map(load => load.homeMs));
-        figures.push({
-          name: `Home drawn, signed in, ${cpuRate}× CPU`,
-          value: homeMs(launcher),
-          floor: homeMs(floor),
-          unit: 'ms',
-          goal: { atMost: 1.2 },
-          note: stageNote(launcher),
-        });
+        const { launcher, plain, libraries } = loads;
+        figures.push(
+          {
+            name: `Home usable (server row drawn, main thread free), signed in, ${cpuRate}× CPU`,
+            value: medianOf(launcher, 'usableMs'),
+            floor: medianOf(plain, 'usableMs'),
+            unit: 'ms',
+            goal: GOALS[cpuRate],
+            note: `Home drawn ${medianOf(launcher, 'homeMs').toFixed(0)} ms, floor ${medianOf(plain, 'homeMs').toFixed(0)} ms`,
+          },
+          {
+            name: `Home drawn, signed in, ${cpuRate}× CPU`,
+            value: medianOf(launcher, 'homeMs'),
+            floor: medianOf(plain, 'homeMs'),
+            unit: 'ms',
+            note: `${stageNote(launcher)}; JS before Home: ${kib(medianOf(launcher, 'scriptBytes'))}, floor ${kib(medianOf(plain, 'scriptBytes'))}`,
+          },
+          {
+            name: `Home drawn, signed in, ${cpuRate}× CPU, against the library floor`,
+            value: medianOf(launcher, 'homeMs'),
+            floor: medianOf(libraries, 'homeMs'),
+            unit: 'ms',
+            note: 'floor: the same requests and every library the launcher imports, one text drawn',
+          },
+        );
         if (cpuRate === 1) {
-          const of = (loads: Load[], field: 'requests' | 'fonts' | 'bytes') =>
-            median(loads.map(load => load[field]));
           figures.push(
             {
               name: 'requests of a cold load',
-              value: of(launcher, 'requests'),
-              floor: of(floor, 'requests'),
+              value: medianOf(launcher, 'requests'),
+              floor: medianOf(plain, 'requests'),
               unit: 'requests',
-              note: `font faces: ${of(launcher, 'fonts')}`,
+              note: `font faces: ${medianOf(launcher, 'fonts')}, floor ${medianOf(plain, 'fonts')}`,
             },
             {
               name: 'bytes of a cold load',
-              value: of(launcher, 'bytes'),
-              floor: of(floor, 'bytes'),
+              value: medianOf(launcher, 'bytes'),
+              floor: medianOf(plain, 'bytes'),
               unit: 'B',
+              note: `library floor: ${medianOf(libraries, 'bytes').toLocaleString('en-GB')} B`,
             },
           );
         }
@@ -151,8 +225,7 @@ export const startupBench: Bench = {
       return figures;
     } finally {
       await browser.close();
-      await launcherCloud.close();
-      await floorCloud.close();
+      for (const kind of kinds) await clouds[kind].close();
     }
   },
 };
@@ -166,14 +239,9 @@ export const silentCloudBench: Bench = {
       { route: 'POST /--/graphql', hang: true },
       { route: 'GET /--/api/v2/development-sessions', hang: true },
     ];
-    const bounds = {
-      account: boundIn('src/cloud/account.ts', 'ACCOUNT_STAGE_TIMEOUT_MS'),
-      discovery: boundIn('src/cloud/discoveryStage.ts', 'STARTUP_TIMEOUT_MS'),
-    };
     try {
       const figures: Figure[] = [];
       for (const signedIn of [true, false]) {
-        const bound = bounds.discovery + (signedIn ? bounds.account : 0);
         const times = async (silent: boolean) => {
           launcherCloud.setFaults(silent ? silence : []);
           const loads: number[] = [];
@@ -186,13 +254,13 @@ export const silentCloudBench: Bench = {
         const answering = await times(false);
         const silent = await times(true);
         figures.push({
-          name: `Home drawn, cloud silent, signed ${signedIn ? 'in' : 'out'}`,
+          name: `Home drawn, cloud silent, signed ${signedIn ? 'in' : 'out'}, wall time`,
           value: Number.isNaN(silent) ? Number.POSITIVE_INFINITY : silent,
-          floor: answering + bound,
+          floor: SILENT_BUDGET_MS,
           unit: 'ms',
           goal: { atMost: 1 },
           note:
-            `floor: ${answering.toFixed(0)} ms answering + ${bound} ms of bounds` +
+            `floor: ${SILENT_BUDGET_MS} ms of wall time; ${answering.toFixed(0)} ms with the cloud answering` +
             (Number.isNaN(silent) ? `; no Home within ${SILENT_TIMEOUT_MS} ms` : ''),
         });
       }

@@ -56,7 +56,13 @@ export async function seedStore(store: Store, fixtures: Fixtures): Promise<void>
           ...update,
           createdAt: nextTime(update.createdAt),
         }));
-        rows.insertBranch.run(branchId, app.id, branch.name, nextTime(branch.createdAt), position);
+        rows.insertBranch.run({
+          id: branchId,
+          appId: app.id,
+          name: branch.name,
+          createdAt: nextTime(branch.createdAt),
+          position,
+        });
         for (const update of updates) {
           rows.insertUpdate.run(
             update.id ?? randomUUID(),

@@ -7,49 +7,26 @@
 import Database from 'better-sqlite3';
 import { createHash, randomBytes } from 'node:crypto';
 
-import { DEFAULT_RUNTIME_VERSION, stableId, type FixturePlatform } from './fixtures';
+import { DEFAULT_RUNTIME_VERSION, stableId } from './fixtures';
 import { hashPassword, verifyNobody, verifyPassword } from './passwords';
-// eslint-disable-next-line import-x/no-cycle -- storeRows takes Account back; ends when row types move out
 import { prepareRows } from './storeRows';
 import { prepareDatabase } from './storeSchema';
 
-export type User = {
-  id: string;
-  username: string;
-  fullName: string;
-  isOrvoAdmin: boolean;
-  profilePhoto: string;
-  hasPhoto: boolean;
-};
-export type Account = { id: string; name: string; ownerUserId: string | null };
-export type App = { id: string; name: string; accountId: string; accountName: string };
-export type Branch = { id: string; name: string; appId: string };
-export type Update = {
-  id: string;
-  branchId: string;
-  branchName: string;
-  appId: string;
-  platform: FixturePlatform;
-  runtimeVersion: string;
-  message: string;
-  createdAt: string;
-};
-export type Channel = { id: string; name: string };
-export type DevSession = { url: string; description: string; source: string };
-export type UpdatesFilter = { platform?: FixturePlatform; runtimeVersions?: readonly string[] };
-export type Page = { offset: number; limit: number };
-export type LauncherDefaults = { appId: string; runtimeVersion: string; installationId: string | null };
-/** A user as stored: the fixture's fields, and the hash of the password rather than the password. */
-export type NewUser = {
-  id: string;
-  username: string;
-  fullName: string;
-  passwordHash: string;
-  isOrvoAdmin: boolean;
-  profilePhoto?: string;
-  hasPhoto: boolean;
-  personalAccountId: string;
-};
+import type {
+  Account,
+  App,
+  Branch,
+  Channel,
+  DevSession,
+  LauncherDefaults,
+  NewUser,
+  Page,
+  Update,
+  UpdatesFilter,
+  User,
+} from './storeTypes';
+
+export type * from './storeTypes';
 
 const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
 export const avatarHash = (username: string) =>
@@ -61,6 +38,15 @@ export const ANNOUNCED_SESSION_TTL_MS = 3 * 60_000;
 export const SIGN_IN_SESSION_TTL_MS = 30 * 24 * 3_600_000;
 
 export type Store = ReturnType<typeof openStore>;
+
+/** The lengths that lists of ids and versions are padded to; see `readUpdates`. */
+const LISTED_LENGTHS = [1, 2, 4, 8, 16, 32, 64, 128];
+
+/** The values, the last repeated up to the next of `LISTED_LENGTHS` (longer lists as they are). */
+function padded(values: readonly string[]): string[] {
+  const length = LISTED_LENGTHS.find(size => size >= values.length) ?? values.length;
+  return [...values, ...Array<string>(length - values.length).fill(values.at(-1)!)];
+}
 
 const UPDATE_COLUMNS = `u.id, u.branch_id AS branchId, b.name AS branchName, b.app_id AS appId, u.platform,
   u.runtime_version AS runtimeVersion, u.message, u.created_at AS createdAt`;
@@ -126,13 +112,11 @@ export function openStore(dbFile?: string, now: () => number = Date.now) {
       `SELECT p.id, p.name, p.account_id AS accountId, a.name AS accountName FROM apps p
        JOIN accounts a ON a.id = p.account_id WHERE p.id = ?`,
     ),
-    // Most recently active first: a branch's activity is its newest update, or its creation.
+    // Most recently active first: a branch's activity is its newest update, or its creation, kept
+    // in an indexed column as updates are written (storeSchema.ts).
     branches: db.prepare<[string, number, number], Branch>(
-      `SELECT b.id, b.name, b.app_id AS appId FROM branches b
-       WHERE b.app_id = ?
-       ORDER BY coalesce((SELECT max(u.created_at) FROM updates u WHERE u.branch_id = b.id), b.created_at) DESC,
-         b.position
-       LIMIT ? OFFSET ?`,
+      `SELECT id, name, app_id AS appId FROM branches WHERE app_id = ?
+       ORDER BY last_activity_at DESC, position LIMIT ? OFFSET ?`,
     ),
     branchByName: db.prepare<[string, string], Branch>(
       'SELECT id, name, app_id AS appId FROM branches WHERE app_id = ? AND name = ?',
@@ -162,28 +146,81 @@ export function openStore(dbFile?: string, now: () => number = Date.now) {
     deleteExpired: db.prepare('DELETE FROM dev_sessions WHERE expires_at IS NOT NULL AND expires_at <= ?'),
   };
 
+  /**
+   * One statement per shape of the updates read, so that the branches of a page share one: the
+   * lists of branch ids and of runtime versions are padded to the next of a few fixed lengths (a
+   * repeated value changes no `IN`), and a longer list of versions is read as a JSON set instead.
+   */
   const updateStatements = new Map<string, Database.Statement<unknown[], Update>>();
-  function updates(branchId: string, filter: UpdatesFilter, page: Page): Update[] {
-    const where = ['u.branch_id = ?'];
-    const params: (string | number)[] = [branchId];
+  function readUpdates(branchIds: readonly string[], filter: UpdatesFilter, page: Page): Update[] {
+    const where: string[] = [];
+    const params: (string | number)[] = [];
     if (filter.platform) {
-      where.push('u.platform = ?');
+      where.push('x.platform = ?');
       params.push(filter.platform);
     }
-    if (filter.runtimeVersions) {
+    const versions = filter.runtimeVersions;
+    if (versions && versions.length === 0) {
       // An empty list of versions matches nothing, as any set membership would.
-      where.push('u.runtime_version IN (SELECT value FROM json_each(?))');
-      params.push(JSON.stringify(filter.runtimeVersions));
+      where.push('0');
+    } else if (versions && versions.length > LISTED_LENGTHS.at(-1)!) {
+      where.push('x.runtime_version IN (SELECT value FROM json_each(?))');
+      params.push(JSON.stringify(versions));
+    } else if (versions) {
+      const listed = padded(versions);
+      where.push(`x.runtime_version IN (${listed.map(() => '?').join(', ')})`);
+      params.push(...listed);
     }
-    const sql = `SELECT ${UPDATE_COLUMNS} FROM updates u JOIN branches b ON b.id = u.branch_id
-      WHERE ${where.join(' AND ')}
-      ORDER BY u.created_at DESC, u.id DESC LIMIT ? OFFSET ?`;
+    const ids = padded(branchIds);
+    // Each branch's own page of updates, read through the updates index one branch at a time.
+    const sql = `SELECT ${UPDATE_COLUMNS} FROM branches b JOIN updates u ON u.rowid IN (
+        SELECT x.rowid FROM updates x WHERE x.branch_id = b.id${where.map(term => ` AND ${term}`).join('')}
+        ORDER BY x.created_at DESC, x.id DESC LIMIT ? OFFSET ?)
+      WHERE b.id IN (${ids.map(() => '?').join(', ')})
+      ORDER BY u.created_at DESC, u.id DESC`;
     let statement = updateStatements.get(sql);
     if (!statement) {
       statement = db.prepare<unknown[], Update>(sql);
       updateStatements.set(sql, statement);
     }
-    return statement.all(...params, page.limit, page.offset);
+    return statement.all(...params, page.limit, page.offset, ...ids);
+  }
+
+  /**
+   * The branches listed in the current turn of the event loop, by id, each with its page. A GraphQL
+   * request runs in one turn over this synchronous store, asking for the updates of each branch of
+   * a page it listed: the first such read of a selection reads it for the whole page in one
+   * statement, and the page's other branches take their share. The turn's end forgets them, so no
+   * later request sees an answer read before a write.
+   */
+  type ListedPage = { branchIds: string[]; reads: Map<string, Map<string, Update[]>> };
+  let listedPages: Map<string, ListedPage> | undefined;
+  function listed<T extends { id: string }>(branches: T[]): T[] {
+    if (!listedPages) {
+      const pages = new Map<string, ListedPage>();
+      listedPages = pages;
+      queueMicrotask(() => {
+        if (listedPages === pages) listedPages = undefined;
+      });
+    }
+    const listedPage: ListedPage = { branchIds: branches.map(branch => branch.id), reads: new Map() };
+    for (const branch of branches) listedPages.set(branch.id, listedPage);
+    return branches;
+  }
+
+  function updates(branchId: string, filter: UpdatesFilter, page: Page): Update[] {
+    const listedPage = listedPages?.get(branchId);
+    if (!listedPage) return readUpdates([branchId], filter, page);
+    const selection = JSON.stringify([filter.platform, filter.runtimeVersions, page.offset, page.limit]);
+    let byBranch = listedPage.reads.get(selection);
+    if (!byBranch) {
+      byBranch = new Map(listedPage.branchIds.map(id => [id, []]));
+      for (const update of readUpdates(listedPage.branchIds, filter, page)) {
+        byBranch.get(update.branchId)!.push(update);
+      }
+      listedPage.reads.set(selection, byBranch);
+    }
+    return byBranch.get(branchId) ?? [];
   }
 
   /** A user and a personal account of the same name. */
@@ -266,13 +303,13 @@ export function openStore(dbFile?: string, now: () => number = Date.now) {
     appCount: (userId: string) => statements.appCount.get(userId)?.count ?? 0,
     appForMember: (userId: string, appId: string) => statements.appForMember.get(userId, appId) ?? null,
     appById: (appId: string) => statements.appById.get(appId) ?? null,
-    branches: (appId: string, page: Page) => statements.branches.all(appId, page.limit, page.offset),
+    branches: (appId: string, page: Page) => listed(statements.branches.all(appId, page.limit, page.offset)),
     branchByName: (appId: string, name: string) => statements.branchByName.get(appId, name) ?? null,
     updates,
     updateById: (id: string) => statements.updateById.get(id) ?? null,
     channels: (appId: string, page: Page) => statements.channels.all(appId, page.limit, page.offset),
     channelBranches: (channelId: string, page: Page) =>
-      statements.channelBranches.all(channelId, page.limit, page.offset),
+      listed(statements.channelBranches.all(channelId, page.limit, page.offset)),
 
     devSessionsOfInstallation: (installationId: string, now: number) =>
       statements.devSessionsOfInstallation.all(installationId, now),

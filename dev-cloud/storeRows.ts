@@ -4,8 +4,7 @@
  */
 import type Database from 'better-sqlite3';
 
-// eslint-disable-next-line import-x/no-cycle -- storeRows takes Account back; ends when row types move out
-import type { Account } from './store';
+import type { Account } from './storeTypes';
 
 export function prepareRows(db: Database.Database) {
   return {
@@ -20,8 +19,10 @@ export function prepareRows(db: Database.Database) {
     ),
     insertMembership: db.prepare('INSERT OR IGNORE INTO memberships (account_id, user_id) VALUES (?, ?)'),
     insertApp: db.prepare('INSERT INTO apps (id, account_id, name) VALUES (?, ?, ?)'),
+    // A branch's activity starts at its creation; each update written to it moves it on.
     insertBranch: db.prepare(
-      'INSERT INTO branches (id, app_id, name, created_at, position) VALUES (?, ?, ?, ?, ?)',
+      `INSERT INTO branches (id, app_id, name, created_at, last_activity_at, position)
+       VALUES (@id, @appId, @name, @createdAt, @createdAt, @position)`,
     ),
     insertUpdate: db.prepare(
       `INSERT INTO updates (id, branch_id, platform, runtime_version, message, created_at)

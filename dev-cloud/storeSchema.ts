@@ -41,6 +41,8 @@ CREATE TABLE IF NOT EXISTS branches (
   name TEXT NOT NULL,
   created_at TEXT NOT NULL,
   position INTEGER NOT NULL,
+  -- The newest update's time, or the branch's creation while it has none: branch lists sort by it.
+  last_activity_at TEXT NOT NULL,
   UNIQUE (app_id, name)
 );
 CREATE TABLE IF NOT EXISTS updates (
@@ -51,7 +53,6 @@ CREATE TABLE IF NOT EXISTS updates (
   message TEXT NOT NULL,
   created_at TEXT NOT NULL
 );
-CREATE INDEX IF NOT EXISTS updates_by_branch ON updates (branch_id, platform, created_at DESC);
 CREATE TABLE IF NOT EXISTS channels (
   id TEXT PRIMARY KEY,
   app_id TEXT NOT NULL REFERENCES apps(id),
@@ -85,6 +86,29 @@ CREATE TABLE IF NOT EXISTS auth_sessions (
 );
 `;
 
+/** Made after the tables are brought up to date, since they name columns that older files lacked. */
+const INDEXES = `
+CREATE INDEX IF NOT EXISTS updates_by_branch ON updates (branch_id, platform, created_at DESC);
+CREATE INDEX IF NOT EXISTS branches_by_activity ON branches (app_id, last_activity_at DESC, position);
+CREATE TRIGGER IF NOT EXISTS updates_mark_activity AFTER INSERT ON updates BEGIN
+  UPDATE branches SET last_activity_at = CASE
+      WHEN EXISTS (SELECT 1 FROM updates WHERE branch_id = NEW.branch_id AND rowid <> NEW.rowid)
+        THEN max(last_activity_at, NEW.created_at)
+      ELSE NEW.created_at
+    END
+    WHERE id = NEW.branch_id;
+END;
+`;
+
+/** Files made before branches kept their last activity gain the column, filled from their updates. */
+function addLastActivity(db: Database.Database): void {
+  const columns = db.prepare("SELECT name FROM pragma_table_info('branches')").pluck().all() as string[];
+  if (columns.includes('last_activity_at')) return;
+  db.exec(`ALTER TABLE branches ADD COLUMN last_activity_at TEXT NOT NULL DEFAULT '';
+    UPDATE branches SET last_activity_at =
+      coalesce((SELECT max(created_at) FROM updates WHERE branch_id = branches.id), created_at);`);
+}
+
 /** Marks a data file as this service's ("Orvo" in ASCII), so that another program's is told apart. */
 const APPLICATION_ID = 0x4f72766f;
 const OUR_TABLES = ['meta', 'users', 'apps'];
@@ -110,6 +134,8 @@ export function prepareDatabase(db: Database.Database, file: string): void {
     db.pragma('foreign_keys = ON');
     db.transaction(() => {
       db.exec(SCHEMA);
+      addLastActivity(db);
+      db.exec(INDEXES);
       db.pragma(`application_id = ${APPLICATION_ID}`);
       // Update ids are the capability of their manifest permalinks, so they are random; files
       // seeded when they were derived from the app's and the branch's names get random ones.

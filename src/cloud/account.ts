@@ -24,8 +24,12 @@ export type UserData = {
 
 export type AuthSessionKind = 'login' | 'signup';
 
-/** The account stage's bound: past it, startup goes on signed out rather than keep the splash up. */
-export const ACCOUNT_STAGE_TIMEOUT_MS = 3000;
+/**
+ * The account stage's bound: past it, startup goes on signed out rather than keep the splash up.
+ * With the discovery's 1500 ms after it, a start against a silent cloud still reaches Home within
+ * 3 s, with room for the rest of the start.
+ */
+export const ACCOUNT_STAGE_TIMEOUT_MS = 1000;
 
 type Abortable = { signal?: AbortSignal };
 

@@ -1,4 +1,10 @@
-export { getUserProfileAsync, restoreUserAsync, restoreUserStage, startAuthSessionAsync } from './account';
+export {
+  ACCOUNT_STAGE_TIMEOUT_MS,
+  getUserProfileAsync,
+  restoreUserAsync,
+  restoreUserStage,
+  startAuthSessionAsync,
+} from './account';
 export type { Account, AuthSessionKind, UserData } from './account';
 export { apiClient } from './apiClient';
 export type { GraphQLClient } from './apiClient';

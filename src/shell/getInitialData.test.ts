@@ -1,6 +1,6 @@
 import type { Cloud } from '../../dev-cloud';
 
-import { configureCloudSettings, getCloudSettings } from '@/cloud';
+import { ACCOUNT_STAGE_TIMEOUT_MS, configureCloudSettings, getCloudSettings } from '@/cloud';
 import { startTestCloud } from '@/test-utils/testCloud';
 import { installTestHost, testBuildInfo } from '@/test-utils/testHost';
 
@@ -136,7 +136,7 @@ describe('against a cloud that never answers', () => {
   }
 
   it.each([
-    ['signed in', 3000 + 1500],
+    ['signed in', ACCOUNT_STAGE_TIMEOUT_MS + 1500],
     ['signed out', 1500],
   ])(
     'completes a %s start with nobody signed in and no sessions, within its bounds',
@@ -156,7 +156,7 @@ describe('against a cloud that never answers', () => {
       expect(host.state.sessionSecret).toBe(secret);
       if (secret) {
         expect(logged).toHaveBeenCalledWith({
-          error: new Error('The account could not be restored within 3000 ms'),
+          error: new Error(`The account could not be restored within ${ACCOUNT_STAGE_TIMEOUT_MS} ms`),
         });
       }
     },
