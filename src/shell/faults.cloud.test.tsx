@@ -119,6 +119,7 @@ describe('a failing branch list (GraphQL)', () => {
   const renderBranches = (route: ExtensionsRoute = { name: 'Branches' }) =>
     renderExtensions({ route, updatesConfig: { appId: 'app' }, initialUserData: ada });
   const EMPTY = 'This app has no published updates yet.';
+  const FAILED = 'The branches could not be loaded.';
 
   it.each<[string, FaultSpec, string | RegExp]>([
     [
@@ -138,14 +139,18 @@ describe('a failing branch list (GraphQL)', () => {
     ],
     ['an answer without data', graphqlAnswer('getBranches', { data: null }), '{"data":null}'],
     ['malformed JSON', { graphqlOperation: 'getBranches', malformedJson: true }, /JSON/],
-  ])('%s: one toast with the message, and the empty view', async (_name, fault, message) => {
-    cloud.setFaults([fault]);
-    renderBranches();
+  ])(
+    '%s: one toast and the failure card with the message, never the empty view',
+    async (_name, fault, message) => {
+      cloud.setFaults([fault]);
+      renderBranches();
 
-    expect(await screen.findByText(message)).toBeOnTheScreen();
-    expect(screen.getByText(EMPTY)).toBeOnTheScreen();
-    expect(screen.getAllByText(message)).toHaveLength(1);
-  });
+      expect(await screen.findByText(FAILED)).toBeOnTheScreen();
+      expect(screen.queryByText(EMPTY)).not.toBeOnTheScreen();
+      // The toast and the card say it, once each.
+      expect(screen.getAllByText(message)).toHaveLength(2);
+    },
+  );
 
   it('keeps the loaded page after a failed next page, and takes "Load More" again', async () => {
     const user = userEvent.setup();
@@ -165,11 +170,11 @@ describe('a failing branch list (GraphQL)', () => {
     expect(screen.getByText('Branch: main')).toBeOnTheScreen();
   });
 
-  it('hides the update service on the Extensions tab while the list fails', async () => {
+  it('says on the Extensions tab that the branches could not be loaded, and lists none', async () => {
     cloud.setFaults([{ graphqlOperation: 'getBranches', status: 500, body: 'Branches are down' }]);
     renderBranches({ name: 'Extensions' });
 
-    expect(await screen.findByText('Branches are down')).toBeOnTheScreen();
+    expect(await screen.findByText(FAILED)).toBeOnTheScreen();
     expect(screen.queryByText('Branch: main')).not.toBeOnTheScreen();
     expect(screen.queryByText('See all branches')).not.toBeOnTheScreen();
   });

@@ -150,7 +150,8 @@ const rows: [string, StartupRow][] = [
       then: async () => {
         expect(await screen.findByRole('button', { name: /Lab server/ })).toBeOnTheScreen();
         await user().press(screen.getByRole('tab', { name: 'Extensions' }));
-        expect(await screen.findByText('Branches are down')).toBeOnTheScreen();
+        expect(await screen.findByText('The branches could not be loaded.')).toBeOnTheScreen();
+        expect(screen.getAllByText('Branches are down').length).toBeGreaterThan(0);
       },
     },
   ],

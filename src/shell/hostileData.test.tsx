@@ -99,7 +99,8 @@ describe('the Branches screen', () => {
     serve({ graphqlOperation: 'getBranches' }, branchesAnswer([{ id: 'b', name: 'main', updates: null }]));
     renderExtensions({ route: { name: 'Branches' }, updatesConfig: { appId: 'app' }, initialUserData: ada });
 
-    expect(await screen.findByText('This app has no published updates yet.')).toBeOnTheScreen();
+    expect(await screen.findByText('The branches could not be loaded.')).toBeOnTheScreen();
+    expect(screen.queryByText('This app has no published updates yet.')).not.toBeOnTheScreen();
   });
 });
 

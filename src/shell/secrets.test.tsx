@@ -246,6 +246,8 @@ describe('outside links', () => {
     await press('Log in');
     unmount();
 
+    // Logging in signs out first: the Updates screen below reads the cloud as ada again.
+    ada = await signInTo(cloud, 'ada');
     renderExtensions({
       route: { name: 'Updates', params: { branchName: 'empty' } },
       updatesConfig: { appId: 'app' },
