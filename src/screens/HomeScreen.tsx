@@ -75,7 +75,6 @@ export function HomeScreen({ pollInterval = 1000, pollAmount = 5 }: Props) {
     setLoadingUrl(url);
     loadApp(url)
       .catch((error: unknown) => {
-        setLoadingUrl('');
         modalStack.push(() => <LoadAppErrorModal message={errorMessage(error)} />);
       })
       .finally(() => setLoadingUrl(''));

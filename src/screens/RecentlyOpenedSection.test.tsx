@@ -1,8 +1,10 @@
 import { act, screen, userEvent, within } from '@testing-library/react-native';
+import { Animated } from 'react-native';
 
 import type { HostRecentlyOpenedApp } from '@/host';
 import { lightTheme, palette } from '@/orvo-dev-client-components/tokens';
 import { renderHome } from '@/test-utils/renderHome';
+import { shownOpacity } from '@/test-utils/shownOpacity';
 
 const PERMALINK = 'https://u.orvo.dev/--/manifests/4f1c';
 const fixUpdate: HostRecentlyOpenedApp = {
@@ -151,6 +153,45 @@ describe('the recently opened section', () => {
     expect(host.loadApp).toHaveBeenCalledWith('http://localhost:8081');
     expect(host.loadUpdate).not.toHaveBeenCalled();
     expect(screen.getByRole('header', { name: 'Error loading app' })).toBeOnTheScreen();
+  });
+
+  describe('the busy look', () => {
+    // Springs land at once, so the look at the end of each change can be read.
+    beforeEach(() => {
+      jest.spyOn(Animated, 'spring').mockImplementation((value, config) => ({
+        start: () => (value as Animated.Value).setValue(config.toValue as number),
+        stop: () => {},
+        reset: () => {},
+      }));
+    });
+
+    it('fades the row of an app while it opens, and only that row, until the host answers', async () => {
+      const { host } = await renderRecent([fixUpdate, sampleApp]);
+      let answer = () => {};
+      host.loadApp.mockImplementationOnce(() => new Promise<void>(resolve => (answer = resolve)));
+      expect(shownOpacity(screen.getByText('Sample App'))).toBe(1);
+
+      await user.press(row(/Sample App/));
+      expect(shownOpacity(screen.getByText('Sample App'))).toBe(0.7);
+      expect(shownOpacity(screen.getByText('Branch: main'))).toBe(1);
+
+      await act(async () => answer());
+      expect(shownOpacity(screen.getByText('Sample App'))).toBe(1);
+    });
+
+    it('never fades an update, while it opens or after it fails', async () => {
+      const { host } = await renderRecent([fixUpdate]);
+      let refuse = (_error: Error) => {};
+      host.loadUpdate.mockImplementationOnce(
+        () => new Promise<void>((_resolve, reject) => (refuse = reject)),
+      );
+
+      await user.press(row(/Branch: main/));
+      expect(shownOpacity(screen.getByText('Branch: main'))).toBe(1);
+      await act(async () => refuse(new Error('This update needs a newer build.')));
+      expect(screen.getByText('This update needs a newer build.')).toBeOnTheScreen();
+      expect(shownOpacity(screen.getByText('Branch: main'))).toBe(1);
+    });
   });
 
   it('forgets the list on "Reset", and the section goes', async () => {
