@@ -1,10 +1,14 @@
 import { act, screen, userEvent, within } from '@testing-library/react-native';
-import { Animated } from 'react-native';
+import { Animated, StyleSheet, type TextStyle } from 'react-native';
 
 import type { HostRecentlyOpenedApp } from '@/host';
-import { lightTheme, palette } from '@/orvo-dev-client-components/tokens';
+import { darkTheme, lightTheme, palette } from '@/orvo-dev-client-components/tokens';
+import { contrastRatio } from '@/test-utils/contrast';
+import { setDeviceColorScheme } from '@/test-utils/deviceColorScheme';
 import { renderHome } from '@/test-utils/renderHome';
 import { shownOpacity } from '@/test-utils/shownOpacity';
+
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => require('@/test-utils/deviceColorScheme'));
 
 const PERMALINK = 'https://u.orvo.dev/--/manifests/4f1c';
 const fixUpdate: HostRecentlyOpenedApp = {
@@ -55,6 +59,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   await act(() => jest.runOnlyPendingTimersAsync());
+  setDeviceColorScheme('light');
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
@@ -219,6 +224,16 @@ describe('the crash banner', () => {
   it('is absent without a crash report', async () => {
     await renderRecent([]);
     expect(screen.queryByText(BANNER)).not.toBeOnTheScreen();
+  });
+
+  it.each([
+    ['light', lightTheme],
+    ['dark', darkTheme],
+  ] as const)('reads plainly on its error background (%s)', async (scheme, theme) => {
+    setDeviceColorScheme(scheme);
+    await renderRecent([], { initialCrashReport: crashReport });
+    const { color } = StyleSheet.flatten(screen.getByText(BANNER).props.style as TextStyle);
+    expect(contrastRatio(String(color), theme.background.error)).toBeGreaterThanOrEqual(4.5);
   });
 
   it('leads to the crash report, with the report as its parameters', async () => {
