@@ -1,9 +1,11 @@
 import { accessibilityViolations, startLauncher, type LauncherSession } from './harness';
 import { openShot, prepareDemoWorld, SHOTS, type DemoWorld } from './screens';
 
+const THEMES = ['light', 'dark'] as const;
+
 /**
- * Every screen and modal, audited by axe-core for what a screen reader needs: names, roles and
- * states of controls, and valid ARIA attributes.
+ * Every screen and modal in both themes, audited by axe-core for what a screen reader needs
+ * (names, roles and states of controls, valid ARIA attributes) and for the contrast of text.
  */
 describe('the accessibility of every screen and modal', () => {
   let session: LauncherSession | undefined;
@@ -15,11 +17,14 @@ describe('the accessibility of every screen and modal', () => {
     session = world = undefined;
   });
 
-  it.each(SHOTS.map(shot => [shot.title, shot] as const))('%s', async (_title, shot) => {
-    session = await startLauncher();
-    world = await prepareDemoWorld(session.cloud);
-    await openShot(session.context, session.page, shot, world);
+  it.each(SHOTS.flatMap(shot => THEMES.map(theme => [shot.title, theme, shot] as const)))(
+    '%s (%s)',
+    async (_title, colorScheme, shot) => {
+      session = await startLauncher({ colorScheme });
+      world = await prepareDemoWorld(session.cloud);
+      await openShot(session.context, session.page, shot, world);
 
-    expect(await accessibilityViolations(session.page)).toEqual([]);
-  });
+      expect(await accessibilityViolations(session.page)).toEqual([]);
+    },
+  );
 });

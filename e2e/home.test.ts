@@ -61,4 +61,24 @@ describe('the home screen of the browser launcher', () => {
     await page.locator('[data-testid="DevLauncherLoadAppButton"]:not([aria-disabled="true"])').click();
     await page.getByRole('heading', { name: `Running ${packager.origin}` }).waitFor();
   });
+
+  it('connects on Enter in the URL field when it holds a URL, and keeps the field to mend otherwise', async () => {
+    session = await startLauncher();
+    const { page, cloud } = session;
+    const packager = await startPackager({ port: 0 });
+    packagers.push(packager);
+    await page.goto(`${cloud.origin}/`);
+
+    await page.getByTestId('DevLauncherURLToggle').click();
+    const field = page.getByTestId('DevLauncherURLInput');
+    await field.fill('localhost');
+    await field.press('Enter');
+    await page.getByText('Invalid URL').waitFor();
+    expect(await field.evaluate(element => element === document.activeElement)).toBe(true);
+
+    // At once, without waiting for the field's text to settle.
+    await field.fill(packager.url);
+    await field.press('Enter');
+    await page.getByRole('heading', { name: `Running ${packager.origin}` }).waitFor();
+  });
 });

@@ -59,6 +59,7 @@ export { ListButton } from './widgets/ListButton';
 export type { ListButtonProps } from './widgets/ListButton';
 export { SafeAreaTop } from './widgets/SafeAreaTop';
 export { ScreenContainer } from './widgets/ScreenContainer';
+export { useScreenSideSpace } from './widgets/useScreenSideSpace';
 export { useDebounce } from './widgets/useDebounce';
 export { useLoadingContainerStyle } from './widgets/useLoadingContainerStyle';
 export { useThrottle } from './widgets/useThrottle';

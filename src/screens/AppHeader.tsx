@@ -1,6 +1,5 @@
 import type { NavigationProp } from '@react-navigation/native';
 import React from 'react';
-import { useWindowDimensions } from 'react-native';
 
 import { useUser } from '@/cloud';
 import {
@@ -14,14 +13,11 @@ import {
   Text,
   UserIcon,
   View,
-  scale,
+  useScreenSideSpace,
 } from '@/orvo-dev-client-components';
 import { useBuildInfo } from '@/state';
 
 import { AccountAvatar, Avatar } from './Avatar';
-
-// Beyond a phone's width the band would stretch uncomfortably, so wide windows get side space.
-const WIDE_WINDOW = 650;
 
 type Props = {
   /** The handle of the screen that shows the header; the profile is a route of the main stack. */
@@ -30,17 +26,14 @@ type Props = {
 
 /** The band atop the home and extensions screens: the app of this build, and the account button. */
 export function AppHeader({ navigation }: Props) {
-  const { width } = useWindowDimensions();
+  // The band spans the window; its content keeps to the width of the screen beneath it.
+  const side = useScreenSideSpace();
   const buildInfo = useBuildInfo();
   const appIcon = buildInfo?.appIcon ?? '';
 
   return (
     <>
-      <View
-        bg="default"
-        py="small"
-        style={width > WIDE_WINDOW ? { paddingHorizontal: scale[14] } : undefined}
-      >
+      <View bg="default" py="small" style={side > 0 ? { paddingHorizontal: side } : undefined}>
         <SafeAreaTop />
         <Row align="center">
           <Spacer.Horizontal size="medium" />

@@ -3,7 +3,7 @@ import React from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import type { CrashReport } from '@/host';
-import { Button, Heading, scale, Spacer, Text, View } from '@/orvo-dev-client-components';
+import { Button, Heading, scale, ScreenContainer, Spacer, Text, View } from '@/orvo-dev-client-components';
 import { useBuildInfo } from '@/state';
 
 import { crashReportText } from './crashReportText';
@@ -20,26 +20,28 @@ export function CrashReportScreen({ route }: Props) {
   const label = isCopied ? 'Copied to clipboard!' : 'Tap to Copy Report';
 
   return (
-    <ScrollView contentContainerStyle={styles.content}>
-      <Button.FadeOnPressContainer
-        bg="default"
-        rounded="large"
-        padding="medium"
-        accessibilityLabel={label}
-        disabled={isCopied}
-        onPress={() => copy(crashReportText(report, buildInfo))}
-      >
-        <Text size="large" color="primary">
-          {label}
-        </Text>
-      </Button.FadeOnPressContainer>
-      <Spacer.Vertical size="large" />
-      <Section title="Occured:">{toHttpDate(report.timestamp)}</Section>
-      <Section title="Reason:">{report.message}</Section>
-      <Section title="Stack trace:" small>
-        {report.stack}
-      </Section>
-    </ScrollView>
+    <ScreenContainer>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Button.FadeOnPressContainer
+          bg="default"
+          rounded="large"
+          padding="medium"
+          accessibilityLabel={label}
+          disabled={isCopied}
+          onPress={() => copy(crashReportText(report, buildInfo))}
+        >
+          <Text size="large" color="primary">
+            {label}
+          </Text>
+        </Button.FadeOnPressContainer>
+        <Spacer.Vertical size="large" />
+        <Section title="Occured:">{toHttpDate(report.timestamp)}</Section>
+        <Section title="Reason:">{report.message}</Section>
+        <Section title="Stack trace:" small>
+          {report.stack}
+        </Section>
+      </ScrollView>
+    </ScreenContainer>
   );
 }
 

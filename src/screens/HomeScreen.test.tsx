@@ -234,6 +234,41 @@ describe('HomeScreen servers', () => {
     expect(connect()).toBeEnabled();
   });
 
+  it('ends the loading look of a typed URL whose loadApp fails, so it can be tried again', async () => {
+    const { host } = renderHome({ initialDevSessions: [localSession] });
+    await wait(0);
+    host.loadApp.mockRejectedValueOnce(new Error('Could not connect to the development server.'));
+    const connect = () => screen.getByTestId('DevLauncherLoadAppButton');
+
+    await user.press(screen.getByTestId('DevLauncherURLToggle'));
+    await user.type(screen.getByTestId('DevLauncherURLInput'), 'http://127.0.0.1:8082', { skipBlur: true });
+    await wait(200);
+    await user.press(connect());
+    expect(screen.getByRole('header', { name: 'Error loading app' })).toBeOnTheScreen();
+    expect(hostPictures(connect())).toHaveLength(0);
+    expect(connect()).not.toBeBusy();
+    expect(connect()).toBeEnabled();
+
+    await user.press(connect());
+    expect(host.loadApp).toHaveBeenCalledTimes(2);
+  });
+
+  it('gives an empty URL field no loading look, at rest or while a server row opens', async () => {
+    const { host } = renderHome({ initialDevSessions: [localSession] });
+    await wait(0);
+    host.loadApp.mockImplementationOnce(() => new Promise<void>(() => {}));
+    const connect = () => screen.getByTestId('DevLauncherLoadAppButton');
+
+    await user.press(screen.getByTestId('DevLauncherURLToggle'));
+    expect(hostPictures(connect())).toHaveLength(0);
+    expect(connect()).not.toBeBusy();
+
+    await user.press(screen.getByRole('button', { name: LOCAL }));
+    expect(host.loadApp).toHaveBeenCalledWith(LOCAL);
+    expect(hostPictures(connect())).toHaveLength(0);
+    expect(connect()).not.toBeBusy();
+  });
+
   it('opens the user profile from the header', async () => {
     renderHome({ initialDevSessions: [localSession] });
     await wait(0);

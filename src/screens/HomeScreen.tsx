@@ -75,7 +75,6 @@ export function HomeScreen({ pollInterval = 1000, pollAmount = 5 }: Props) {
     setLoadingUrl(url);
     loadApp(url)
       .catch((error: unknown) => {
-        setLoadingUrl('');
         modalStack.push(() => <LoadAppErrorModal message={errorMessage(error)} />);
       })
       .finally(() => setLoadingUrl(''));
@@ -134,8 +133,10 @@ function CrashBanner({ onPress }: { onPress: () => void }) {
       <Row align="center" bg="error" border="default" rounded="large" padding="medium">
         <WarningIcon />
         <Spacer.Horizontal size="small" />
+        {/* The card and the icon carry the alarm; the text keeps the default colour, which reads well on the
+            error background of both themes where the error text colour does not. */}
         <View flex="1">
-          <Text color="error">
+          <Text>
             The last time you tried to open an app the development build crashed. Tap to get more information.
           </Text>
         </View>

@@ -9,6 +9,7 @@ import {
   Heading,
   Row,
   SafeAreaTop,
+  ScreenContainer,
   Spacer,
   View,
   type BasicButtonType,
@@ -67,54 +68,56 @@ export function KitchenSinkScreen() {
     toastStack?.push(() => <Look>Hey there!</Look>, { durationMs: TOAST_DURATION_MS });
 
   return (
-    <ScrollView>
-      <SafeAreaTop />
-      <View padding="medium">
-        <Heading size="large">Kitchen Sink</Heading>
-        <Spacer.Vertical size="medium" />
+    <ScreenContainer>
+      <ScrollView>
+        <SafeAreaTop />
+        <View padding="medium">
+          <Heading size="large">Kitchen Sink</Heading>
+          <Spacer.Vertical size="medium" />
 
-        <Heading>Load More Button</Heading>
-        <BasicButton label="Load More" isLoading={isLoading} onPress={load} />
-        <Spacer.Vertical size="medium" />
+          <Heading>Load More Button</Heading>
+          <BasicButton label="Load More" isLoading={isLoading} onPress={load} />
+          <Spacer.Vertical size="medium" />
 
-        <Heading>FlatList Loader</Heading>
-        <FlatListLoader />
-        <Spacer.Vertical size="medium" />
+          <Heading>FlatList Loader</Heading>
+          <FlatListLoader />
+          <Spacer.Vertical size="medium" />
 
-        <Heading>Basic Buttons</Heading>
-        <Spacer.Vertical size="small" />
-        {buttonRows.map((buttons, rowIndex) => (
-          <React.Fragment key={rowIndex}>
-            {rowIndex > 0 && <Spacer.Vertical size="small" />}
-            <Row>
-              {buttons.map(([label, type], index) => (
-                <React.Fragment key={type}>
-                  {index > 0 && <Spacer.Horizontal size="small" />}
-                  <BasicButton label={label} type={type} />
-                </React.Fragment>
-              ))}
-            </Row>
-          </React.Fragment>
-        ))}
-        <Spacer.Vertical size="large" />
+          <Heading>Basic Buttons</Heading>
+          <Spacer.Vertical size="small" />
+          {buttonRows.map((buttons, rowIndex) => (
+            <React.Fragment key={rowIndex}>
+              {rowIndex > 0 && <Spacer.Vertical size="small" />}
+              <Row>
+                {buttons.map(([label, type], index) => (
+                  <React.Fragment key={type}>
+                    {index > 0 && <Spacer.Horizontal size="small" />}
+                    <BasicButton label={label} type={type} />
+                  </React.Fragment>
+                ))}
+              </Row>
+            </React.Fragment>
+          ))}
+          <Spacer.Vertical size="large" />
 
-        <Heading>Toasts</Heading>
-        <Spacer.Vertical size="small" />
-        <Row>
-          <BasicButton label="Warning" onPress={() => pushToast(Toasts.Warning)} />
-          <Spacer.Horizontal size="small" />
-          <BasicButton label="Error" onPress={() => pushToast(Toasts.Error)} />
-        </Row>
-        <Spacer.Vertical size="large" />
+          <Heading>Toasts</Heading>
+          <Spacer.Vertical size="small" />
+          <Row>
+            <BasicButton label="Warning" onPress={() => pushToast(Toasts.Warning)} />
+            <Spacer.Horizontal size="small" />
+            <BasicButton label="Error" onPress={() => pushToast(Toasts.Error)} />
+          </Row>
+          <Spacer.Vertical size="large" />
 
-        <Heading>Update Rows</Heading>
-        <Spacer.Vertical size="medium" />
-        <KeldaUpdateRow update={sampleUpdate} isFirst isLoading={isLoading} onPress={load} />
-        <Divider />
-        <KeldaUpdateRow update={sampleUpdate} isLoading={isLoading} onPress={load} />
-        <Divider />
-        <KeldaUpdateRow update={sampleUpdate} isLast isLoading={isLoading} onPress={load} />
-      </View>
-    </ScrollView>
+          <Heading>Update Rows</Heading>
+          <Spacer.Vertical size="medium" />
+          <KeldaUpdateRow update={sampleUpdate} isFirst isLoading={isLoading} onPress={load} />
+          <Divider />
+          <KeldaUpdateRow update={sampleUpdate} isLoading={isLoading} onPress={load} />
+          <Divider />
+          <KeldaUpdateRow update={sampleUpdate} isLast isLoading={isLoading} onPress={load} />
+        </View>
+      </ScrollView>
+    </ScreenContainer>
   );
 }

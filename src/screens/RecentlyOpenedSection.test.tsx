@@ -1,8 +1,14 @@
 import { act, screen, userEvent, within } from '@testing-library/react-native';
+import { Animated, StyleSheet, type TextStyle } from 'react-native';
 
 import type { HostRecentlyOpenedApp } from '@/host';
-import { lightTheme, palette } from '@/orvo-dev-client-components/tokens';
+import { darkTheme, lightTheme, palette } from '@/orvo-dev-client-components/tokens';
+import { contrastRatio } from '@/test-utils/contrast';
+import { setDeviceColorScheme } from '@/test-utils/deviceColorScheme';
 import { renderHome } from '@/test-utils/renderHome';
+import { shownOpacity } from '@/test-utils/shownOpacity';
+
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => require('@/test-utils/deviceColorScheme'));
 
 const PERMALINK = 'https://u.orvo.dev/--/manifests/4f1c';
 const fixUpdate: HostRecentlyOpenedApp = {
@@ -53,6 +59,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   await act(() => jest.runOnlyPendingTimersAsync());
+  setDeviceColorScheme('light');
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
@@ -153,6 +160,45 @@ describe('the recently opened section', () => {
     expect(screen.getByRole('header', { name: 'Error loading app' })).toBeOnTheScreen();
   });
 
+  describe('the busy look', () => {
+    // Springs land at once, so the look at the end of each change can be read.
+    beforeEach(() => {
+      jest.spyOn(Animated, 'spring').mockImplementation((value, config) => ({
+        start: () => (value as Animated.Value).setValue(config.toValue as number),
+        stop: () => {},
+        reset: () => {},
+      }));
+    });
+
+    it('fades the row of an app while it opens, and only that row, until the host answers', async () => {
+      const { host } = await renderRecent([fixUpdate, sampleApp]);
+      let answer = () => {};
+      host.loadApp.mockImplementationOnce(() => new Promise<void>(resolve => (answer = resolve)));
+      expect(shownOpacity(screen.getByText('Sample App'))).toBe(1);
+
+      await user.press(row(/Sample App/));
+      expect(shownOpacity(screen.getByText('Sample App'))).toBe(0.7);
+      expect(shownOpacity(screen.getByText('Branch: main'))).toBe(1);
+
+      await act(async () => answer());
+      expect(shownOpacity(screen.getByText('Sample App'))).toBe(1);
+    });
+
+    it('never fades an update, while it opens or after it fails', async () => {
+      const { host } = await renderRecent([fixUpdate]);
+      let refuse = (_error: Error) => {};
+      host.loadUpdate.mockImplementationOnce(
+        () => new Promise<void>((_resolve, reject) => (refuse = reject)),
+      );
+
+      await user.press(row(/Branch: main/));
+      expect(shownOpacity(screen.getByText('Branch: main'))).toBe(1);
+      await act(async () => refuse(new Error('This update needs a newer build.')));
+      expect(screen.getByText('This update needs a newer build.')).toBeOnTheScreen();
+      expect(shownOpacity(screen.getByText('Branch: main'))).toBe(1);
+    });
+  });
+
   it('forgets the list on "Reset", and the section goes', async () => {
     const { host } = await renderRecent([fixUpdate, sampleApp]);
     await user.press(screen.getByRole('button', { name: 'Reset' }));
@@ -178,6 +224,16 @@ describe('the crash banner', () => {
   it('is absent without a crash report', async () => {
     await renderRecent([]);
     expect(screen.queryByText(BANNER)).not.toBeOnTheScreen();
+  });
+
+  it.each([
+    ['light', lightTheme],
+    ['dark', darkTheme],
+  ] as const)('reads plainly on its error background (%s)', async (scheme, theme) => {
+    setDeviceColorScheme(scheme);
+    await renderRecent([], { initialCrashReport: crashReport });
+    const { color } = StyleSheet.flatten(screen.getByText(BANNER).props.style as TextStyle);
+    expect(contrastRatio(String(color), theme.background.error)).toBeGreaterThanOrEqual(4.5);
   });
 
   it('leads to the crash report, with the report as its parameters', async () => {

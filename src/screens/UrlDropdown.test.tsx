@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import React, { useState } from 'react';
-import { TextInput as RNTextInput } from 'react-native';
+import { StyleSheet, TextInput as RNTextInput, type ImageStyle } from 'react-native';
 
 import { LoadingIndicatorIcon, ThemeProvider, type ThemeName } from '@/orvo-dev-client-components';
 import { darkTheme, lightTheme } from '@/orvo-dev-client-components/tokens';
+import { contrastRatio } from '@/test-utils/contrast';
 import { hostPictures, iconSource } from '@/test-utils/pictures';
+import { shownOpacity } from '@/test-utils/shownOpacity';
 
 import { UrlDropdown } from './UrlDropdown';
 
@@ -181,21 +183,77 @@ describe('UrlDropdown', () => {
     expect(screen.getByText('Invalid URL')).toBeOnTheScreen();
   });
 
-  it('draws a spinner over the half-transparent label while loading, and takes no press', async () => {
-    const spinner = iconSource(<LoadingIndicatorIcon />);
+  it.each([
+    ['light', lightTheme],
+    ['dark', darkTheme],
+  ] as const)(
+    'shows only a spinner in the label colour while loading, plain on the button, and takes no press (%s)',
+    async (theme, colors) => {
+      const spinner = iconSource(<LoadingIndicatorIcon />, theme);
+      const { onSubmit, setLoading } = renderDropdown({ theme });
+      await open();
+      await typeUrl('http://127.0.0.1:8081');
+      await wait(200);
+      expect(shownOpacity(screen.getByText('Connect'))).toBe(1);
+      expect(hostPictures(connect())).toHaveLength(0);
+
+      setLoading(true);
+      const [picture] = hostPictures(connect());
+      expect(picture?.props.source).toEqual(spinner);
+      const { tintColor } = StyleSheet.flatten(picture!.props.style as ImageStyle);
+      expect(tintColor).toBe(colors.button.tertiary.foreground);
+      expect(contrastRatio(String(tintColor), colors.button.tertiary.background)).toBeGreaterThanOrEqual(4.5);
+      expect(shownOpacity(picture!)).toBe(1);
+      // The label keeps the button's size without showing through the spinner.
+      expect(shownOpacity(screen.getByText('Connect'))).toBe(0);
+      expect(connect()).toBeDisabled();
+      expect(connect()).toBeBusy();
+      await user.press(connect());
+      expect(onSubmit).not.toHaveBeenCalled();
+    },
+  );
+});
+
+describe('UrlDropdown on Enter or Go', () => {
+  const blur = () => screen.UNSAFE_getAllByType(RNTextInput)[0]!.instance.blur as jest.Mock;
+
+  it('connects at once to the valid URL in the field, and closes the keyboard', async () => {
+    const { onSubmit } = renderDropdown();
+    await open();
+    blur().mockClear();
+    await user.type(field(), 'http://127.0.0.1:8081', { skipBlur: true, submitEditing: true });
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+    expect(onSubmit).toHaveBeenCalledWith('http://127.0.0.1:8081');
+    expect(held()).toBe('http://127.0.0.1:8081');
+    expect(connect()).toBeEnabled();
+    expect(blur()).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a text that is no URL, with its hint', 'localhost', true],
+    ['an empty field, without a hint', '', false],
+  ])('keeps the field and its focus for %s', async (_case, text, hinted) => {
+    const { onSubmit } = renderDropdown();
+    await open();
+    blur().mockClear();
+    if (text !== '') await typeUrl(text);
+    fireEvent(field(), 'submitEditing', { nativeEvent: { text } });
+    expect(onSubmit).not.toHaveBeenCalled();
+    expect(blur()).not.toHaveBeenCalled();
+    expect(field()).toHaveDisplayValue(text);
+    expect(field()).toHaveProp('submitBehavior', 'submit');
+    if (hinted) expect(screen.getByText('Invalid URL')).toBeOnTheScreen();
+    else expect(screen.queryByText('Invalid URL')).not.toBeOnTheScreen();
+    expect(connect()).toBeDisabled();
+  });
+
+  it('opens nothing more while the held URL is loading', async () => {
     const { onSubmit, setLoading } = renderDropdown();
     await open();
     await typeUrl('http://127.0.0.1:8081');
     await wait(200);
-    expect(screen.getByText('Connect')).not.toHaveStyle({ opacity: 0.5 });
-    expect(hostPictures(connect())).toHaveLength(0);
-
     setLoading(true);
-    expect(hostPictures(connect()).map(picture => picture.props.source as unknown)).toEqual([spinner]);
-    expect(connect()).toBeDisabled();
-    expect(connect()).toBeBusy();
-    expect(screen.getByText('Connect')).toHaveStyle({ opacity: 0.5 });
-    await user.press(connect());
+    fireEvent(field(), 'submitEditing', { nativeEvent: { text: 'http://127.0.0.1:8081' } });
     expect(onSubmit).not.toHaveBeenCalled();
   });
 });

@@ -50,6 +50,18 @@ export function UrlDropdown({ inputValue, setInputValue, onSubmit, isLoading }: 
     field.current?.blur();
   };
 
+  // Enter or Go acts on the text the user sees, settling it at once instead of 200 ms later. The focus
+  // goes first: a browser reports the blur at once, judging the text held until now, and the newest text
+  // must have the last word.
+  const submitTyped = () => {
+    const isUrl = validateUrl(typed);
+    const opens = isUrl && !isLoading;
+    if (opens) field.current?.blur();
+    setValid(isUrl);
+    setInputValue(typed);
+    if (opens) onSubmit(typed);
+  };
+
   return (
     <View>
       <Button.Container
@@ -83,6 +95,7 @@ export function UrlDropdown({ inputValue, setInputValue, onSubmit, isLoading }: 
                   settle(text, setInputValue);
                 }}
                 onBlur={() => setValid(validateUrl(inputValue))}
+                onSubmitEditing={submitTyped}
               />
             </View>
             {!valid && inputValue !== '' && (
@@ -106,13 +119,14 @@ export function UrlDropdown({ inputValue, setInputValue, onSubmit, isLoading }: 
               align="center"
               weight="semibold"
               color="tertiary"
-              style={isLoading ? styles.dimmed : undefined}
+              style={isLoading ? styles.hidden : undefined}
             >
               Connect
             </Button.Text>
+            {/* The label keeps its room, unseen, and the spinner alone stands out in the label's own colour. */}
             {isLoading && (
               <View inset="full" align="centered" pointerEvents="none">
-                <ActivityIndicator size="small" />
+                <ActivityIndicator size="small" color={theme.button.tertiary.foreground} />
               </View>
             )}
           </Button.FadeOnPressContainer>
@@ -127,6 +141,7 @@ type FieldProps = {
   defaultValue: string;
   onChangeText: (text: string) => void;
   onBlur: () => void;
+  onSubmitEditing: () => void;
 };
 
 function UrlField(props: FieldProps) {
@@ -140,6 +155,9 @@ function UrlField(props: FieldProps) {
       placeholder="http://10.0.0.25:8081"
       placeholderTextColor={theme.text.secondary}
       keyboardType="url"
+      returnKeyType="go"
+      // An invalid text keeps the focus, so the user can mend it at once.
+      submitBehavior="submit"
       autoCapitalize="none"
       autoComplete="off"
       autoCorrect={false}
@@ -150,7 +168,7 @@ function UrlField(props: FieldProps) {
 }
 
 const styles = StyleSheet.create({
-  dimmed: { opacity: 0.5 },
+  hidden: { opacity: 0 },
   chevronClosed: { transform: [{ rotate: '0deg' }] },
   chevronOpen: { transform: [{ translateX: -3 }, { rotate: '90deg' }] },
   // Hangs under the field without pushing the button down.

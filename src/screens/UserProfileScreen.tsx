@@ -13,6 +13,7 @@ import {
   Row,
   SafeAreaTop,
   scale,
+  ScreenContainer,
   Spacer,
   View,
   XIcon,
@@ -32,29 +33,31 @@ export function UserProfileScreen({ navigation }: Props) {
   const { bottom } = useSafeAreaInsets();
 
   return (
-    <ScrollView contentContainerStyle={[styles.content, { paddingBottom: bottom + scale.medium }]}>
-      <SafeAreaTop />
-      <Row align="center" justify="between" py="medium">
-        <Heading size="large">Account</Heading>
-        <Button.FadeOnPressContainer
-          bg="ghost"
-          rounded="full"
-          padding="tiny"
-          accessibilityLabel="Go Back"
-          onPress={() => navigation.goBack()}
-        >
-          <XIcon />
-        </Button.FadeOnPressContainer>
-      </Row>
-      {userData ? (
-        <Accounts accounts={userData.accounts} />
-      ) : (
-        <SignInPanel
-          message="Log in or create an account to view local development servers and more."
-          gap="medium"
-        />
-      )}
-    </ScrollView>
+    <ScreenContainer>
+      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: bottom + scale.medium }]}>
+        <SafeAreaTop />
+        <Row align="center" justify="between" py="medium">
+          <Heading size="large">Account</Heading>
+          <Button.FadeOnPressContainer
+            bg="ghost"
+            rounded="full"
+            padding="tiny"
+            accessibilityLabel="Go Back"
+            onPress={() => navigation.goBack()}
+          >
+            <XIcon />
+          </Button.FadeOnPressContainer>
+        </Row>
+        {userData ? (
+          <Accounts accounts={userData.accounts} />
+        ) : (
+          <SignInPanel
+            message="Log in or create an account to view local development servers and more."
+            gap="medium"
+          />
+        )}
+      </ScrollView>
+    </ScreenContainer>
   );
 }
 

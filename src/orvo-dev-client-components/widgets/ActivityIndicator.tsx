@@ -8,11 +8,16 @@ function createTurn() {
   return { turn, rotate: turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }) };
 }
 
+type Props = IconProps & {
+  /** Tints the ring, so that it stands out on a coloured button; the icon's own grey when left out. */
+  color?: string;
+};
+
 /**
  * The loading icon turning once a second. It is positioned absolutely so that it takes no room: callers centre
  * it in a box of their own.
  */
-export function ActivityIndicator(props: IconProps) {
+export function ActivityIndicator({ color, style, ...props }: Props) {
   const [{ turn, rotate }] = useState(createTurn);
 
   useEffect(() => {
@@ -30,7 +35,7 @@ export function ActivityIndicator(props: IconProps) {
 
   return (
     <Animated.View style={[styles.frame, { transform: [{ rotate }] }]}>
-      <LoadingIndicatorIcon {...props} />
+      <LoadingIndicatorIcon {...props} style={color === undefined ? style : [style, { tintColor: color }]} />
     </Animated.View>
   );
 }

@@ -1,16 +1,13 @@
 import React, { type ReactNode } from 'react';
-import { useWindowDimensions } from 'react-native';
 
 import { View } from '../primitives/View';
-import { scale } from '../theme/variants';
+import { useScreenSideSpace } from './useScreenSideSpace';
 
-// Beyond a phone's width the content would stretch uncomfortably, so wide windows get side margins.
-const wideWindow = 650;
-
+/** The frame of a screen's content, which keeps every screen to the same width. */
 export function ScreenContainer({ children }: { children?: ReactNode }) {
-  const { width } = useWindowDimensions();
+  const side = useScreenSideSpace();
   return (
-    <View flex="1" style={width > wideWindow ? { marginHorizontal: scale[14] } : undefined}>
+    <View flex="1" style={side > 0 ? { marginHorizontal: side } : undefined}>
       {children}
     </View>
   );

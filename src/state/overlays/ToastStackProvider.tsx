@@ -142,6 +142,8 @@ function ToastFrame({ item, status }: FrameProps) {
 }
 
 const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
+  // Only as tall as its toasts, at the foot of the screen: a layer over the whole screen, though it lets
+  // touches through, would stand over every text beneath it for whatever asks what lies on top.
+  layer: { position: 'absolute', left: 0, right: 0, bottom: 0, justifyContent: 'flex-end' },
   toast: { marginTop: scale.small },
 });
