@@ -4,7 +4,8 @@
  */
 import type { ServerResponse } from 'node:http';
 
-import { send, sendText } from './http';
+import { operationNameOf, readGraphQLRequest } from './graphql';
+import { send, sendText, type RequestContext } from './http';
 
 export type FaultSpec = {
   /** "METHOD /path", e.g. "GET /--/api/v2/development-sessions"; the query is not part of it. */
@@ -22,9 +23,9 @@ export type FaultSpec = {
   hang?: boolean;
 };
 
-export const MALFORMED_JSON = '{"data": [{"url": ';
+const MALFORMED_JSON = '{"data": [{"url": ';
 
-export function findFault(
+function findFault(
   faults: readonly FaultSpec[],
   method: string,
   pathname: string,
@@ -40,7 +41,7 @@ export function findFault(
 }
 
 /** Plays the fault; answers true when the request is dealt with and must not be served normally. */
-export async function applyFault(
+async function applyFault(
   fault: FaultSpec,
   res: ServerResponse,
   wait: (ms: number) => Promise<void>,
@@ -56,4 +57,49 @@ export async function applyFault(
     return true;
   }
   return false;
+}
+
+function graphqlOperationOf(body: Buffer | undefined): string | undefined {
+  if (!body) return undefined;
+  try {
+    const request = readGraphQLRequest(JSON.parse(body.toString('utf8')));
+    return typeof request === 'string' ? undefined : operationNameOf(request);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The faults a cloud plays, which a test may change while it runs. */
+export type FaultInjector = {
+  set(faults: readonly FaultSpec[]): void;
+  /** Plays the first fault the request matches; answers true when it dealt with the request. */
+  play(context: RequestContext): Promise<boolean>;
+  /** Ends the delays still waiting, so that a cloud that closes waits for none of them. */
+  cancelWaits(): void;
+};
+
+export function faultInjector(initial: readonly FaultSpec[]): FaultInjector {
+  let faults = initial;
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  const wait = (ms: number) =>
+    new Promise<void>(resolve => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        resolve();
+      }, ms);
+      timers.add(timer);
+    });
+  return {
+    set(next) {
+      faults = [...next];
+    },
+    async play({ req, res, url, body }) {
+      const fault = findFault(faults, req.method ?? 'GET', url.pathname, () => graphqlOperationOf(body));
+      return fault !== undefined && (await applyFault(fault, res, wait));
+    },
+    cancelWaits() {
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+    },
+  };
 }

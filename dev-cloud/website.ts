@@ -11,6 +11,7 @@ import { escapeHtml, HttpError, mediaType, type RequestContext } from './http';
 import { page, sendPage } from './pages';
 import { HashingBusyError } from './passwords';
 import { attemptLimiter, type AttemptLimiter } from './rateLimit';
+import { isCrossSite } from './requestGuards';
 import type { Store, User } from './store';
 
 export const DEFAULT_APP_SCHEMES = ['orvo-launcher-web', 'orvo-dev-launcher'] as const;
@@ -145,15 +146,6 @@ export const signInLimits = (now: () => number): SignInLimits => ({
 });
 
 export type WebsiteContext = { store: Store; appSchemes: readonly string[]; limits: SignInLimits };
-
-/**
- * A form posted by a page of another site (or of an opaque origin) is refused; a request without
- * an Origin comes from a tool, not from a browser, which always sends one with a POST.
- */
-function isCrossSite(req: IncomingMessage, origin: string): boolean {
-  const from = req.headers.origin;
-  return (from !== undefined && from !== origin) || req.headers['sec-fetch-site'] === 'cross-site';
-}
 
 type Refusal = { status: number; error: string; retryAfterSeconds?: number };
 
