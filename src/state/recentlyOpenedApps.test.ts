@@ -95,7 +95,7 @@ describe('isLocalUrl', () => {
     ['http://localhost/', false],
     ['http://localhost', false],
     ['https://172.217.1.1:443', true],
-    ['exp://192.168.1.20:8081', true],
+    ['myapp://192.168.1.20:8081', true],
     ['http://10.0.2.2:8081', true],
     ['http://user@10.0.0.1:19000/index', true],
     ['http://110.0.0.1:8081', false],
