@@ -269,7 +269,9 @@ describe('idle connections', () => {
     };
     return { socket, ended, outcome };
   };
-  const connect = () => connectTo(cloud.port, 10 * IDLE_MS);
+  // Far past the idle time, for a busy machine, yet short of the 5 s that Node keeps an idle
+  // kept-alive socket by its own default.
+  const connect = () => connectTo(cloud.port, 4500);
 
   it('closes sockets that send nothing, and a kept-alive one after its answer', async () => {
     const silent = await Promise.all([connect(), connect()]);
