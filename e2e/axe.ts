@@ -64,7 +64,8 @@ function isKnownShortfall(finding: Finding): boolean {
 }
 
 async function findings(page: Page): Promise<Finding[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE });
+  // Evaluated by the browser's debugging protocol: the page's own policy allows no inline script tag.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
   const selectors = Array.from(new Set(KNOWN_CONTRAST_SHORTFALLS.flatMap(known => known.within ?? [])));
   return page.evaluate(
     // No async function here: the page lacks the helpers the test's transpiler would call.
