@@ -64,8 +64,7 @@ function isKnownShortfall(finding: Finding): boolean {
 }
 
 async function findings(page: Page): Promise<Finding[]> {
-  // Evaluated from outside the page rather than added as a script tag, which its own
-  // Content-Security-Policy rightly refuses.
+  // Evaluated by the browser's debugging protocol: the page's own policy allows no inline script tag.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
   const selectors = Array.from(new Set(KNOWN_CONTRAST_SHORTFALLS.flatMap(known => known.within ?? [])));
   return page.evaluate(

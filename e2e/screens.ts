@@ -123,6 +123,19 @@ export async function openShot(context: BrowserContext, page: Page, shot: Shot, 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name }).click();
 const shows = (page: Page, text: string) => page.getByText(text, { exact: true }).last().waitFor();
 
+/** The Updates screen of the branch "main", reached from its row in Extensions. */
+async function openMainBranch(page: Page) {
+  await tab(page, 'Extensions');
+  await page.getByText('Branch: main', { exact: true }).last().click();
+  await page.getByRole('heading', { name: 'Branch', exact: true }).waitFor();
+}
+
+/** The same, once its newest update shows. */
+async function openMainUpdates(page: Page, world: DemoWorld) {
+  await openMainBranch(page);
+  await shows(page, `Update "${world.latestMainUpdate.message}"`);
+}
+
 export const SHOTS: readonly Shot[] = [
   {
     name: 'splash',
@@ -158,6 +171,20 @@ export const SHOTS: readonly Shot[] = [
       await page.getByTestId('DevLauncherURLToggle').click();
       await page.getByTestId('DevLauncherURLInput').fill(world.packager.url);
       await page.locator('[data-testid="DevLauncherLoadAppButton"]:not([aria-disabled="true"])').waitFor();
+    },
+  },
+  {
+    name: 'home-connecting',
+    title: 'Home: "Connect" pressed, while the development server has not answered yet',
+    kind: 'screen',
+    // The cloud stands in for a development server that takes the status request and never answers
+    // it: the host gives up after 5 s, well after the picture and the audit.
+    faults: [{ route: 'GET /status', hang: true }],
+    reach: async (page, world) => {
+      await page.getByTestId('DevLauncherURLToggle').click();
+      await page.getByTestId('DevLauncherURLInput').fill(world.cloud.origin);
+      await page.locator('[data-testid="DevLauncherLoadAppButton"]:not([aria-disabled="true"])').click();
+      await page.locator('[data-testid="DevLauncherLoadAppButton"][aria-busy="true"]').waitFor();
     },
   },
   {
@@ -281,11 +308,16 @@ export const SHOTS: readonly Shot[] = [
     title: 'Updates of the branch "main"',
     kind: 'screen',
     signedIn: true,
+    reach: openMainUpdates,
+  },
+  {
+    name: 'updates-load-more',
+    title: 'Updates of the branch "main", at the foot of the first page: "Load More"',
+    kind: 'screen',
+    signedIn: true,
     reach: async (page, world) => {
-      await tab(page, 'Extensions');
-      await page.getByText('Branch: main', { exact: true }).last().click();
-      await page.getByRole('heading', { name: 'Branch', exact: true }).waitFor();
-      await shows(page, `Update "${world.latestMainUpdate.message}"`);
+      await openMainUpdates(page, world);
+      await page.getByRole('button', { name: 'Load More' }).last().scrollIntoViewIfNeeded();
     },
   },
   {
@@ -306,8 +338,7 @@ export const SHOTS: readonly Shot[] = [
     signedIn: true,
     faults: [{ graphqlOperation: 'getUpdates', status: 503, body: 'The update store is resting' }],
     reach: async page => {
-      await tab(page, 'Extensions');
-      await page.getByText('Branch: main', { exact: true }).last().click();
+      await openMainBranch(page);
       await shows(page, 'The updates could not be loaded.');
     },
   },
