@@ -204,7 +204,7 @@ describe('a failing update list (GraphQL)', () => {
       'GraphQL errors in a 200 answer',
       graphqlAnswer('getUpdates', { errors: [{ message: 'Unknown branch' }] }),
     ],
-  ])('%s: the update toast, the empty view and no channel row', async (_name, fault) => {
+  ])('%s: the update toast, no update row and no channel row', async (_name, fault) => {
     cloud.setFaults([fault]);
     renderUpdates();
 
