@@ -1,12 +1,11 @@
 import React from 'react';
-import { act, renderHook, screen } from '@testing-library/react-native';
+import { act, renderHook, screen, userEvent } from '@testing-library/react-native';
 
 import type { CrashReport } from '@/host';
 import { darkTheme, lightTheme } from '@/orvo-dev-client-components/tokens';
 import { setDeviceColorScheme } from '@/test-utils/deviceColorScheme';
 import { renderWithProviders, type RenderWithProvidersOptions } from '@/test-utils/renderWithProviders';
 import { installTestHost, testBuildInfo } from '@/test-utils/testHost';
-import { setupUser } from '@/test-utils/worlds';
 
 import { CrashReportScreen } from './CrashReportScreen';
 import { toHttpDate } from './httpDate';
@@ -34,7 +33,7 @@ function renderReport(crash: CrashReport = report, options: RenderWithProvidersO
     <CrashReportScreen route={{ key: 'crash-report', name: 'Crash Report', params: crash }} />,
     { initialBuildInfo: testBuildInfo, ...options },
   );
-  return { ...result, user: setupUser() };
+  return { ...result, user: userEvent.setup() };
 }
 
 const copyButton = (name = 'Tap to Copy Report') => screen.getByRole('button', { name });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -8,7 +8,6 @@ import { darkTheme, lightTheme } from '@/orvo-dev-client-components/tokens';
 import { setDeviceColorScheme } from '@/test-utils/deviceColorScheme';
 import { hostPictures, iconSource } from '@/test-utils/pictures';
 import { renderHome } from '@/test-utils/renderHome';
-import { setupUser } from '@/test-utils/worlds';
 
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => require('@/test-utils/deviceColorScheme'));
 
@@ -30,10 +29,10 @@ let serverUp = false;
 let fetchMock: jest.SpiedFunction<typeof fetch>;
 const passes = () => fetchMock.mock.calls.filter(([url]) => String(url) === `${LOCAL}/status`).length;
 
-let user: ReturnType<typeof setupUser>;
+let user: ReturnType<typeof userEvent.setup>;
 beforeEach(() => {
   jest.useFakeTimers();
-  user = setupUser();
+  user = userEvent.setup();
   serverUp = false;
   fetchMock = jest.spyOn(globalThis, 'fetch').mockImplementation(async input => {
     if (serverUp && String(input) === `${LOCAL}/status`) return { status: 200 } as Response;

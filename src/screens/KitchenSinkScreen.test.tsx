@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, userEvent } from '@testing-library/react-native';
 import React from 'react';
 
 import { ActivityIndicator } from '@/orvo-dev-client-components';
@@ -7,7 +7,6 @@ import { KitchenSinkScreen } from '@/screens';
 import { setDeviceColorScheme } from '@/test-utils/deviceColorScheme';
 import { renderWithProviders } from '@/test-utils/renderWithProviders';
 import { shownOpacity } from '@/test-utils/shownOpacity';
-import { setupUser } from '@/test-utils/worlds';
 
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => require('@/test-utils/deviceColorScheme'));
 
@@ -27,7 +26,7 @@ const advance = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 async function renderGallery() {
   renderWithProviders(<KitchenSinkScreen />);
   await act(async () => {});
-  return setupUser();
+  return userEvent.setup();
 }
 
 const updateRows = () => screen.getAllByRole('button', { name: /^Update "123"/ });

@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react-native';
+import { act, screen, userEvent, within } from '@testing-library/react-native';
 import { Animated, StyleSheet, type TextStyle } from 'react-native';
 
 import type { HostRecentlyOpenedApp } from '@/host';
@@ -7,7 +7,6 @@ import { contrastRatio } from '@/test-utils/contrast';
 import { setDeviceColorScheme } from '@/test-utils/deviceColorScheme';
 import { renderHome } from '@/test-utils/renderHome';
 import { shownOpacity } from '@/test-utils/shownOpacity';
-import { setupUser } from '@/test-utils/worlds';
 
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => require('@/test-utils/deviceColorScheme'));
 
@@ -50,10 +49,10 @@ const crashReport = { message: 'TypeError: undefined is not a function', stack: 
 const BANNER =
   'The last time you tried to open an app the development build crashed. Tap to get more information.';
 
-let user: ReturnType<typeof setupUser>;
+let user: ReturnType<typeof userEvent.setup>;
 beforeEach(() => {
   jest.useFakeTimers();
-  user = setupUser();
+  user = userEvent.setup();
   // A development server is known, so the screen does not poll.
   jest.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Network request failed'));
 });

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Text as RNText } from 'react-native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
 import { queryClient, queryKeys, useQueryOptions } from '@/cloud';
 import type { BuildInfo } from '@/host';
@@ -9,7 +9,7 @@ import { darkTheme, lightTheme } from '@/orvo-dev-client-components/tokens';
 import { setDeviceColorScheme } from '@/test-utils/deviceColorScheme';
 import { renderWithProviders, type RenderWithProvidersOptions } from '@/test-utils/renderWithProviders';
 import { testBuildInfo } from '@/test-utils/testHost';
-import { adaUser, setupUser } from '@/test-utils/worlds';
+import { adaUser } from '@/test-utils/worlds';
 
 import { SettingsScreen } from './SettingsScreen';
 
@@ -38,7 +38,7 @@ async function renderSettings(options: RenderWithProvidersOptions = {}) {
   );
   // The preferences store asks the host once as it is created.
   await act(async () => {});
-  return { ...result, user: setupUser() };
+  return { ...result, user: userEvent.setup() };
 }
 
 const copyRow = (name = 'Tap to Copy All') => screen.getByRole('button', { name });

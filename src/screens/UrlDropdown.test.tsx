@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { StyleSheet, TextInput as RNTextInput, type ImageStyle } from 'react-native';
 
@@ -7,7 +7,6 @@ import { darkTheme, lightTheme } from '@/orvo-dev-client-components/tokens';
 import { contrastRatio } from '@/test-utils/contrast';
 import { hostPictures, iconSource } from '@/test-utils/pictures';
 import { shownOpacity } from '@/test-utils/shownOpacity';
-import { setupUser } from '@/test-utils/worlds';
 
 import { UrlDropdown } from './UrlDropdown';
 
@@ -44,10 +43,10 @@ const connect = () => screen.getByTestId('DevLauncherLoadAppButton');
 const held = () => screen.getByTestId('held').props.value as string;
 const chevron = () => hostPictures(toggle())[0];
 
-let user: ReturnType<typeof setupUser>;
+let user: ReturnType<typeof userEvent.setup>;
 beforeEach(() => {
   jest.useFakeTimers();
-  user = setupUser();
+  user = userEvent.setup();
 });
 afterEach(() => {
   act(() => jest.runOnlyPendingTimers());

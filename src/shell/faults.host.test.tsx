@@ -1,17 +1,17 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, userEvent } from '@testing-library/react-native';
 import React from 'react';
 
 import type { HostRecentlyOpenedApp } from '@/host';
 import { renderWithProviders, type RenderWithProvidersOptions } from '@/test-utils/renderWithProviders';
 import type { HostOperationName, TestHost } from '@/test-utils/testHost';
-import { adaUser, setupUser } from '@/test-utils/worlds';
+import { adaUser } from '@/test-utils/worlds';
 
 import { MainStack } from './navigation';
 
 // Each row makes one host operation fail, through the launcher's own navigation, and checks what
 // the user sees and what must stay as it was. The host's messages are shown unchanged.
 
-type User = ReturnType<typeof setupUser>;
+type User = ReturnType<typeof userEvent.setup>;
 type HostFaultRow = {
   operation: HostOperationName;
   message: string;
@@ -263,7 +263,7 @@ afterEach(async () => {
 
 describe('a failing host', () => {
   it.each(rows)('%s', async (_name, row) => {
-    const user = setupUser();
+    const user = userEvent.setup();
     const failure = new Error(row.message);
     const { host } = renderWithProviders(<MainStack />, {
       initialDevSessions: [server],

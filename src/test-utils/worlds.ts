@@ -1,11 +1,9 @@
 /**
  * The worlds the tests start from, and builders of their parts: the demo user ada as the launcher
  * holds her once signed in, the local cloud's world of ada and her organisation "lab", branches and
- * pages of updates, and the user of a test on fake timers. Each call gives fresh objects, so a test
- * may change what it was given; a test writes only what its case changes.
+ * pages of updates. Each call gives fresh objects, so a test may change what it was given; a test
+ * writes only what its case changes.
  */
-import { userEvent } from '@testing-library/react-native';
-
 import type {
   FixtureApp,
   FixtureBranch,
@@ -74,14 +72,6 @@ export function withUpdates(name: string, runtimeVersion = '1.0.0'): FixtureBran
 /** A branch that nobody has published to yet. */
 export function withoutUpdates(name: string): FixtureBranch {
   return { name };
-}
-
-/**
- * The user of a test on fake timers: the presses' own pauses advance Jest's clock. A test on real
- * timers takes `userEvent.setup()` itself.
- */
-export function setupUser() {
-  return userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
 }
 
 /** A development server that the cloud lists for the members of "lab". */
