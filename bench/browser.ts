@@ -1,11 +1,9 @@
 /**
- * Headless Chromium for the browser benchmarks, started with the browser tests' flags (host names
- * other than localhost and 127.0.0.1 do not resolve) and, beyond that, with every request that is
- * not for a loopback address sent to a dead loopback proxy: the resolver rule cannot stop a literal
- * address such as the emulator's 10.0.2.2, which the home screen's refresh probes.
+ * The browser benchmarks' pages: cold contexts at a phone's size, the CPU slowed down, the moment
+ * the home screen shows. The browser is the one the browser tests drive (scripts/browser.ts), so a
+ * benchmark measures the launcher as the tests see it, off every host but this machine.
  */
-import { execFileSync } from 'node:child_process';
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import {
   homeVisible,
@@ -17,32 +15,10 @@ import {
   type SignIn,
 } from './inPage';
 
+export { launchBrowser as launchBenchBrowser } from '../scripts/browser';
+
 /** The launcher's home screen, and the floor's one text. */
 export const HOME_SELECTOR = '[data-testid="DevLauncherMainScreen"]';
-
-export async function launchBenchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumExecutable(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
-      // Chromium never sends loopback requests through a proxy; everything else ends at port 9.
-      '--proxy-server=http://127.0.0.1:9',
-    ],
-  });
-}
-
-function chromiumExecutable(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-    encoding: 'utf8',
-  }).trim();
-}
 
 /** A phone's screen: a mid-sized Android phone's CSS pixels and density, touch and mobile layout. */
 const PHONE = {

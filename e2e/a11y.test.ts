@@ -1,5 +1,5 @@
-import { accessibilityViolations, startLauncher, type LauncherSession } from './harness';
-import { openShot, prepareDemoWorld, SHOTS, type DemoWorld } from './screens';
+import { accessibilityViolations, closedAfterTest, startLauncher } from './harness';
+import { openShot, prepareDemoWorld, SHOTS } from './screens';
 
 const THEMES = ['light', 'dark'] as const;
 
@@ -8,20 +8,12 @@ const THEMES = ['light', 'dark'] as const;
  * (names, roles and states of controls, valid ARIA attributes) and for the contrast of text.
  */
 describe('the accessibility of every screen and modal', () => {
-  let session: LauncherSession | undefined;
-  let world: DemoWorld | undefined;
-
-  afterEach(async () => {
-    await session?.close();
-    await world?.packager.close();
-    session = world = undefined;
-  });
-
   it.each(SHOTS.flatMap(shot => THEMES.map(theme => [shot.title, theme, shot] as const)))(
     '%s (%s)',
     async (_title, colorScheme, shot) => {
-      session = await startLauncher({ colorScheme });
-      world = await prepareDemoWorld(session.cloud);
+      const session = await startLauncher({ colorScheme });
+      const world = await prepareDemoWorld(session.cloud);
+      closedAfterTest(world.packager);
       await openShot(session.context, session.page, shot, world);
 
       expect(await accessibilityViolations(session.page)).toEqual([]);

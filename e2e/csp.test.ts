@@ -5,7 +5,7 @@
  */
 import type { Page } from 'playwright-core';
 
-import { startLauncher, type LauncherSession } from './harness';
+import { startLauncher } from './harness';
 
 type Drawn = (page: Page) => Promise<void>;
 
@@ -26,15 +26,8 @@ const PAGES: [name: string, query: string, drawn: Drawn][] = [
 const VIOLATIONS = '__cspViolations';
 
 describe("the launcher page's Content-Security-Policy", () => {
-  let session: LauncherSession | undefined;
-
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
-
   it.each(PAGES)('holds while %s draws', async (_name, query, drawn) => {
-    session = await startLauncher();
+    const session = await startLauncher();
     const { page, cloud, consoleLines } = session;
     await page.addInitScript(key => {
       const seen: string[] = [];

@@ -1,23 +1,16 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { startLauncher, type LauncherSession } from './harness';
+import { startLauncher } from './harness';
 
 const SCREENS = path.resolve(__dirname, '..', 'build', 'e2e-screens');
 
 describe('the design system page', () => {
-  let session: LauncherSession | undefined;
-
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
-
   it.each([
     ['light', 'rgb(27, 31, 35)'],
     ['dark', 'rgb(201, 209, 217)'],
   ] as const)('draws in the %s theme of the browser', async (colorScheme, textColour) => {
-    session = await startLauncher({ colorScheme });
+    const session = await startLauncher({ colorScheme });
     const { page, cloud } = session;
     await page.goto(`${cloud.origin}/?page=design-system`);
 
@@ -33,7 +26,7 @@ describe('the design system page', () => {
   });
 
   it('switches theme when the browser colour scheme changes', async () => {
-    session = await startLauncher({ colorScheme: 'light' });
+    const session = await startLauncher({ colorScheme: 'light' });
     const { page, cloud } = session;
     await page.goto(`${cloud.origin}/?page=design-system`);
     const heading = page.getByRole('heading', { name: 'Heading default' });

@@ -3,7 +3,7 @@
  * account stage and the discovery give up within their bounds and Home shows, signed in or not.
  */
 import type { FaultSpec } from '../dev-cloud';
-import { startLauncher } from './harness';
+import { keepSignedIn, startLauncher } from './harness';
 
 const SILENT_CLOUD: FaultSpec[] = [
   { route: 'POST /--/graphql', hang: true },
@@ -18,12 +18,8 @@ describe('against a cloud that never answers', () => {
     const session = await startLauncher({
       fixtures: { users: [{ username: 'ada', password: 'launcher-e2e-ada' }] },
     });
-    const { page, cloud, context } = session;
-    if (state === 'signed in') {
-      await context.addInitScript(secret => {
-        localStorage.setItem('orvo-launcher:sessionSecret', JSON.stringify(secret));
-      }, cloud.createSession('ada'));
-    }
+    const { page, cloud } = session;
+    if (state === 'signed in') await keepSignedIn(session, 'ada');
     cloud.setFaults(SILENT_CLOUD);
 
     await page.goto(`${cloud.origin}/`);

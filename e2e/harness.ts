@@ -6,6 +6,10 @@
  * Every session also routes its requests: one to any other host is aborted and fails the test at
  * the session's close. When the test has failed by then, the close first keeps a picture of each
  * page and the pages' console in build/e2e-failures/, which CI prints.
+ *
+ * The shared clean-up after each test (`closeWhatTheTestStarted`) closes the sessions the test left
+ * open, then the servers it handed to `closedAfterTest`: a test starts what its case needs and
+ * writes no teardown of its own.
  */
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -13,12 +17,11 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { startCloud, startPackager, type CloudOptions, type Fixtures, type Packager } from '../dev-cloud';
 import { claimProbePort } from '../scripts/probePorts';
-import { launchBrowser, LOCAL_HOSTS } from './browser';
+import { blockOutsideTraffic, launchBrowser } from '../scripts/browser';
 import { TEST_FAILED } from './environment';
 import { E2E_FAILURES, E2E_WEB_ROOT } from './paths';
 
 export { accessibilityViolations } from './axe';
-export { launchBrowser } from './browser';
 
 type Cloud = Awaited<ReturnType<typeof startCloud>>;
 
@@ -34,6 +37,11 @@ export type LauncherSession = {
 
 /** Sessions not yet closed; the shared clean-up closes those a test left open. */
 const openSessions = new Set<LauncherSession>();
+
+type Closable = { close(): Promise<void> };
+
+/** What the test started beside its sessions, for the shared clean-up to close after them. */
+const startedServers: Closable[] = [];
 
 function currentTestFailed(): boolean {
   return (globalThis as unknown as Record<symbol, boolean | undefined>)[TEST_FAILED] === true;
@@ -84,13 +92,7 @@ export async function startLauncher(
     viewport: options.viewport ?? { width: 420, height: 860 },
   });
   const consoleLines: string[] = [];
-  const outside: string[] = [];
-  await context.route('**/*', route => {
-    const url = route.request().url();
-    if (LOCAL_HOSTS.has(new URL(url).hostname)) return route.continue();
-    outside.push(url);
-    return route.abort('blockedbyclient');
-  });
+  const outside = await blockOutsideTraffic(context);
   context.on('page', page => recordConsole(page, consoleLines));
   const page = await context.newPage();
 
@@ -127,10 +129,23 @@ export async function keepSignedIn(session: LauncherSession, username: string): 
   }, secret);
 }
 
-/** Closes the sessions the test left open, failing it for what they found. */
-export async function closeOpenSessions(): Promise<void> {
+/**
+ * Hands a server the test started (a sample development server...) to the shared clean-up, which
+ * closes it after the test's sessions, so that the pages never see it go while they are still open.
+ */
+export function closedAfterTest<T extends Closable>(server: T): T {
+  startedServers.push(server);
+  return server;
+}
+
+/**
+ * Closes the sessions the test left open, then the servers it handed over, failing the test for
+ * what they found.
+ */
+export async function closeWhatTheTestStarted(): Promise<void> {
   const failures: unknown[] = [];
   for (const session of [...openSessions]) await session.close().catch(error => failures.push(error));
+  for (const server of startedServers.splice(0)) await server.close().catch(error => failures.push(error));
   if (failures.length > 0) throw failures[0];
 }
 

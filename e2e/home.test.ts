@@ -1,26 +1,20 @@
-import { startPackager, type Packager } from '../dev-cloud';
-import { startLauncher, type LauncherSession } from './harness';
+import { startPackager } from '../dev-cloud';
+import { closedAfterTest, startLauncher } from './harness';
 
 const INSTALLATION = 'e2e-home-installation';
 
 describe('the home screen of the browser launcher', () => {
-  let session: LauncherSession | undefined;
-  const packagers: Packager[] = [];
-
-  afterEach(async () => {
-    await session?.close();
-    await Promise.all(packagers.splice(0).map(packager => packager.close()));
-    session = undefined;
-  });
-
   it('lists a server announced to the cloud under "Development servers", opens it and lists it as recently opened', async () => {
-    session = await startLauncher({ fixtures: { users: [], launcher: { installationId: INSTALLATION } } });
-    const { page, cloud } = session;
-    const packager = await startPackager({
-      port: 0,
-      announce: { cloudOrigin: cloud.origin, installation: INSTALLATION },
+    const session = await startLauncher({
+      fixtures: { users: [], launcher: { installationId: INSTALLATION } },
     });
-    packagers.push(packager);
+    const { page, cloud } = session;
+    const packager = closedAfterTest(
+      await startPackager({
+        port: 0,
+        announce: { cloudOrigin: cloud.origin, installation: INSTALLATION },
+      }),
+    );
     await page.goto(`${cloud.origin}/`);
 
     await page.getByRole('heading', { name: 'Development servers' }).waitFor();
@@ -43,10 +37,9 @@ describe('the home screen of the browser launcher', () => {
   });
 
   it('connects to a URL typed by hand once it counts as one', async () => {
-    session = await startLauncher();
+    const session = await startLauncher();
     const { page, cloud } = session;
-    const packager = await startPackager({ port: 0 });
-    packagers.push(packager);
+    const packager = closedAfterTest(await startPackager({ port: 0 }));
     await page.goto(`${cloud.origin}/`);
 
     await page.getByTestId('DevLauncherURLToggle').click();
@@ -63,10 +56,9 @@ describe('the home screen of the browser launcher', () => {
   });
 
   it('connects on Enter in the URL field when it holds a URL, and keeps the field to mend otherwise', async () => {
-    session = await startLauncher();
+    const session = await startLauncher();
     const { page, cloud } = session;
-    const packager = await startPackager({ port: 0 });
-    packagers.push(packager);
+    const packager = closedAfterTest(await startPackager({ port: 0 }));
     await page.goto(`${cloud.origin}/`);
 
     await page.getByTestId('DevLauncherURLToggle').click();

@@ -1,8 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { DEMO_INSTALLATION_ID, startPackager, type Fixtures, type Packager } from '../dev-cloud';
-import { startLauncher, type LauncherSession } from './harness';
+import { DEMO_INSTALLATION_ID, startPackager, type Fixtures } from '../dev-cloud';
+import { closedAfterTest, startLauncher } from './harness';
 
 const SCREENS = path.resolve(__dirname, '..', 'build', 'e2e-screens');
 const INSTALLATION = 'e2e-installation';
@@ -18,19 +18,10 @@ function fixturesWithServers(servers: { url: string; description: string }[]): F
 }
 
 describe('the browser launcher', () => {
-  let session: LauncherSession | undefined;
-  let packager: Packager | undefined;
-
-  afterEach(async () => {
-    await session?.close();
-    await packager?.close();
-    session = packager = undefined;
-  });
-
   it.each(['light', 'dark'] as const)(
     'shows the splash while it starts, then the three tabs (%s)',
     async colorScheme => {
-      session = await startLauncher({ colorScheme });
+      const session = await startLauncher({ colorScheme });
       const { page, cloud } = session;
       // Holding the startup discovery back keeps the splash up long enough to be seen.
       cloud.setFaults([{ route: 'GET /--/api/v2/development-sessions', delayMs: 1000 }]);
@@ -48,8 +39,8 @@ describe('the browser launcher', () => {
   );
 
   it('shows a pending deep link with the servers that can receive it and opens one', async () => {
-    packager = await startPackager({ port: 0 });
-    session = await startLauncher({
+    const packager = closedAfterTest(await startPackager({ port: 0 }));
+    const session = await startLauncher({
       fixtures: fixturesWithServers([{ url: packager.url, description: 'Sample server' }]),
     });
     const { page, cloud } = session;
@@ -66,12 +57,14 @@ describe('the browser launcher', () => {
   });
 
   it('stands for the demo installation, which the sample server announces itself to, unless the page asks for a fresh one', async () => {
-    session = await startLauncher();
+    const session = await startLauncher();
     const { page, cloud } = session;
-    packager = await startPackager({
-      port: 0,
-      announce: { cloudOrigin: cloud.origin, installation: DEMO_INSTALLATION_ID },
-    });
+    const packager = closedAfterTest(
+      await startPackager({
+        port: 0,
+        announce: { cloudOrigin: cloud.origin, installation: DEMO_INSTALLATION_ID },
+      }),
+    );
     const installationAsked = () =>
       page
         .waitForRequest(request => request.url().includes('/--/api/v2/development-sessions'))
@@ -96,7 +89,7 @@ describe('the browser launcher', () => {
     ['of any length', `myapp://trips/${'a'.repeat(2000)}?day=${'9'.repeat(500)}`],
     ['of any content', 'myapp://search?q="<b>café</b>" & ünïcödé 🙂 \\'],
   ])('shows a deep link %s in its box, within the screen', async (_case, deepLink) => {
-    session = await startLauncher();
+    const session = await startLauncher();
     const { page, cloud } = session;
     await page.goto(`${cloud.origin}/?deepLink=${encodeURIComponent(deepLink)}`);
 
@@ -126,7 +119,9 @@ describe('the browser launcher', () => {
       await gone.close();
       url = gone.url;
     }
-    session = await startLauncher({ fixtures: fixturesWithServers([{ url, description: 'Broken server' }]) });
+    const session = await startLauncher({
+      fixtures: fixturesWithServers([{ url, description: 'Broken server' }]),
+    });
     const { page, cloud } = session;
     await page.goto(`${cloud.origin}/?deepLink=${encodeURIComponent('myapp://cart')}`);
 
@@ -143,7 +138,7 @@ describe('the browser launcher', () => {
   });
 
   it('opens on a saved screen for one start, then at Home', async () => {
-    session = await startLauncher();
+    const session = await startLauncher();
     const { page, cloud } = session;
     const savedUpdatesScreen = {
       index: 0,

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { startLauncher, type LauncherSession } from './harness';
-import { openShot, prepareDemoWorld, SHOTS, type DemoWorld, type Shot } from './screens';
+import { closedAfterTest, startLauncher } from './harness';
+import { openShot, prepareDemoWorld, SHOTS, type Shot } from './screens';
 
 // The side space of a screen's content beyond 650 wide, and the inner space of its cards and rows.
 const WIDE_SIDE = 56;
@@ -39,21 +39,13 @@ const FULL_WIDTH_CONTROLS: [string, (page: Page) => Locator][] = [
 ];
 
 describe('where the launcher places what the user looks for', () => {
-  let session: LauncherSession | undefined;
-  let world: DemoWorld | undefined;
-
-  afterEach(async () => {
-    await session?.close();
-    await world?.packager.close();
-    session = world = undefined;
-  });
-
   it.each(FULL_WIDTH_CONTROLS)(
     'keeps the content of %s to the width of every other screen in a wide window',
     async (name, control) => {
       const width = 1024;
-      session = await startLauncher({ viewport: { width, height: 768 } });
-      world = await prepareDemoWorld(session.cloud);
+      const session = await startLauncher({ viewport: { width, height: 768 } });
+      const world = await prepareDemoWorld(session.cloud);
+      closedAfterTest(world.packager);
       await openShot(session.context, session.page, shot(name), world);
 
       const box = await bounds(control(session.page));
@@ -63,7 +55,7 @@ describe('where the launcher places what the user looks for', () => {
   );
 
   it('puts the account button at the end of the header, within the side space beyond 650 wide', async () => {
-    session = await startLauncher({ viewport: { width: 650, height: 800 } });
+    const session = await startLauncher({ viewport: { width: 650, height: 800 } });
     const { page, cloud } = session;
     await page.goto(`${cloud.origin}/`);
     const account = page.getByRole('button', { name: 'Navigate to User Profile' });
@@ -82,8 +74,9 @@ describe('where the launcher places what the user looks for', () => {
   });
 
   it('shows a toast above the tab bar, a medium gap from it, within the screen', async () => {
-    session = await startLauncher();
-    world = await prepareDemoWorld(session.cloud);
+    const session = await startLauncher();
+    const world = await prepareDemoWorld(session.cloud);
+    closedAfterTest(world.packager);
     const { page } = session;
     await openShot(session.context, page, shot('toast-error'), world);
 

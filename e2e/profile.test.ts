@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { startPackager, type Packager } from '../dev-cloud';
-import { startLauncher, type LauncherSession } from './harness';
+import { startPackager } from '../dev-cloud';
+import { closedAfterTest, keepSignedIn, startLauncher } from './harness';
 
 const CRASH_BANNER =
   'The last time you tried to open an app the development build crashed. Tap to get more information.';
@@ -42,17 +42,8 @@ async function clipboardText(page: Page): Promise<string> {
 }
 
 describe('the account, the crash report and the settings in the browser launcher', () => {
-  let session: LauncherSession | undefined;
-  let packager: Packager | undefined;
-
-  afterEach(async () => {
-    await session?.close();
-    await packager?.close();
-    session = packager = undefined;
-  });
-
   it('signs a demo user in through the website pop-up, shows the avatar and the accounts, and logs out', async () => {
-    session = await startLauncher();
+    const session = await startLauncher();
     const { page, cloud } = session;
     await page.goto(`${cloud.origin}/`);
 
@@ -99,7 +90,7 @@ describe('the account, the crash report and the settings in the browser launcher
   });
 
   it('offers Log In again, without the spinner, when the sign-in pop-up is closed', async () => {
-    session = await startLauncher();
+    const session = await startLauncher();
     const { page, cloud } = session;
     await page.goto(`${cloud.origin}/`);
     await page.getByRole('button', { name: 'Navigate to User Profile' }).click();
@@ -123,7 +114,7 @@ describe('the account, the crash report and the settings in the browser launcher
     ['no opener', (_origin: string) => undefined],
     ['an opener of another origin', (origin: string) => origin.replace('127.0.0.1', 'localhost')],
   ])('goes on from the website to the app scheme when the sign-in has %s', async (_case, openerOrigin) => {
-    session = await startLauncher({
+    const session = await startLauncher({
       fixtures: { users: [{ username: 'ada', password: 'launcher-e2e-ada' }] },
     });
     const { page, cloud } = session;
@@ -145,8 +136,8 @@ describe('the account, the crash report and the settings in the browser launcher
   });
 
   it('reports a crash made on the host page at the next start, and copies the report', async () => {
-    packager = await startPackager({ port: 0 });
-    session = await startLauncher({
+    const packager = closedAfterTest(await startPackager({ port: 0 }));
+    const session = await startLauncher({
       fixtures: {
         users: [{ username: 'ada', password: 'launcher-e2e-ada' }],
         devSessions: [{ account: 'ada', url: packager.url, description: 'Sample server' }],
@@ -155,9 +146,7 @@ describe('the account, the crash report and the settings in the browser launcher
     const { page, cloud, context } = session;
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: cloud.origin });
     // Signed in without the website, so the cloud lists Ada's server.
-    await context.addInitScript(secret => {
-      localStorage.setItem('orvo-launcher:sessionSecret', JSON.stringify(secret));
-    }, cloud.createSession('ada'));
+    await keepSignedIn(session, 'ada');
     await page.goto(`${cloud.origin}/`);
 
     await page.getByText('Sample server').click();
@@ -195,7 +184,7 @@ describe('the account, the crash report and the settings in the browser launcher
   });
 
   it('keeps a menu preference across starts and confirms the copy of the build information', async () => {
-    session = await startLauncher({ colorScheme: 'dark' });
+    const session = await startLauncher({ colorScheme: 'dark' });
     const { page, cloud, context } = session;
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: cloud.origin });
     await page.goto(`${cloud.origin}/`);

@@ -1,7 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import type { Packager } from '../dev-cloud';
-import { keepSignedIn, startLauncher, startProbedPackager, type LauncherSession } from './harness';
+import { closedAfterTest, keepSignedIn, startLauncher, startProbedPackager } from './harness';
 
 /** The screen on top of the extensions stack: the stack keeps the screens beneath it mounted. */
 const onTop = (page: Page, text: string) => page.getByText(text, { exact: true }).last();
@@ -14,20 +13,11 @@ const hostPage = (page: Page) => page.locator('#orvo-host-page');
  * development server that the launcher found on this machine, and opening a published update.
  */
 describe('the typical roads through the browser launcher', () => {
-  let session: LauncherSession | undefined;
-  let packager: Packager | undefined;
-
-  afterEach(async () => {
-    await session?.close();
-    await packager?.close();
-    session = packager = undefined;
-  });
-
   it('finds a development server on a local port, opens it, and opens it again as recently opened under its name', async () => {
-    packager = await startProbedPackager();
+    const packager = closedAfterTest(await startProbedPackager());
     // No installation in the run-time configuration and nobody signed in: the cloud lists nothing,
     // so Home probes the local ports.
-    session = await startLauncher({ fixtures: { users: [] } });
+    const session = await startLauncher({ fixtures: { users: [] } });
     const { page, cloud } = session;
     await page.goto(`${cloud.origin}/`);
 
@@ -59,7 +49,7 @@ describe('the typical roads through the browser launcher', () => {
   });
 
   it('browses to a published update and opens it, refuses one for another runtime, and reopens the opened one from Home', async () => {
-    session = await startLauncher();
+    const session = await startLauncher();
     await keepSignedIn(session, 'ada');
     const { page, cloud } = session;
     await page.goto(`${cloud.origin}/`);

@@ -9,8 +9,8 @@ import path from 'node:path';
 import { format, resolveConfig } from 'prettier';
 
 import { startCloud } from '../dev-cloud';
+import { blockOutsideTraffic, launchBrowser } from '../scripts/browser';
 import { processFolder } from '../scripts/processFolders';
-import { launchBrowser, LOCAL_HOSTS } from './browser';
 import { openShot, prepareDemoWorld, SHOTS, type Shot } from './screens';
 
 const REPO = path.resolve(__dirname, '..');
@@ -65,13 +65,7 @@ async function main() {
     for (const shot of SHOTS) {
       for (const colorScheme of THEMES) {
         const context = await browser.newContext({ ...PHONE, colorScheme });
-        const outside: string[] = [];
-        await context.route('**/*', route => {
-          const url = route.request().url();
-          if (LOCAL_HOSTS.has(new URL(url).hostname)) return route.continue();
-          outside.push(url);
-          return route.abort('blockedbyclient');
-        });
+        const outside = await blockOutsideTraffic(context);
         const page = await context.newPage();
         try {
           await openShot(context, page, shot, world);

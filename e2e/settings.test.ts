@@ -1,15 +1,8 @@
-import { startLauncher, type LauncherSession } from './harness';
+import { startLauncher } from './harness';
 
 describe('the settings of the browser launcher', () => {
-  let session: LauncherSession | undefined;
-
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
-
   it('keeps "Show menu at launch" across a reload, and tells a screen reader whether it is on', async () => {
-    session = await startLauncher();
+    const session = await startLauncher();
     const { page, cloud } = session;
     await page.goto(`${cloud.origin}/`);
     await page.getByRole('tab', { name: 'Settings' }).click();

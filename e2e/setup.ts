@@ -1,7 +1,8 @@
-import { closeOpenSessions } from './harness';
+import { closeWhatTheTestStarted } from './harness';
 
 // A browser test starts a cloud and a browser of its own: give it more than unit tests get.
 jest.setTimeout(60_000);
 
-// A session the test did not close is closed here, with the same checks and failure traces.
-afterEach(closeOpenSessions);
+// The sessions and servers a test started are closed here, the sessions with their checks and
+// failure traces.
+afterEach(closeWhatTheTestStarted);

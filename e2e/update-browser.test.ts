@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { startLauncher, type LauncherSession } from './harness';
+import { keepSignedIn, startLauncher, type LauncherSession } from './harness';
 
 // Demo apps of the local cloud (dev-cloud/README.md).
 const SIGNAL_GARDEN = '2f9a4c61-8d3e-4b7a-b5c2-0e6f1d9a7c34';
@@ -8,10 +8,7 @@ const SIGNAL_GARDEN = '2f9a4c61-8d3e-4b7a-b5c2-0e6f1d9a7c34';
 /** Starts the browser launcher for the demo user ada, whose session the host has kept from before. */
 async function startSignedIn(options: Parameters<typeof startLauncher>[0] = {}): Promise<LauncherSession> {
   const session = await startLauncher(options);
-  const secret = session.cloud.createSession('ada');
-  await session.context.addInitScript(value => {
-    localStorage.setItem('orvo-launcher:sessionSecret', JSON.stringify(value));
-  }, secret);
+  await keepSignedIn(session, 'ada');
   return session;
 }
 
@@ -34,15 +31,8 @@ async function expectLoadMoreCentredOn(page: Page, row: Locator) {
 }
 
 describe('the update browser in the browser launcher', () => {
-  let session: LauncherSession | undefined;
-
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
-
   it('lists branches page by page, opens a compatible update and comes back to it once', async () => {
-    session = await startSignedIn();
+    const session = await startSignedIn();
     const { page, cloud } = session;
     await page.goto(`${cloud.origin}/`);
 
@@ -90,7 +80,7 @@ describe('the update browser in the browser launcher', () => {
   });
 
   it('centres "Load More" under the rows of the branches and of the updates, at phone width', async () => {
-    session = await startSignedIn({ viewport: PHONE });
+    const session = await startSignedIn({ viewport: PHONE });
     const { page, cloud } = session;
     await page.goto(`${cloud.origin}/`);
 
@@ -108,7 +98,7 @@ describe('the update browser in the browser launcher', () => {
   });
 
   it('says the branches could not be loaded, and lists them after "Try again"', async () => {
-    session = await startSignedIn();
+    const session = await startSignedIn();
     const { page, cloud } = session;
     cloud.setFaults([{ graphqlOperation: 'getBranches', status: 503, body: 'The branch store is resting' }]);
     await page.goto(`${cloud.origin}/`);
@@ -126,7 +116,7 @@ describe('the update browser in the browser launcher', () => {
   });
 
   it('refuses an update for another runtime version with a warning', async () => {
-    session = await startSignedIn();
+    const session = await startSignedIn();
     const { page, cloud } = session;
     await page.goto(`${cloud.origin}/`);
 
@@ -140,7 +130,7 @@ describe('the update browser in the browser launcher', () => {
   });
 
   it('explains an app whose branches are all for other runtime versions', async () => {
-    session = await startSignedIn();
+    const session = await startSignedIn();
     const { page, cloud } = session;
     await page.goto(`${cloud.origin}/?appId=${SIGNAL_GARDEN}`);
 
@@ -154,7 +144,7 @@ describe('the update browser in the browser launcher', () => {
   });
 
   it('shows the component gallery on a page of its own', async () => {
-    session = await startLauncher();
+    const session = await startLauncher();
     const { page, cloud } = session;
     await page.goto(`${cloud.origin}/?page=gallery`);
 

@@ -2,9 +2,10 @@ import type { FaultSpec } from '../faults';
 import type { Fixtures } from '../fixtures';
 import { startCloud } from '../server';
 import { BRANCHES_QUERY, cloudForTests, PROFILE_QUERY } from './client';
+import { adaUser } from './worlds';
 
 const fixtures: Fixtures = {
-  users: [{ username: 'ada', password: 'ada-password' }],
+  users: [adaUser()],
   apps: [{ id: 'app-1', name: 'One', account: 'ada', branches: [{ name: 'main' }] }],
   devSessions: [{ account: 'ada', url: 'http://localhost:8081' }],
 };

@@ -1,16 +1,13 @@
-import type { Fixtures } from '../fixtures';
 import { BRANCHES_QUERY, CHANNELS_QUERY, cloudForTests, PROFILE_QUERY, UPDATES_QUERY } from './client';
+import { bobUser, labWorld } from './worlds';
 
 const range = (count: number) => Array.from({ length: count }, (_, index) => index + 1);
 const emptyBranchNames = range(10).map(n => `empty-${n}`);
 const branchNames = ['main', 'next', 'old', 'ios-only', 'ten', ...emptyBranchNames];
 
-const fixtures: Fixtures = {
-  users: [
-    { username: 'ada', password: 'ada-password', fullName: 'Ada L', isOrvoAdmin: true },
-    { username: 'bob', password: 'bob-password' },
-  ],
-  accounts: [{ name: 'lab', members: ['ada'] }],
+const fixtures = labWorld({
+  ada: { fullName: 'Ada L', isOrvoAdmin: true },
+  users: [bobUser()],
   apps: [
     {
       id: 'app-lab',
@@ -58,7 +55,7 @@ const fixtures: Fixtures = {
     },
     { id: 'app-bob', name: 'Bobs', account: 'bob' },
   ],
-};
+});
 
 const t = cloudForTests({ fixtures });
 let ada: string;

@@ -2,15 +2,13 @@
 import { getOperationAST, GraphQLError, parse, validate } from 'graphql';
 
 import { documentCache, MAX_CACHED_TEXT, MAX_CACHED_TOTAL } from '../documents';
-import type { Fixtures } from '../fixtures';
 import { schema } from '../graphql';
 import { costOf, depthLimitRule, MAX_COST, MAX_DEPTH } from '../graphqlLimits';
 import * as launcherTexts from '../../src/cloud/documents';
 import { BRANCHES_QUERY, cloudForTests, PROFILE_QUERY } from './client';
+import { labWorld } from './worlds';
 
-const fixtures: Fixtures = {
-  users: [{ username: 'ada', password: 'ada-password' }],
-  accounts: [{ name: 'lab', members: ['ada'] }],
+const fixtures = labWorld({
   apps: [
     {
       id: 'app-lab',
@@ -20,7 +18,7 @@ const fixtures: Fixtures = {
       channels: [{ name: 'production', branches: ['main'] }],
     },
   ],
-};
+});
 const t = cloudForTests({ fixtures });
 let ada: string;
 beforeAll(() => {

@@ -1,6 +1,6 @@
-import type { Fixtures } from '../fixtures';
 import { ANNOUNCED_SESSION_TTL_MS } from '../store';
 import { cloudForTests } from './client';
+import { bobUser, labWorld } from './worlds';
 
 const LAB_SERVER = { url: 'http://localhost:8081', description: 'Lab app', source: 'desktop' };
 const ADA_LINK = {
@@ -10,18 +10,14 @@ const ADA_LINK = {
 };
 const DEVICE_SERVER = { url: 'http://localhost:8083', description: 'On the device', source: 'desktop' };
 
-const fixtures: Fixtures = {
-  users: [
-    { username: 'ada', password: 'ada-password' },
-    { username: 'bob', password: 'bob-password' },
-  ],
-  accounts: [{ name: 'lab', members: ['ada'] }],
+const fixtures = labWorld({
+  users: [bobUser()],
   devSessions: [
     { account: 'lab', ...LAB_SERVER },
     { account: 'ada', ...ADA_LINK },
     { installation: 'device-1', ...DEVICE_SERVER },
   ],
-};
+});
 
 let clock = Date.parse('2025-01-01T00:00:00Z');
 const t = cloudForTests({ fixtures, now: () => clock });

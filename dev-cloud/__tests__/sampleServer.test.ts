@@ -2,8 +2,9 @@ import type { Fixtures } from '../fixtures';
 import { ANNOUNCE_INTERVAL_MS, startPackager, type Packager } from '../sampleServer';
 import { ANNOUNCED_SESSION_TTL_MS } from '../store';
 import { cloudForTests } from './client';
+import { adaUser } from './worlds';
 
-const fixtures: Fixtures = { users: [{ username: 'ada', password: 'ada-password' }] };
+const fixtures: Fixtures = { users: [adaUser()] };
 let clock = Date.parse('2025-01-01T00:00:00Z');
 const t = cloudForTests({ fixtures, now: () => clock });
 

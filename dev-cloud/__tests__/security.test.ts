@@ -8,16 +8,13 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { stableId, type Fixtures } from '../fixtures';
+import { stableId } from '../fixtures';
 import { startCloud } from '../server';
 import { BRANCHES_QUERY, CHANNELS_QUERY, cloudForTests, UPDATES_QUERY } from './client';
+import { bobUser, labWorld } from './worlds';
 
-const fixtures: Fixtures = {
-  users: [
-    { username: 'ada', password: 'ada-password' },
-    { username: 'bob', password: 'bob-password' },
-  ],
-  accounts: [{ name: 'lab', members: ['ada'] }],
+const fixtures = labWorld({
+  users: [bobUser()],
   apps: [
     {
       id: 'app-lab',
@@ -31,7 +28,7 @@ const fixtures: Fixtures = {
     { installation: 'device-1', url: 'http://127.0.0.1:9001' },
     { account: 'lab', url: 'http://127.0.0.1:9002' },
   ],
-};
+});
 
 const webRoot = mkdtempSync(path.join(os.tmpdir(), 'cloud-hostile-'));
 writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>launcher</title>');

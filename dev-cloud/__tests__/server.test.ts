@@ -8,12 +8,10 @@ import type { Fixtures } from '../fixtures';
 import { startCloud } from '../server';
 import { avatarHash } from '../store';
 import { cloudForTests, PROFILE_QUERY } from './client';
+import { adaUser } from './worlds';
 
 const fixtures: Fixtures = {
-  users: [
-    { username: 'ada', password: 'ada-password' },
-    { username: 'kim', password: 'kim-password', hasPhoto: false },
-  ],
+  users: [adaUser(), { username: 'kim', password: 'kim-password', hasPhoto: false }],
   apps: [
     { id: 'app-1', name: 'First', account: 'ada' },
     { id: 'app-2', name: 'Second', account: 'ada' },

@@ -5,12 +5,10 @@ import http from 'node:http';
 import type { Fixtures } from '../fixtures';
 import { HashingBusyError, hashPassword, MAX_WAITING_HASHES } from '../passwords';
 import { cloudForTests, PROFILE_QUERY } from './client';
+import { adaUser } from './worlds';
 
 const fixtures: Fixtures = {
-  users: [
-    { username: 'ada', password: 'ada-password' },
-    { username: 'kai', password: 'kai-password' },
-  ],
+  users: [adaUser(), { username: 'kai', password: 'kai-password' }],
 };
 let clock = Date.parse('2025-01-01T00:00:00Z');
 const t = cloudForTests({ fixtures, now: () => clock });

@@ -6,15 +6,13 @@ import http from 'node:http';
 
 import { getOperationAST, parse } from 'graphql';
 
-import type { Fixtures } from '../fixtures';
 import { schema } from '../graphql';
 import { costOf, MAX_COST, MAX_LIST_ITEMS } from '../graphqlLimits';
 import { cloudForTests } from './client';
+import { labWorld } from './worlds';
 
 const BRANCHES = 100;
-const fixtures: Fixtures = {
-  users: [{ username: 'ada', password: 'ada-password' }],
-  accounts: [{ name: 'lab', members: ['ada'] }],
+const fixtures = labWorld({
   apps: [
     {
       id: 'app-lab',
@@ -26,7 +24,7 @@ const fixtures: Fixtures = {
       })),
     },
   ],
-};
+});
 const t = cloudForTests({ fixtures });
 let ada: string;
 beforeAll(() => {

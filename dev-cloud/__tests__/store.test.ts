@@ -9,13 +9,14 @@ import { seedStore } from '../seed';
 import { openStore, type Store } from '../store';
 import { SCHEMA } from '../storeSchema';
 import { BRANCHES_QUERY } from './client';
+import { adaUser } from './worlds';
 
 const at = (minute: number) => new Date(Date.UTC(2025, 0, 1, 12, minute)).toISOString();
 
 /** Forty branches of three Android updates each (two for runtime 1, one for 2), and a channel of all. */
 const branchNames = Array.from({ length: 40 }, (_, index) => `b${index}`);
 const fixtures: Fixtures = {
-  users: [{ username: 'ada', password: 'ada-password' }],
+  users: [adaUser()],
   apps: [
     {
       id: 'app',
@@ -119,7 +120,7 @@ describe('the order of branches, most recently active first', () => {
   it('takes a branch with updates by its newest update, even one older than the branch', async () => {
     const ordered = openStore();
     await seedStore(ordered, {
-      users: [{ username: 'ada', password: 'ada-password' }],
+      users: [adaUser()],
       apps: [
         {
           id: 'app',

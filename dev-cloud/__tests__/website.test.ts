@@ -4,15 +4,13 @@ import os from 'node:os';
 import path from 'node:path';
 import vm from 'node:vm';
 
-import type { Fixtures } from '../fixtures';
 import { startCloud } from '../server';
 import { cloudForTests, PROFILE_QUERY } from './client';
+import { labWorld } from './worlds';
 
-const fixtures: Fixtures = {
-  users: [{ username: 'ada', password: 'ada-password' }],
-  accounts: [{ name: 'lab', members: ['ada'] }],
+const fixtures = labWorld({
   apps: [{ id: 'app-lab', name: 'Lab App', account: 'lab' }],
-};
+});
 
 const dataDir = mkdtempSync(path.join(os.tmpdir(), 'cloud-website-'));
 afterAll(() => rmSync(dataDir, { recursive: true, force: true }));

@@ -16,17 +16,11 @@ import {
 } from '@/cloud';
 import { startTestCloud } from '@/test-utils/testCloud';
 import { installTestHost } from '@/test-utils/testHost';
+import { adaUser } from '@/test-utils/worlds';
 
 const REST = 'http://127.0.0.1:9/--/api/v2';
 const production = getCloudSettings();
-const user: UserData = {
-  id: 'u1',
-  appCount: 0,
-  profilePhoto: '',
-  username: 'ada',
-  isOrvoAdmin: false,
-  accounts: [],
-};
+const user = adaUser({ accounts: [] });
 const cloudSession: DevSession = {
   url: 'http://192.168.1.5:8081',
   description: 'Ada’s laptop',

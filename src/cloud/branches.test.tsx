@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import type { Cloud, FixtureBranch } from '../../dev-cloud';
+import type { Cloud } from '../../dev-cloud';
 
 import {
   fetchBranchPage,
@@ -22,49 +22,39 @@ import { watchGraphQLRequests } from '@/test-utils/graphqlRequests';
 import { renderHookWithProviders } from '@/test-utils/renderHookWithProviders';
 import { startTestCloud } from '@/test-utils/testCloud';
 import { installTestHost, testUpdatesConfig } from '@/test-utils/testHost';
+import { labApp, labWorld, withoutUpdates, withUpdates } from '@/test-utils/worlds';
 
 import { branchesQueryOptions } from './branches';
 import { BRANCHES_ERROR_FALLBACK } from './queryToasts';
 
-const compatible = (name: string): FixtureBranch => ({ name, updates: [{ runtimeVersion: '1.0.0' }] });
-const incompatible = (name: string): FixtureBranch => ({ name, updates: [{ runtimeVersion: '2.0.0' }] });
-const empty = (name: string): FixtureBranch => ({ name });
-
 // Page 1 at page size 10: seven compatible (one without updates) and three incompatible branches.
 const PAGED_BRANCHES = [
-  compatible('c1'),
-  incompatible('i1'),
-  compatible('c2'),
-  empty('e1'),
-  compatible('c3'),
-  incompatible('i2'),
-  compatible('c4'),
-  compatible('c5'),
-  incompatible('i3'),
-  compatible('c6'),
-  compatible('c7'),
-  empty('e2'),
+  withUpdates('c1'),
+  withUpdates('i1', '2.0.0'),
+  withUpdates('c2'),
+  withoutUpdates('e1'),
+  withUpdates('c3'),
+  withUpdates('i2', '2.0.0'),
+  withUpdates('c4'),
+  withUpdates('c5'),
+  withUpdates('i3', '2.0.0'),
+  withUpdates('c6'),
+  withUpdates('c7'),
+  withoutUpdates('e2'),
 ];
 
 let cloud: Cloud;
 let secret: string;
 beforeAll(async () => {
-  cloud = await startTestCloud({
-    users: [{ username: 'ada', password: 'pw-ada' }],
-    accounts: [{ name: 'lab', members: ['ada'] }],
-    apps: [
-      { id: 'paged', name: 'Paged', account: 'lab', branches: PAGED_BRANCHES },
-      {
-        id: 'nine',
-        name: 'Nine',
-        account: 'lab',
-        branches: Array.from({ length: 9 }, (_, index) => compatible(`b${index}`)),
-      },
-      {
-        id: 'mixed',
-        name: 'Mixed',
-        account: 'lab',
-        branches: [
+  cloud = await startTestCloud(
+    labWorld({
+      apps: [
+        labApp('paged', PAGED_BRANCHES),
+        labApp(
+          'nine',
+          Array.from({ length: 9 }, (_, index) => withUpdates(`b${index}`)),
+        ),
+        labApp('mixed', [
           {
             name: 'main',
             updates: [
@@ -82,19 +72,14 @@ beforeAll(async () => {
             name: 'next',
             updates: [{ runtimeVersion: '2.0.0' }, { runtimeVersion: '1.0.0', platform: 'ios' }],
           },
-          empty('fresh'),
-        ],
-      },
-      {
-        id: 'dated',
-        name: 'Dated',
-        account: 'lab',
-        branches: [
+          withoutUpdates('fresh'),
+        ]),
+        labApp('dated', [
           { name: 'main', updates: [{ runtimeVersion: '1.0.0', createdAt: '2023-03-07T16:05:00.000Z' }] },
-        ],
-      },
-    ],
-  });
+        ]),
+      ],
+    }),
+  );
   secret = cloud.createSession('ada');
   // Retries keep their count; only the library's back-off is cut short.
   queryClient.setDefaultOptions({ queries: { retryDelay: 0 } });

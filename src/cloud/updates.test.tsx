@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import type { Cloud, FixtureUpdate } from '../../dev-cloud';
+import type { Cloud } from '../../dev-cloud';
 
 import { fetchUpdatePage, queryClient, setSessionAsync, useQueryOptions, useUpdatesForBranch } from '@/cloud';
 import { useToastStack } from '@/state';
@@ -8,11 +8,9 @@ import { watchGraphQLRequests } from '@/test-utils/graphqlRequests';
 import { renderHookWithProviders } from '@/test-utils/renderHookWithProviders';
 import { startTestCloud } from '@/test-utils/testCloud';
 import { installTestHost, testUpdatesConfig } from '@/test-utils/testHost';
+import { updates } from '@/test-utils/worlds';
 
 import { UPDATES_ERROR_TEXT } from './queryToasts';
-
-const updates = (count: number, prefix: string): FixtureUpdate[] =>
-  Array.from({ length: count }, (_, index) => ({ runtimeVersion: '1.0.0', message: `${prefix} ${index}` }));
 
 let cloud: Cloud;
 let secret: string;

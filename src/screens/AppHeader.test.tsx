@@ -8,28 +8,18 @@ import { darkTheme, lightTheme, palette } from '@/orvo-dev-client-components/tok
 import { BuildInfoProvider } from '@/state';
 import { hostPictures, iconSource } from '@/test-utils/pictures';
 import { testBuildInfo } from '@/test-utils/testHost';
+import { adaAccount, adaUser } from '@/test-utils/worlds';
 
 import { AppHeader } from './AppHeader';
 
-const ada: Account = {
-  id: 'account-ada',
-  name: 'ada',
+const ada = adaAccount({
   ownerUserActor: {
     username: 'ada',
     fullName: 'Ada Lovelace',
     profilePhoto: 'https://www.gravatar.com/avatar/ada?s=200',
   },
-};
-const northwind: Account = { id: 'account-northwind', name: 'northwind-labs', ownerUserActor: null };
-
-const user = (accounts: Account[]): UserData => ({
-  id: 'user-ada',
-  appCount: 2,
-  profilePhoto: 'https://www.gravatar.com/avatar/ada?s=200',
-  username: 'ada',
-  isOrvoAdmin: false,
-  accounts,
 });
+const northwind: Account = { id: 'account-northwind', name: 'northwind-labs', ownerUserActor: null };
 
 type Options = { userData?: UserData; appIcon?: string; theme?: ThemeName };
 
@@ -115,7 +105,7 @@ describe('AppHeader', () => {
   });
 
   it("shows the selected personal account's owner photo, as a circle of 32", () => {
-    renderHeader({ userData: user([ada, northwind]) });
+    renderHeader({ userData: adaUser({ accounts: [ada, northwind] }) });
     const photo = pictures().at(-1)!;
     expect(photo).toHaveProp('source', {
       uri: expect.stringMatching(/^https:\/\/www\.gravatar\.com\/avatar\/ada\?s=200&d=.*%2Fa\.png$/),
@@ -133,19 +123,19 @@ describe('AppHeader', () => {
         profilePhoto: 'https://www.gravatar.com/avatar/m?s=1',
       },
     };
-    renderHeader({ userData: user([mira]) });
+    renderHeader({ userData: adaUser({ accounts: [mira] }) });
     expect(pictures().at(-1)).toHaveProp('source', { uri: expect.stringMatching(/%2Fm\.png$/) });
   });
 
   it('draws a selected organisation in the colours of its name, never a photo', () => {
-    renderHeader({ userData: user([northwind, ada]) });
+    renderHeader({ userData: adaUser({ accounts: [northwind, ada] }) });
     const building = pictures().at(-1)!;
     expect(building).toHaveProp('source', buildingIcon);
     expect(building).toHaveStyle({ tintColor: palette.light.orange[900] });
   });
 
   it('shows the neutral avatar for a signed-in user without accounts', () => {
-    renderHeader({ userData: user([]) });
+    renderHeader({ userData: adaUser({ accounts: [] }) });
     expect(pictures().at(-1)).toHaveProp('source', userIcon);
   });
 });

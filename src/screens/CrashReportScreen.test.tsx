@@ -33,7 +33,7 @@ function renderReport(crash: CrashReport = report, options: RenderWithProvidersO
     <CrashReportScreen route={{ key: 'crash-report', name: 'Crash Report', params: crash }} />,
     { initialBuildInfo: testBuildInfo, ...options },
   );
-  return { ...result, user: userEvent.setup({ advanceTimers: jest.advanceTimersByTime }) };
+  return { ...result, user: userEvent.setup() };
 }
 
 const copyButton = (name = 'Tap to Copy Report') => screen.getByRole('button', { name });

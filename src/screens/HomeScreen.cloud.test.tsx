@@ -1,14 +1,13 @@
 import { screen, within } from '@testing-library/react-native';
 
-import type { Cloud, Fixtures } from '../../dev-cloud';
+import type { Cloud } from '../../dev-cloud';
 
 import { signInTo } from '@/test-utils/renderExtensions';
 import { renderHome } from '@/test-utils/renderHome';
 import { startTestCloud } from '@/test-utils/testCloud';
+import { labWorld } from '@/test-utils/worlds';
 
-const fixtures: Fixtures = {
-  users: [{ username: 'ada', password: 'ada-password' }],
-  accounts: [{ name: 'lab', members: ['ada'] }],
+const fixtures = labWorld({
   devSessions: [
     {
       account: 'lab',
@@ -17,7 +16,7 @@ const fixtures: Fixtures = {
       source: 'cli',
     },
   ],
-};
+});
 
 let cloud: Cloud;
 beforeEach(async () => {

@@ -32,7 +32,7 @@ const passes = () => fetchMock.mock.calls.filter(([url]) => String(url) === `${L
 let user: ReturnType<typeof userEvent.setup>;
 beforeEach(() => {
   jest.useFakeTimers();
-  user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+  user = userEvent.setup();
   serverUp = false;
   fetchMock = jest.spyOn(globalThis, 'fetch').mockImplementation(async input => {
     if (serverUp && String(input) === `${LOCAL}/status`) return { status: 200 } as Response;

@@ -26,7 +26,7 @@ const advance = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 async function renderGallery() {
   renderWithProviders(<KitchenSinkScreen />);
   await act(async () => {});
-  return userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+  return userEvent.setup();
 }
 
 const updateRows = () => screen.getAllByRole('button', { name: /^Update "123"/ });

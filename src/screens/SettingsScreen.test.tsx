@@ -2,13 +2,14 @@ import React from 'react';
 import { Text as RNText } from 'react-native';
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
-import { queryClient, queryKeys, useQueryOptions, type UserData } from '@/cloud';
+import { queryClient, queryKeys, useQueryOptions } from '@/cloud';
 import type { BuildInfo } from '@/host';
 import { CheckIcon } from '@/orvo-dev-client-components';
 import { darkTheme, lightTheme } from '@/orvo-dev-client-components/tokens';
 import { setDeviceColorScheme } from '@/test-utils/deviceColorScheme';
 import { renderWithProviders, type RenderWithProvidersOptions } from '@/test-utils/renderWithProviders';
 import { testBuildInfo } from '@/test-utils/testHost';
+import { adaUser } from '@/test-utils/worlds';
 
 import { SettingsScreen } from './SettingsScreen';
 
@@ -21,15 +22,6 @@ afterEach(async () => {
   });
   jest.useRealTimers();
   setDeviceColorScheme('light');
-});
-
-const signedIn = (isOrvoAdmin: boolean): UserData => ({
-  id: 'user-1',
-  appCount: 1,
-  profilePhoto: '',
-  username: 'ada',
-  isOrvoAdmin,
-  accounts: [{ id: 'account-1', name: 'ada', ownerUserActor: null }],
 });
 
 function PageSizeProbe() {
@@ -46,7 +38,7 @@ async function renderSettings(options: RenderWithProvidersOptions = {}) {
   );
   // The preferences store asks the host once as it is created.
   await act(async () => {});
-  return { ...result, user: userEvent.setup({ advanceTimers: jest.advanceTimersByTime }) };
+  return { ...result, user: userEvent.setup() };
 }
 
 const copyRow = (name = 'Tap to Copy All') => screen.getByRole('button', { name });
@@ -152,7 +144,7 @@ describe('SettingsScreen', () => {
 
   it.each([
     ['signed out', undefined],
-    ['signed in without administration rights', signedIn(false)],
+    ['signed in without administration rights', adaUser({ isOrvoAdmin: false })],
   ])('shows no administrator blocks %s', async (_case, initialUserData) => {
     await renderSettings({ initialUserData });
     expect(screen.queryByText('Debug Settings')).not.toBeOnTheScreen();
@@ -161,7 +153,7 @@ describe('SettingsScreen', () => {
 
   it("shows an administrator the host's updates configuration, every field in the host's order", async () => {
     await renderSettings({
-      initialUserData: signedIn(true),
+      initialUserData: adaUser({ isOrvoAdmin: true }),
       host: {
         updatesConfig: {
           usesKeldaUpdates: true,
@@ -181,7 +173,7 @@ describe('SettingsScreen', () => {
   });
 
   it('replaces the query options with the chosen page size', async () => {
-    const { user } = await renderSettings({ initialUserData: signedIn(true) });
+    const { user } = await renderSettings({ initialUserData: adaUser({ isOrvoAdmin: true }) });
     expect(screen.getAllByRole('radio').map(row => row.props.accessibilityLabel)).toEqual(['1', '5', '10']);
     expect(screen.getByRole('radio', { name: '10' })).toBeChecked();
     expect(screen.getByText('page size: 10')).toBeOnTheScreen();
@@ -193,7 +185,7 @@ describe('SettingsScreen', () => {
   });
 
   it('resets the network cache, then invalidates it, and only then says so', async () => {
-    const { user } = await renderSettings({ initialUserData: signedIn(true) });
+    const { user } = await renderSettings({ initialUserData: adaUser({ isOrvoAdmin: true }) });
     queryClient.setQueryData(queryKeys.channels('app-1'), ['production']);
     const steps: string[] = [];
     const gate = (name: string) => {

@@ -46,7 +46,7 @@ const chevron = () => hostPictures(toggle())[0];
 let user: ReturnType<typeof userEvent.setup>;
 beforeEach(() => {
   jest.useFakeTimers();
-  user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+  user = userEvent.setup();
 });
 afterEach(() => {
   act(() => jest.runOnlyPendingTimers());

@@ -3,7 +3,7 @@ import { act, screen, userEvent, within } from '@testing-library/react-native';
 
 import type { Cloud } from '../../dev-cloud';
 
-import { setSessionAsync, type Account, type UserData } from '@/cloud';
+import { setSessionAsync, type Account } from '@/cloud';
 import type { AuthSessionResult } from '@/host';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -12,6 +12,7 @@ import { darkTheme, lightTheme } from '@/orvo-dev-client-components/tokens';
 import { setDeviceColorScheme } from '@/test-utils/deviceColorScheme';
 import { renderWithProviders, type RenderWithProvidersOptions } from '@/test-utils/renderWithProviders';
 import { startTestCloud } from '@/test-utils/testCloud';
+import { adaAccount, adaUser } from '@/test-utils/worlds';
 
 import { accountsForList } from './accountList';
 import { UserProfileScreen } from './UserProfileScreen';
@@ -20,27 +21,20 @@ jest.mock('react-native/Libraries/Utilities/useColorScheme', () => require('@/te
 
 afterEach(() => setDeviceColorScheme('light'));
 
-const personal: Account = {
-  id: 'acct-ada',
-  name: 'ada',
+const personal = adaAccount({
   ownerUserActor: {
     username: 'ada',
     fullName: 'Ada Lovelace',
     profilePhoto: 'https://photos.example/ada.png',
   },
-};
+});
 const northwind: Account = { id: 'acct-northwind', name: 'northwind-labs', ownerUserActor: null };
 const orbit: Account = { id: 'acct-orbit', name: 'orbit-studio', ownerUserActor: null };
 
-const ada: UserData = {
-  id: 'user-ada',
-  appCount: 2,
-  profilePhoto: 'https://photos.example/ada.png',
-  username: 'ada',
-  isOrvoAdmin: false,
+const ada = adaUser({
   // The profile lists an organisation first: the screen still puts the personal account on top.
   accounts: [northwind, personal, orbit],
-};
+});
 
 function deferred<T>() {
   let resolve: (value: T) => void = () => {};

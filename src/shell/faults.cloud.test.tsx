@@ -1,7 +1,7 @@
 import { screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
-import type { Cloud, FaultSpec, FixtureUpdate } from '../../dev-cloud';
+import type { Cloud, FaultSpec } from '../../dev-cloud';
 
 import { queryClient, type DevSession, type UserData } from '@/cloud';
 import { UserProfileScreen } from '@/screens';
@@ -9,43 +9,34 @@ import { renderExtensions, signInTo, type ExtensionsRoute } from '@/test-utils/r
 import { renderHome } from '@/test-utils/renderHome';
 import { renderWithProviders } from '@/test-utils/renderWithProviders';
 import { startTestCloud } from '@/test-utils/testCloud';
+import { labApp, labServer, labWorld, updates } from '@/test-utils/worlds';
 
 // The local cloud misbehaves on demand over a real socket, and each row checks, through the screens
 // a user sees, what the failure shows and what stays.
 
-const updates = (count: number, name: string): FixtureUpdate[] =>
-  Array.from({ length: count }, (_, index) => ({
-    runtimeVersion: '1.0.0',
-    message: `${name} ${count - index}`,
-  }));
-
 let cloud: Cloud;
 let ada: UserData;
 beforeAll(async () => {
-  cloud = await startTestCloud({
-    users: [{ username: 'ada', password: 'pw-ada' }],
-    accounts: [{ name: 'lab', members: ['ada'] }],
-    apps: [
-      {
-        id: 'app',
-        name: 'App',
-        account: 'lab',
-        branches: [
-          { name: 'main', updates: updates(14, 'Main') },
-          // The rest of the first page is for another runtime, so the second page's row is drawn too.
-          ...Array.from({ length: 9 }, (_, index) => ({
-            name: `next-${index + 1}`,
-            updates: [{ runtimeVersion: '2.0.0' }],
-          })),
-          { name: 'late', updates: updates(1, 'Late') },
-        ],
-        channels: [{ name: 'production', branches: ['main'] }],
-      },
-    ],
-    devSessions: [
-      { account: 'lab', url: 'http://127.0.0.1:8083', description: 'Cloud server', source: 'cli' },
-    ],
-  });
+  cloud = await startTestCloud(
+    labWorld({
+      apps: [
+        labApp(
+          'app',
+          [
+            { name: 'main', updates: updates(14, 'Main') },
+            // The rest of the first page is for another runtime, so the second page's row is drawn too.
+            ...Array.from({ length: 9 }, (_, index) => ({
+              name: `next-${index + 1}`,
+              updates: [{ runtimeVersion: '2.0.0' }],
+            })),
+            { name: 'late', updates: updates(1, 'Late') },
+          ],
+          { channels: [{ name: 'production', branches: ['main'] }] },
+        ),
+      ],
+      devSessions: [labServer('Cloud server')],
+    }),
+  );
   // Retries keep their count; only the library's back-off is cut short.
   queryClient.setDefaultOptions({ queries: { retryDelay: 0 } });
 });

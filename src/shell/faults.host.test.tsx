@@ -1,10 +1,10 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 import React from 'react';
 
-import type { UserData } from '@/cloud';
 import type { HostRecentlyOpenedApp } from '@/host';
 import { renderWithProviders, type RenderWithProvidersOptions } from '@/test-utils/renderWithProviders';
 import type { HostOperationName, TestHost } from '@/test-utils/testHost';
+import { adaUser } from '@/test-utils/worlds';
 
 import { MainStack } from './navigation';
 
@@ -41,14 +41,7 @@ const sampleApp: HostRecentlyOpenedApp = {
   isKeldaUpdate: false,
 };
 const crashReport = { message: 'TypeError: x is undefined', stack: 'at App', timestamp: 1700000000000 };
-const ada: UserData = {
-  id: 'user-ada',
-  appCount: 0,
-  profilePhoto: '',
-  username: 'ada',
-  isOrvoAdmin: false,
-  accounts: [{ id: 'acct-ada', name: 'ada', ownerUserActor: null }],
-};
+const ada = adaUser();
 
 const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
@@ -270,7 +263,7 @@ afterEach(async () => {
 
 describe('a failing host', () => {
   it.each(rows)('%s', async (_name, row) => {
-    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    const user = userEvent.setup();
     const failure = new Error(row.message);
     const { host } = renderWithProviders(<MainStack />, {
       initialDevSessions: [server],

@@ -5,6 +5,7 @@ import type { Cloud, FaultSpec } from '../../dev-cloud';
 
 import { queryClient, setSessionAsync } from '@/cloud';
 import { startTestCloud } from '@/test-utils/testCloud';
+import { labApp, labServer, labWorld } from '@/test-utils/worlds';
 import {
   installTestHost,
   type HostOperationName,
@@ -22,19 +23,12 @@ configure({ asyncUtilTimeout: 5000 });
 
 let cloud: Cloud;
 beforeAll(async () => {
-  cloud = await startTestCloud({
-    users: [{ username: 'ada', password: 'pw-ada' }],
-    accounts: [{ name: 'lab', members: ['ada'] }],
-    apps: [
-      {
-        id: 'app',
-        name: 'App',
-        account: 'lab',
-        branches: [{ name: 'main', updates: [{ runtimeVersion: '1.0.0' }] }],
-      },
-    ],
-    devSessions: [{ account: 'lab', url: 'http://127.0.0.1:8083', description: 'Lab server', source: 'cli' }],
-  });
+  cloud = await startTestCloud(
+    labWorld({
+      apps: [labApp('app', [{ name: 'main', updates: [{ runtimeVersion: '1.0.0' }] }])],
+      devSessions: [labServer('Lab server')],
+    }),
+  );
   queryClient.setDefaultOptions({ queries: { retryDelay: 0 } });
 });
 afterAll(() => cloud.close());

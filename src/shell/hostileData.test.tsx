@@ -9,6 +9,7 @@ import { renderExtensions, signInTo } from '@/test-utils/renderExtensions';
 import { renderHome } from '@/test-utils/renderHome';
 import { renderWithProviders } from '@/test-utils/renderWithProviders';
 import { startTestCloud } from '@/test-utils/testCloud';
+import { labApp, labWorld } from '@/test-utils/worlds';
 
 // What the cloud service answers is outside input: odd, huge or missing values must be drawn, or at
 // worst left out, without breaking the screen that shows them. Each answer is a crafted body that
@@ -38,11 +39,7 @@ const branchesAnswer = (nodes: Node[]) => answer({ app: { byId: { updateBranches
 let cloud: Cloud;
 let ada: UserData;
 beforeAll(async () => {
-  cloud = await startTestCloud({
-    users: [{ username: 'ada', password: 'pw-ada' }],
-    accounts: [{ name: 'lab', members: ['ada'] }],
-    apps: [{ id: 'app', name: 'App', account: 'lab' }],
-  });
+  cloud = await startTestCloud(labWorld({ apps: [labApp('app')] }));
   queryClient.setDefaultOptions({ queries: { retryDelay: 0 } });
 });
 afterAll(() => cloud.close());

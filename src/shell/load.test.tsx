@@ -11,13 +11,13 @@ import {
   useChannelsForApp,
   useDevSessions,
   UserContextProvider,
-  type UserData,
 } from '@/cloud';
 import { isVisibleItem, useToastStack } from '@/state';
 import { renderHookWithProviders } from '@/test-utils/renderHookWithProviders';
 import { renderWithProviders } from '@/test-utils/renderWithProviders';
 import { stateWrites } from '@/test-utils/stateWrites';
 import { installTestHost } from '@/test-utils/testHost';
+import { adaUser } from '@/test-utils/worlds';
 
 jest.mock('react', () => jest.requireActual('@/test-utils/stateWrites').reactWithCountedWrites());
 
@@ -27,14 +27,7 @@ jest.mock('react', () => jest.requireActual('@/test-utils/stateWrites').reactWit
 const REST = 'http://127.0.0.1:9/--/api/v2';
 const GRAPHQL = 'http://127.0.0.1:9/--/graphql';
 const production = getCloudSettings();
-const user: UserData = {
-  id: 'u1',
-  appCount: 0,
-  profilePhoto: '',
-  username: 'ada',
-  isOrvoAdmin: false,
-  accounts: [],
-};
+const user = adaUser({ accounts: [] });
 
 beforeAll(() => configureCloudSettings({ restEndpoint: REST, apiEndpoint: GRAPHQL }));
 afterAll(() => configureCloudSettings(production));

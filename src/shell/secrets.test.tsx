@@ -17,6 +17,7 @@ import {
 } from '@/cloud';
 import { renderExtensions, signInTo } from '@/test-utils/renderExtensions';
 import { startTestCloud } from '@/test-utils/testCloud';
+import { labApp, labServer, labWorld } from '@/test-utils/worlds';
 import {
   installTestHost,
   testUpdatesConfig,
@@ -32,28 +33,19 @@ import { App } from './App';
 
 let cloud: Cloud;
 beforeAll(async () => {
-  cloud = await startTestCloud({
-    users: [{ username: 'ada', password: 'pw-ada', fullName: 'Ada Lovelace', isOrvoAdmin: true }],
-    accounts: [{ name: 'lab', members: ['ada'] }],
-    apps: [
-      {
-        id: 'app',
-        name: 'App',
-        account: 'lab',
-        branches: [
+  cloud = await startTestCloud(
+    labWorld({
+      ada: { fullName: 'Ada Lovelace', isOrvoAdmin: true },
+      apps: [
+        labApp('app', [
           { name: 'main', updates: [{ runtimeVersion: '1.0.0', message: 'First light' }] },
           { name: 'empty' },
-        ],
-      },
-      {
-        id: 'elsewhere',
-        name: 'Elsewhere',
-        account: 'lab',
-        branches: [{ name: 'next', updates: [{ runtimeVersion: '2.0.0' }] }],
-      },
-    ],
-    devSessions: [{ account: 'lab', url: 'http://127.0.0.1:8083', description: 'Lab server', source: 'cli' }],
-  });
+        ]),
+        labApp('elsewhere', [{ name: 'next', updates: [{ runtimeVersion: '2.0.0' }] }]),
+      ],
+      devSessions: [labServer('Lab server')],
+    }),
+  );
   queryClient.setDefaultOptions({ queries: { retryDelay: 0 } });
 });
 afterAll(() => cloud.close());

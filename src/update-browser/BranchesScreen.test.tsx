@@ -2,19 +2,14 @@ import { act, screen, userEvent } from '@testing-library/react-native';
 import React from 'react';
 import { Linking } from 'react-native';
 
-import type { Cloud, FixtureBranch } from '../../dev-cloud';
+import type { Cloud } from '../../dev-cloud';
 
 import { queryClient, useUserActions, websiteOrigin, type UserData } from '@/cloud';
 import { BasicButton } from '@/orvo-dev-client-components';
 import { renderExtensions, signInTo } from '@/test-utils/renderExtensions';
 import { shownOpacity } from '@/test-utils/shownOpacity';
 import { startTestCloud } from '@/test-utils/testCloud';
-
-const withUpdates = (name: string, runtimeVersion = '1.0.0'): FixtureBranch => ({
-  name,
-  updates: [{ runtimeVersion, message: `Work on ${name}` }],
-});
-const withoutUpdates = (name: string): FixtureBranch => ({ name });
+import { labApp, labWorld, withoutUpdates, withUpdates } from '@/test-utils/worlds';
 
 // At page size 10, a first page of 7 with updates, 1 for another runtime and 2 new ones, then a
 // second page of one of each.
@@ -30,31 +25,25 @@ const pagedBranches = [
 let cloud: Cloud;
 let ada: UserData;
 beforeAll(async () => {
-  cloud = await startTestCloud({
-    users: [{ username: 'ada', password: 'pw-ada' }],
-    accounts: [{ name: 'lab', members: ['ada'] }],
-    apps: [
-      { id: 'paged', name: 'Paged', account: 'lab', branches: pagedBranches },
-      {
-        id: 'new-only',
-        name: 'New Only',
-        account: 'lab',
-        branches: [
+  cloud = await startTestCloud(
+    labWorld({
+      apps: [
+        labApp('paged', pagedBranches),
+        labApp('new-only', [
           ...['n1', 'n2', 'n3', 'n4', 'n5', 'n6', 'n7'].map(withoutUpdates),
           ...['x1', 'x2', 'x3'].map(name => withUpdates(name, '2.0.0')),
           withUpdates('b1'),
-        ],
-      },
-      {
-        id: 'incompatible',
-        name: 'Incompatible',
-        account: 'lab',
-        branches: [withUpdates('old', '0.9.0'), withUpdates('next', '2.0.0'), withUpdates('canary', '2.1.0')],
-      },
-      { id: 'one-incompatible', name: 'One', account: 'lab', branches: [withUpdates('next', '2.0.0')] },
-      { id: 'blank', name: 'Blank', account: 'lab' },
-    ],
-  });
+        ]),
+        labApp('incompatible', [
+          withUpdates('old', '0.9.0'),
+          withUpdates('next', '2.0.0'),
+          withUpdates('canary', '2.1.0'),
+        ]),
+        labApp('one-incompatible', [withUpdates('next', '2.0.0')]),
+        labApp('blank'),
+      ],
+    }),
+  );
 });
 afterAll(() => cloud.close());
 beforeEach(async () => {

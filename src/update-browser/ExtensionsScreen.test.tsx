@@ -1,19 +1,14 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Linking, RefreshControl } from 'react-native';
 
-import type { Cloud, FixtureBranch } from '../../dev-cloud';
+import type { Cloud } from '../../dev-cloud';
 
 import { defaultQueryOptions, docsOrigin, feedbackOrigin, queryClient, type UserData } from '@/cloud';
 import { ActivityIndicator, rounded } from '@/orvo-dev-client-components';
 import { renderExtensions, signInTo } from '@/test-utils/renderExtensions';
 import { shownOpacity } from '@/test-utils/shownOpacity';
 import { startTestCloud } from '@/test-utils/testCloud';
-
-const withUpdates = (name: string, runtimeVersion = '1.0.0'): FixtureBranch => ({
-  name,
-  updates: [{ runtimeVersion, message: `Work on ${name}` }],
-});
-const withoutUpdates = (name: string): FixtureBranch => ({ name });
+import { labApp, labWorld, withoutUpdates, withUpdates } from '@/test-utils/worlds';
 
 const ABOUT =
   'Extensions allow you to customize your development build with additional capabilities. Learn more.';
@@ -23,19 +18,18 @@ const LOG_IN = 'Log in or create an account to get started with Extensions';
 let cloud: Cloud;
 let ada: UserData;
 beforeAll(async () => {
-  const app = (id: string, branches: FixtureBranch[]) => ({ id, name: id, account: 'lab', branches });
-  cloud = await startTestCloud({
-    users: [{ username: 'ada', password: 'pw-ada' }],
-    accounts: [{ name: 'lab', members: ['ada'] }],
-    apps: [
-      app('three', [withUpdates('main'), withUpdates('staging'), withUpdates('preview')]),
-      app('one', [withUpdates('main')]),
-      app('one-and-new', [withUpdates('main'), withoutUpdates('fresh')]),
-      app('five-new', ['n1', 'n2', 'n3', 'n4', 'n5'].map(withoutUpdates)),
-      app('one-new', [withoutUpdates('fresh')]),
-      app('incompatible', [withUpdates('next', '2.0.0'), withUpdates('canary', '3.0.0')]),
-    ],
-  });
+  cloud = await startTestCloud(
+    labWorld({
+      apps: [
+        labApp('three', [withUpdates('main'), withUpdates('staging'), withUpdates('preview')]),
+        labApp('one', [withUpdates('main')]),
+        labApp('one-and-new', [withUpdates('main'), withoutUpdates('fresh')]),
+        labApp('five-new', ['n1', 'n2', 'n3', 'n4', 'n5'].map(withoutUpdates)),
+        labApp('one-new', [withoutUpdates('fresh')]),
+        labApp('incompatible', [withUpdates('next', '2.0.0'), withUpdates('canary', '3.0.0')]),
+      ],
+    }),
+  );
 });
 afterAll(() => cloud.close());
 beforeEach(async () => {

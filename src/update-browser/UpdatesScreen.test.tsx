@@ -1,49 +1,44 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
-import type { Cloud, FixtureUpdate } from '../../dev-cloud';
+import type { Cloud } from '../../dev-cloud';
 
 import { queryClient, type UserData } from '@/cloud';
 import { renderExtensions, signInTo } from '@/test-utils/renderExtensions';
 import { shownOpacity } from '@/test-utils/shownOpacity';
 import { startTestCloud } from '@/test-utils/testCloud';
-
-const updates = (count: number, name: string): FixtureUpdate[] =>
-  Array.from({ length: count }, (_, index) => ({
-    runtimeVersion: '1.0.0',
-    message: `${name} ${count - index}`,
-  }));
+import { labApp, labWorld, updates } from '@/test-utils/worlds';
 
 let cloud: Cloud;
 let ada: UserData;
 beforeAll(async () => {
-  cloud = await startTestCloud({
-    users: [{ username: 'ada', password: 'pw-ada' }],
-    accounts: [{ name: 'lab', members: ['ada'] }],
-    apps: [
-      {
-        id: 'app',
-        name: 'App',
-        account: 'lab',
-        branches: [
-          { name: 'main', updates: updates(4, 'Main') },
+  cloud = await startTestCloud(
+    labWorld({
+      apps: [
+        labApp(
+          'app',
+          [
+            { name: 'main', updates: updates(4, 'Main') },
+            {
+              name: 'staging',
+              updates: [
+                { runtimeVersion: '1.1.0', message: 'Try the new runtime' },
+                { runtimeVersion: '1.0.0', message: 'Stable' },
+              ],
+            },
+            { name: 'ten', updates: updates(10, 'Ten') },
+            { name: 'empty' },
+          ],
           {
-            name: 'staging',
-            updates: [
-              { runtimeVersion: '1.1.0', message: 'Try the new runtime' },
-              { runtimeVersion: '1.0.0', message: 'Stable' },
+            channels: [
+              { name: 'production', branches: ['main'] },
+              { name: 'qa', branches: ['staging', 'main'] },
             ],
           },
-          { name: 'ten', updates: updates(10, 'Ten') },
-          { name: 'empty' },
-        ],
-        channels: [
-          { name: 'production', branches: ['main'] },
-          { name: 'qa', branches: ['staging', 'main'] },
-        ],
-      },
-    ],
-  });
+        ),
+      ],
+    }),
+  );
 });
 afterAll(() => cloud.close());
 beforeEach(async () => {

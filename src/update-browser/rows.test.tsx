@@ -42,7 +42,7 @@ afterEach(async () => {
 
 describe('KeldaBranchRow', () => {
   it('shows the latest update and opens the branch from anywhere but "Open"', async () => {
-    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    const user = userEvent.setup();
     const navigation = fakeNavigation();
     const onUpdatePress = jest.fn();
     const latest = update('u2');
@@ -72,7 +72,7 @@ describe('KeldaBranchRow', () => {
   });
 
   it('dims "Open" for another runtime version and still hands that update on', async () => {
-    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    const user = userEvent.setup();
     const onUpdatePress = jest.fn();
     const latest = update('u3', '2.0.0');
     await renderRow(
@@ -99,7 +99,7 @@ describe('KeldaBranchRow', () => {
   });
 
   it('keeps taking presses while its update is being opened', async () => {
-    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    const user = userEvent.setup();
     const onUpdatePress = jest.fn();
     await renderRow(
       <KeldaBranchRow
@@ -127,7 +127,7 @@ describe('KeldaBranchRow', () => {
 
 describe('KeldaEmptyBranchRow', () => {
   it('says there is no update and opens the branch', async () => {
-    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    const user = userEvent.setup();
     const navigation = fakeNavigation();
     await renderRow(<KeldaEmptyBranchRow branch={branch('feature/widgets', [])} navigation={navigation} />);
 
@@ -139,7 +139,7 @@ describe('KeldaEmptyBranchRow', () => {
 
 describe('KeldaUpdateRow', () => {
   it('opens its update when pressed', async () => {
-    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    const user = userEvent.setup();
     const onPress = jest.fn();
     await renderRow(<KeldaUpdateRow update={update('u1')} onPress={onPress} />);
 
@@ -150,7 +150,7 @@ describe('KeldaUpdateRow', () => {
   });
 
   it('takes no presses while it is loading', async () => {
-    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    const user = userEvent.setup();
     const onPress = jest.fn();
     await renderRow(<KeldaUpdateRow update={update('u1')} isLoading onPress={onPress} />);
 

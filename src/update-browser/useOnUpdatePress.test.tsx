@@ -7,21 +7,17 @@ import { ActivityIndicator } from '@/orvo-dev-client-components';
 import { renderExtensions, signInTo } from '@/test-utils/renderExtensions';
 import { startTestCloud } from '@/test-utils/testCloud';
 import type { TestHost } from '@/test-utils/testHost';
+import { labApp, labWorld } from '@/test-utils/worlds';
 
 const WARNING = 'To run this update, you need a compatible development build with runtime version 1.1.0.';
 
 let cloud: Cloud;
 let ada: UserData;
 beforeAll(async () => {
-  cloud = await startTestCloud({
-    users: [{ username: 'ada', password: 'pw-ada' }],
-    accounts: [{ name: 'lab', members: ['ada'] }],
-    apps: [
-      {
-        id: 'app',
-        name: 'App',
-        account: 'lab',
-        branches: [
+  cloud = await startTestCloud(
+    labWorld({
+      apps: [
+        labApp('app', [
           {
             name: 'main',
             updates: [
@@ -38,10 +34,10 @@ beforeAll(async () => {
               { id: 'u-stable', runtimeVersion: '1.0.0', message: 'Stable' },
             ],
           },
-        ],
-      },
-    ],
-  });
+        ]),
+      ],
+    }),
+  );
 });
 afterAll(() => cloud.close());
 beforeEach(async () => {
