@@ -17,6 +17,7 @@ export {
   useBranchesForApp,
 } from './branches';
 export type { Branch, BranchPage } from './branches';
+export { canRunUpdate } from './canRunUpdate';
 export { fetchChannels, useChannelsForApp } from './channels';
 export type { Channel } from './channels';
 export { DevSessionsProvider, useDevSessions } from './DevSessionsProvider';

@@ -1,7 +1,7 @@
 import React, { memo } from 'react';
 import { Animated } from 'react-native';
 
-import type { Branch, Update } from '@/cloud';
+import { canRunUpdate, type Branch, type Update } from '@/cloud';
 import {
   BasicButton,
   ListButton,
@@ -57,7 +57,7 @@ export const KeldaBranchRow = memo(function KeldaBranchRow({
             update={latest}
             action={
               // Dimmed, not disabled: a press on an incompatible update explains why it cannot run.
-              <View align="centered" opacity={latest.runtimeVersion === runtimeVersion ? '1' : '0.5'}>
+              <View align="centered" opacity={canRunUpdate(latest, runtimeVersion) ? '1' : '0.5'}>
                 <BasicButton
                   label="Open"
                   size="small"

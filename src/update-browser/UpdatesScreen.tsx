@@ -2,7 +2,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { useChannelsForApp, useUpdatesForBranch } from '@/cloud';
+import { canRunUpdate, useChannelsForApp, useUpdatesForBranch } from '@/cloud';
 import {
   BasicButton,
   BranchIcon,
@@ -60,7 +60,7 @@ export function UpdatesScreen({ route }: Props) {
           <Spacer.Horizontal />
           {latest && (
             // Dimmed around the button, so that its own fade still shows a press.
-            <View opacity={latest.runtimeVersion === runtimeVersion ? '1' : '0.75'} style={styles.openLatest}>
+            <View opacity={canRunUpdate(latest, runtimeVersion) ? '1' : '0.75'} style={styles.openLatest}>
               <BasicButton label="Open Latest" size="small" onPress={() => onUpdatePress(latest)} />
             </View>
           )}
@@ -88,7 +88,7 @@ export function UpdatesScreen({ route }: Props) {
           ) : null
         }
         renderItem={({ item, index }) => (
-          <View px="medium" opacity={item.runtimeVersion === runtimeVersion ? '1' : '0.5'}>
+          <View px="medium" opacity={canRunUpdate(item, runtimeVersion) ? '1' : '0.5'}>
             <KeldaUpdateRow
               update={item}
               isFirst={index === 0}

@@ -1,7 +1,7 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import React, { useCallback, useState } from 'react';
 
-import type { Update } from '@/cloud';
+import { canRunUpdate, type Update } from '@/cloud';
 import { formatUpdateUrl, loadUpdate, saveNavigationStateAsync } from '@/host';
 import { Toasts, errorMessage, isVisibleItem, useToastStack, useUpdatesConfig } from '@/state';
 
@@ -35,7 +35,7 @@ export function useOnUpdatePress() {
 
   const onUpdatePress = useCallback(
     (update: Update): Promise<void> | void => {
-      if (!updatesConfig || update.runtimeVersion !== updatesConfig.runtimeVersion) {
+      if (!updatesConfig || !canRunUpdate(update, updatesConfig.runtimeVersion)) {
         // One warning at a time: pressing again while a toast shows adds nothing.
         if (toastStack && !toastStack.getItems().some(isVisibleItem)) {
           toastStack.push(
