@@ -28,7 +28,6 @@ export {
   getDevSessionsAsync,
   getLocalPackagersAsync,
   probeTargets,
-  sleepAsync,
 } from './devSessions';
 export type { DevSession, DevSessionsQuery, ProbeTargets } from './devSessions';
 export { discoverDevSessionsStage } from './discoveryStage';
@@ -55,4 +54,9 @@ export type { Update } from './updateRecord';
 export { fetchUpdatePage, useUpdatesForBranch } from './updates';
 export type { UpdatePage } from './updates';
 export { UserContextProvider, useUser, useUserActions } from './UserContextProvider';
-export { getDevelopmentBuildsUrl } from './websitePages';
+export {
+  getDevelopmentBuildsUrl,
+  getExtensionsDocsUrl,
+  getFeatureRequestsUrl,
+  getHowUpdatesWorkUrl,
+} from './websitePages';

@@ -13,7 +13,8 @@ import {
   Text,
   View,
 } from '@/orvo-dev-client-components';
-import { errorMessage, useModalStack, useRecentlyOpenedApps } from '@/state';
+import { errorMessage } from '@/lib';
+import { useModalStack, useRecentlyOpenedApps } from '@/state';
 
 import { BaseModal } from './BaseModal';
 import { LoadAppErrorModal } from './LoadAppErrorModal';

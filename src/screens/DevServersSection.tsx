@@ -1,6 +1,7 @@
 import React, { Fragment, memo } from 'react';
 
 import type { DevSession } from '@/cloud';
+import { useLatestCallback } from '@/lib';
 import {
   Button,
   ChevronRightIcon,
@@ -22,7 +23,6 @@ import { DevServerExplainerModal, DevServerInstructions } from './DevServerExpla
 import { PulseIndicator } from './PulseIndicator';
 import { getServerUrlFromDevSession } from './serverUrl';
 import { UrlDropdown } from './UrlDropdown';
-import { useLatestCallback } from './useLatestCallback';
 
 type Props = {
   devSessions: DevSession[];

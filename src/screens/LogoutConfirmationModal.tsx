@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 
 import { Button, Heading, Row, Spacer, Text } from '@/orvo-dev-client-components';
-import { errorMessage } from '@/state';
+import { errorMessage } from '@/lib';
 
 import { BaseModal } from './BaseModal';
 

@@ -2,6 +2,7 @@ import React, { Fragment, memo } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
 import type { RecentlyOpenedApp } from '@/host';
+import { useLatestCallback } from '@/lib';
 import {
   BasicButton,
   ChevronRightIcon,
@@ -16,9 +17,7 @@ import {
   scale,
   useLoadingContainerStyle,
 } from '@/orvo-dev-client-components';
-
-import { BranchPill } from './BranchPill';
-import { useLatestCallback } from './useLatestCallback';
+import { BranchPill } from '@/views';
 
 type Props = {
   apps: RecentlyOpenedApp[];

@@ -19,10 +19,9 @@ import {
   XIcon,
 } from '@/orvo-dev-client-components';
 import { useModalStack } from '@/state';
+import { AccountAvatar, SignInPanel } from '@/views';
 
 import { accountsForList } from './accountList';
-import { AccountAvatar } from './Avatar';
-import { SignInPanel } from './SignInPanel';
 import { LogoutConfirmationModal } from './LogoutConfirmationModal';
 
 type Props = { navigation: Pick<NavigationProp<ParamListBase>, 'goBack'> };

@@ -11,7 +11,6 @@ import {
   useLoadingContainerStyle,
 } from '@/orvo-dev-client-components';
 
-// eslint-disable-next-line import-x/no-cycle -- gallery circle via BranchPill; ends when the gallery moves up
 import { RowLoadingOverlay, UpdateLine } from './rowParts';
 
 export type KeldaUpdateRowProps = {

@@ -1,9 +1,8 @@
 import React from 'react';
 
-import { docsOrigin, type Branch } from '@/cloud';
+import { getHowUpdatesWorkUrl, type Branch } from '@/cloud';
 import { Button, Divider, Heading, View } from '@/orvo-dev-client-components';
 
-import { howUpdatesWorkDocsPath } from './branchMessages';
 import { KeldaEmptyBranchRow } from './KeldaEmptyBranchRow';
 import { openLink } from './openLink';
 import type { ExtensionsNavigation } from './types';
@@ -57,10 +56,5 @@ export function CardButton({ label, onPress }: { label: string; onPress: () => v
 
 /** Opens the documentation page on how updates reach users. */
 export function PublishUpdateButton() {
-  return (
-    <CardButton
-      label="Publish an update"
-      onPress={() => openLink(`${docsOrigin}${howUpdatesWorkDocsPath}`)}
-    />
-  );
+  return <CardButton label="Publish an update" onPress={() => openLink(getHowUpdatesWorkUrl())} />;
 }

@@ -13,8 +13,7 @@ import {
   View,
   scale,
 } from '@/orvo-dev-client-components';
-// eslint-disable-next-line import-x/no-cycle -- gallery circle via BranchPill; ends when the gallery moves up
-import { BranchPill } from '@/screens';
+import { BranchPill } from '@/views';
 
 /** The top line of both branch rows: the branch's name in a pill, and the chevron that leads to its updates. */
 export function BranchLine({ name }: { name: string }) {
