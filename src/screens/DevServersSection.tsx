@@ -4,6 +4,7 @@ import type { DevSession } from '@/cloud';
 import { useLatestCallback } from '@/lib';
 import {
   Button,
+  Card,
   ChevronRightIcon,
   Divider,
   Heading,
@@ -69,7 +70,7 @@ export function DevServersSection({
         )}
       </Row>
 
-      <View bg="default" rounded="large" overflow="hidden">
+      <Card>
         {hasSessions ? (
           devSessions.map(session => (
             <Fragment key={session.url}>
@@ -93,7 +94,7 @@ export function DevServersSection({
           onSubmit={onOpen}
           isLoading={inputValue !== '' && inputValue === loadingUrl}
         />
-      </View>
+      </Card>
     </View>
   );
 }

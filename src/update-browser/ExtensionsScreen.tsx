@@ -5,6 +5,7 @@ import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { getExtensionsDocsUrl, getFeatureRequestsUrl, useBranchesForApp, useUser } from '@/cloud';
 import {
   ActivityIndicator,
+  Card,
   ExtensionsIcon,
   ScreenContainer,
   Spacer,
@@ -18,7 +19,7 @@ import { useUpdatesConfig } from '@/state';
 
 import { firstPageFailure } from './firstPageFailure';
 import { KeldaUpdateSection } from './KeldaUpdateSection';
-import { SectionHeading } from './listParts';
+import { SectionHeading } from './SectionHeading';
 import { LoadFailureCard } from './LoadFailureCard';
 import { openLink } from './openLink';
 import type { ExtensionsStackParamList } from './types';
@@ -115,9 +116,9 @@ export function ExtensionsScreen({ navigation }: Props) {
 
             {isLoading && !failure.failed && isAuthenticated && (
               // Covers the section while the first page loads.
-              <View bg="default" rounded="large" align="centered" style={styles.loadingCard}>
+              <Card align="centered" style={styles.loadingCard}>
                 <ActivityIndicator />
-              </View>
+              </Card>
             )}
           </View>
         </ScreenContainer>

@@ -11,7 +11,9 @@ import {
 } from '@/orvo-dev-client-components';
 import { useUpdatesConfig } from '@/state';
 
-import { BranchLine, RowLoadingOverlay, UpdateLine } from './rowParts';
+import { BranchLine } from './BranchLine';
+import { RowLoadingOverlay } from './RowLoadingOverlay';
+import { UpdateLine } from './UpdateLine';
 import type { ExtensionsNavigation } from './types';
 
 export type KeldaBranchRowProps = {

@@ -11,7 +11,8 @@ import {
   useLoadingContainerStyle,
 } from '@/orvo-dev-client-components';
 
-import { RowLoadingOverlay, UpdateLine } from './rowParts';
+import { RowLoadingOverlay } from './RowLoadingOverlay';
+import { UpdateLine } from './UpdateLine';
 
 export type KeldaUpdateRowProps = {
   update: Update;

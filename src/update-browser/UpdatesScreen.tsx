@@ -6,23 +6,25 @@ import { canRunUpdate, useChannelsForApp, useUpdatesForBranch } from '@/cloud';
 import {
   BasicButton,
   BranchIcon,
+  Card,
   Divider,
   FlatList,
   Heading,
+  Pill,
   Row,
   ScreenContainer,
   Spacer,
   Text,
   View,
   scale,
-  useOrvoPalette,
 } from '@/orvo-dev-client-components';
 import { useUpdatesConfig } from '@/state';
 
 import { EndOfUpdatesNote } from './EndOfUpdatesNote';
 import { firstPageFailure } from './firstPageFailure';
 import { KeldaUpdateRow } from './KeldaUpdateRow';
-import { PublishUpdateButton, SectionHeading } from './listParts';
+import { PublishUpdateButton } from './PublishUpdateButton';
+import { SectionHeading } from './SectionHeading';
 import { LoadFailureCard } from './LoadFailureCard';
 import type { ExtensionsStackParamList } from './types';
 import { useOnUpdatePress } from './useOnUpdatePress';
@@ -139,7 +141,6 @@ export function UpdatesScreen({ route }: Props) {
 
 /** "Available on:" and one pill per channel that serves the branch, in a row that scrolls sideways. */
 function ChannelPills({ names }: { names: string[] }) {
-  const palette = useOrvoPalette();
   return (
     <Row align="center">
       <Text size="small" color="secondary">
@@ -147,16 +148,9 @@ function ChannelPills({ names }: { names: string[] }) {
       </Text>
       <ScrollView horizontal showsHorizontalScrollIndicator={false}>
         {names.map(name => (
-          <View
-            key={name}
-            rounded="medium"
-            px="1.5"
-            mx="0.5"
-            py="1"
-            style={{ backgroundColor: palette.orange['000'] }}
-          >
+          <Pill key={name} tint="orange" mx="0.5">
             <Text size="small">{`Channel: ${name}`}</Text>
-          </View>
+          </Pill>
         ))}
       </ScrollView>
     </Row>
@@ -173,7 +167,7 @@ function RowDivider() {
 
 function NoUpdatesCard() {
   return (
-    <View bg="default" rounded="large" padding="medium" mt="large" mx="medium">
+    <Card padding="medium" mt="large" mx="medium">
       <Heading>There are no updates available for this branch.</Heading>
       <Spacer.Vertical size="small" />
       <Text size="small" color="secondary">
@@ -181,7 +175,7 @@ function NoUpdatesCard() {
       </Text>
       <Spacer.Vertical size="medium" />
       <PublishUpdateButton />
-    </View>
+    </Card>
   );
 }
 
