@@ -14,12 +14,36 @@ import tseslint from 'typescript-eslint';
  * the avatar's palette and the looks' tests read.
  */
 const LAYERS = {
-  shell: ['screens', 'update-browser', 'cloud', 'state', 'host', 'orvo-dev-client-components'],
-  'update-browser': ['screens', 'cloud', 'state', 'host', 'orvo-dev-client-components'],
-  screens: ['cloud', 'state', 'host', 'orvo-dev-client-components'],
-  cloud: ['state', 'host', 'orvo-dev-client-components'],
-  state: ['host', 'orvo-dev-client-components'],
-  host: ['orvo-dev-client-components'],
+  shell: [
+    'screens',
+    'update-browser',
+    'views',
+    'cloud',
+    'state',
+    'host',
+    'lib',
+    'orvo-dev-client-components',
+  ],
+  // The component gallery shows the looks of both view folders side by side, so it sits above both.
+  gallery: [
+    'update-browser',
+    'screens',
+    'views',
+    'cloud',
+    'state',
+    'host',
+    'lib',
+    'orvo-dev-client-components',
+  ],
+  'update-browser': ['views', 'cloud', 'state', 'host', 'lib', 'orvo-dev-client-components'],
+  screens: ['views', 'cloud', 'state', 'host', 'lib', 'orvo-dev-client-components'],
+  // What both view folders draw: the header, the sign-in panel, the branch pill.
+  views: ['cloud', 'state', 'host', 'lib', 'orvo-dev-client-components'],
+  cloud: ['state', 'host', 'lib', 'orvo-dev-client-components'],
+  state: ['host', 'lib', 'orvo-dev-client-components'],
+  host: ['lib', 'orvo-dev-client-components'],
+  // General helpers that name no part of the launcher; every layer of the app may use them.
+  lib: [],
   'orvo-dev-client-components': [],
 };
 const FOLDERS = Object.keys(LAYERS);

@@ -7,7 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ThemeProvider, useOrvoTheme } from '@/orvo-dev-client-components';
-import { KitchenSinkScreen } from '@/screens';
+import { KitchenSinkScreen } from '@/gallery';
 import { ToastStackProvider } from '@/state';
 
 import { loadWebFonts } from './fonts';

@@ -1,9 +1,9 @@
 import React, { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 
 import { isDevice, logFailure } from '@/host';
-import { useMountedRef } from '@/state';
+import { sleepAsync, useMountedRef } from '@/lib';
 
-import { getDevSessionsAsync, sleepAsync, type DevSession } from './devSessions';
+import { getDevSessionsAsync, type DevSession } from './devSessions';
 import { useUser } from './UserContextProvider';
 
 /** How long a refresh waits for each cloud request. */

@@ -1,7 +1,7 @@
 import React, { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
 
 import { logFailure } from '@/host';
-import { useMountedRef } from '@/state';
+import { useMountedRef } from '@/lib';
 
 import {
   getUserProfileAsync,

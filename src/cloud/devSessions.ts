@@ -125,7 +125,3 @@ export async function getLocalPackagersAsync(
   );
   return found;
 }
-
-export function sleepAsync(ms: number): Promise<void> {
-  return new Promise(resolve => setTimeout(resolve, ms));
-}

@@ -17,6 +17,7 @@ export {
   useBranchesForApp,
 } from './branches';
 export type { Branch, BranchPage } from './branches';
+export { canRunUpdate } from './canRunUpdate';
 export { fetchChannels, useChannelsForApp } from './channels';
 export type { Channel } from './channels';
 export { DevSessionsProvider, useDevSessions } from './DevSessionsProvider';
@@ -27,7 +28,6 @@ export {
   getDevSessionsAsync,
   getLocalPackagersAsync,
   probeTargets,
-  sleepAsync,
 } from './devSessions';
 export type { DevSession, DevSessionsQuery, ProbeTargets } from './devSessions';
 export { discoverDevSessionsStage } from './discoveryStage';
@@ -54,4 +54,9 @@ export type { Update } from './updateRecord';
 export { fetchUpdatePage, useUpdatesForBranch } from './updates';
 export type { UpdatePage } from './updates';
 export { UserContextProvider, useUser, useUserActions } from './UserContextProvider';
-export { getDevelopmentBuildsUrl } from './websitePages';
+export {
+  getDevelopmentBuildsUrl,
+  getExtensionsDocsUrl,
+  getFeatureRequestsUrl,
+  getHowUpdatesWorkUrl,
+} from './websitePages';

@@ -1,5 +1,10 @@
 import { configureCloudSettings, getCloudSettings } from './settings';
-import { getDevelopmentBuildsUrl } from './websitePages';
+import {
+  getDevelopmentBuildsUrl,
+  getExtensionsDocsUrl,
+  getFeatureRequestsUrl,
+  getHowUpdatesWorkUrl,
+} from './websitePages';
 
 const production = getCloudSettings();
 afterEach(() => configureCloudSettings(production));
@@ -19,5 +24,20 @@ describe('getDevelopmentBuildsUrl', () => {
     expect(getDevelopmentBuildsUrl('lab', 'app')).toBe(
       'http://127.0.0.1:8790/accounts/lab/projects/app/builds',
     );
+  });
+});
+
+describe('the outside pages', () => {
+  it.each([
+    ['the extensions documentation', getExtensionsDocsUrl, 'http://127.0.0.1:8791/development/extensions/'],
+    [
+      'the documentation on updates',
+      getHowUpdatesWorkUrl,
+      'http://127.0.0.1:8791/kelda-update/how-kelda-update-works/',
+    ],
+    ['the feature requests', getFeatureRequestsUrl, 'http://127.0.0.1:8792/feature-requests'],
+  ])('builds %s on its configured origin', (_page, url, expected) => {
+    configureCloudSettings({ docsOrigin: 'http://127.0.0.1:8791', feedbackOrigin: 'http://127.0.0.1:8792' });
+    expect(url()).toBe(expected);
   });
 });

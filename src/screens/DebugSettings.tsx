@@ -1,13 +1,12 @@
 import { useQueryClient } from '@tanstack/react-query';
-import React, { Fragment } from 'react';
+import React from 'react';
 
 import { useQueryOptions } from '@/cloud';
 import { logFailure } from '@/host';
-import { Divider, Heading, ListButton, Spacer, Text, View } from '@/orvo-dev-client-components';
-import { Toasts, useToastStack, useUpdatesConfig } from '@/state';
+import { Card, DividedList, Heading, ListButton, Spacer, Text } from '@/orvo-dev-client-components';
+import { Toasts, useToastStack } from '@/state';
 
-import { updatesConfigJson } from './buildInfoJson';
-import { Card, CheckRow } from './SettingsRows';
+import { CheckRow } from './SettingsRows';
 
 const PAGE_SIZES = [1, 5, 10] as const;
 
@@ -47,37 +46,20 @@ export function DebugSettings() {
       </Text>
       <Spacer.Vertical size="medium" />
       <Card>
-        {PAGE_SIZES.map((pageSize, index) => (
-          <Fragment key={pageSize}>
-            {index > 0 ? <Divider /> : null}
+        <DividedList
+          items={PAGE_SIZES}
+          keyOf={pageSize => pageSize}
+          renderRow={(pageSize, { isFirst, isLast }) => (
             <CheckRow
               role="radio"
               label={String(pageSize)}
               checked={queryOptions.pageSize === pageSize}
               onPress={() => setQueryOptions({ ...queryOptions, pageSize })}
-              isFirst={index === 0}
-              isLast={index === PAGE_SIZES.length - 1}
+              isFirst={isFirst}
+              isLast={isLast}
             />
-          </Fragment>
-        ))}
-      </Card>
-    </>
-  );
-}
-
-/** The build's updates configuration, read-only, as the host gave it. */
-export function UpdatesConfiguration() {
-  const updatesConfig = useUpdatesConfig();
-  return (
-    <>
-      <Heading color="secondary">Kelda Update configuration</Heading>
-      <Spacer.Vertical size="medium" />
-      <Card>
-        <View padding="small">
-          <Text type="mono" size="small">
-            {updatesConfigJson(updatesConfig)}
-          </Text>
-        </View>
+          )}
+        />
       </Card>
     </>
   );

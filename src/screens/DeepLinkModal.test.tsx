@@ -8,7 +8,7 @@ import { darkTheme, lightTheme } from '@/orvo-dev-client-components/tokens';
 import { setDeviceColorScheme } from '@/test-utils/deviceColorScheme';
 import { renderWithProviders, type RenderWithProvidersOptions } from '@/test-utils/renderWithProviders';
 
-import { usePendingDeepLink } from './PendingDeepLinkProvider';
+import { usePendingDeepLink } from '@/state';
 
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => require('@/test-utils/deviceColorScheme'));
 afterEach(() => setDeviceColorScheme('light'));

@@ -1,4 +1,4 @@
-import React, { Fragment } from 'react';
+import React from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
 
 import { useDevSessions } from '@/cloud';
@@ -7,13 +7,16 @@ import {
   Button,
   ChevronRightIcon,
   Divider,
+  DividedList,
   Row,
   Spacer,
   StatusIndicator,
   Text,
   View,
+  WideButton,
 } from '@/orvo-dev-client-components';
-import { errorMessage, useModalStack, useRecentlyOpenedApps } from '@/state';
+import { errorMessage } from '@/lib';
+import { useModalStack, useRecentlyOpenedApps } from '@/state';
 
 import { BaseModal } from './BaseModal';
 import { LoadAppErrorModal } from './LoadAppErrorModal';
@@ -36,17 +39,7 @@ export function DeepLinkModal({ pendingDeepLink }: { pendingDeepLink: string }) 
         The next app you open will receive this link
       </Text>
       <Spacer.Vertical size="medium" />
-      <Button.FadeOnPressContainer
-        bg="ghost"
-        border="ghost"
-        rounded="medium"
-        py="small"
-        onPress={() => modalStack.pop(1)}
-      >
-        <Button.Text size="large" align="center" weight="semibold" color="ghost">
-          Go back
-        </Button.Text>
-      </Button.FadeOnPressContainer>
+      <WideButton type="ghost" size="large" label="Go back" onPress={() => modalStack.pop(1)} />
     </BaseModal>
   );
 }
@@ -77,19 +70,17 @@ function AppList() {
       <Text size="large">Select an app to open it:</Text>
       <ScrollView style={styles.list}>
         <Spacer.Vertical size="medium" />
-        {devSessions.data.map((session, index) => (
-          <Fragment key={session.url}>
-            {index > 0 ? <Divider /> : null}
-            <AppRow label={session.description} onPress={() => open(session.url)} />
-          </Fragment>
-        ))}
+        <DividedList
+          items={devSessions.data}
+          keyOf={session => session.url}
+          renderRow={session => <AppRow label={session.description} onPress={() => open(session.url)} />}
+        />
         {recentApps.data.length > 0 ? <Divider /> : null}
-        {recentApps.data.map((app, index) => (
-          <Fragment key={app.id}>
-            {index > 0 ? <Divider /> : null}
-            <AppRow label={app.name ?? ''} onPress={() => open(app.url)} />
-          </Fragment>
-        ))}
+        <DividedList
+          items={recentApps.data}
+          keyOf={app => app.id}
+          renderRow={app => <AppRow label={app.name ?? ''} onPress={() => open(app.url)} />}
+        />
       </ScrollView>
     </>
   );

@@ -1,8 +1,10 @@
 import React, { Fragment, memo } from 'react';
 
 import type { DevSession } from '@/cloud';
+import { useLatestCallback } from '@/lib';
 import {
   Button,
+  Card,
   ChevronRightIcon,
   Divider,
   Heading,
@@ -22,7 +24,6 @@ import { DevServerExplainerModal, DevServerInstructions } from './DevServerExpla
 import { PulseIndicator } from './PulseIndicator';
 import { getServerUrlFromDevSession } from './serverUrl';
 import { UrlDropdown } from './UrlDropdown';
-import { useLatestCallback } from './useLatestCallback';
 
 type Props = {
   devSessions: DevSession[];
@@ -69,7 +70,7 @@ export function DevServersSection({
         )}
       </Row>
 
-      <View bg="default" rounded="large" overflow="hidden">
+      <Card>
         {hasSessions ? (
           devSessions.map(session => (
             <Fragment key={session.url}>
@@ -93,7 +94,7 @@ export function DevServersSection({
           onSubmit={onOpen}
           isLoading={inputValue !== '' && inputValue === loadingUrl}
         />
-      </View>
+      </Card>
     </View>
   );
 }

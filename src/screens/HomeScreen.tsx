@@ -14,23 +14,21 @@ import {
   WarningIcon,
   scale,
 } from '@/orvo-dev-client-components';
+import { errorMessage } from '@/lib';
 import {
-  Toasts,
-  errorMessage,
+  LONG_TOAST_DURATION_MS,
+  pushErrorToast,
   useCrashReport,
   useModalStack,
   useRecentlyOpenedApps,
   useToastStack,
   useUpdatesConfig,
 } from '@/state';
+import { AppHeader } from '@/views';
 
-import { AppHeader } from './AppHeader';
 import { DevServersSection } from './DevServersSection';
 import { LoadAppErrorModal } from './LoadAppErrorModal';
 import { RecentlyOpenedSection } from './RecentlyOpenedSection';
-
-// A host that refuses an update or a reset has something to say; it stays long enough to be read.
-const HOST_FAILURE_TOAST_MS = 10000;
 
 type Props = {
   /** Pause between two discovery requests while polling, in ms. */
@@ -65,10 +63,9 @@ export function HomeScreen({ pollInterval = 1000, pollAmount = 5 }: Props) {
     if (isFocused && !hasSessions) pollWhileNoneKnown();
   }, [isFocused, hasSessions]);
 
+  // A host that refuses an update or a reset has something to say; it stays long enough to be read.
   const showHostFailure = (error: unknown) =>
-    toastStack?.push(() => <Toasts.Error>{errorMessage(error)}</Toasts.Error>, {
-      durationMs: HOST_FAILURE_TOAST_MS,
-    });
+    pushErrorToast(toastStack, error, { durationMs: LONG_TOAST_DURATION_MS });
 
   // Requests are not serialised: the end of any of them ends the loading look.
   const openServer = (url: string) => {

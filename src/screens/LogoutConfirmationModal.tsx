@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 
-import { Button, Heading, Row, Spacer, Text } from '@/orvo-dev-client-components';
-import { errorMessage } from '@/state';
+import { Heading, Row, Spacer, Text, WideButton } from '@/orvo-dev-client-components';
+import { errorMessage } from '@/lib';
 
 import { BaseModal } from './BaseModal';
 
@@ -36,31 +36,23 @@ export function LogoutConfirmationModal({ onLogoutPress, onClosePress }: Props) 
       ) : null}
       <Spacer.Vertical size="large" />
       <Row>
-        <Button.FadeOnPressContainer
+        <WideButton
           flex="1"
-          bg="tertiary"
-          py="small"
+          label="Log Out"
+          weight="bold"
           accessibilityLabel="Log out"
           disabled={isLoggingOut}
           onPress={logOut}
-        >
-          <Button.Text align="center" weight="bold" color="tertiary">
-            Log Out
-          </Button.Text>
-        </Button.FadeOnPressContainer>
+        />
         <Spacer.Horizontal size="small" />
-        <Button.FadeOnPressContainer
+        <WideButton
           flex="1"
-          bg="ghost"
-          border="ghost"
-          py="small"
+          type="ghost"
+          label="Nevermind"
+          weight="bold"
           accessibilityLabel="Nevermind"
           onPress={onClosePress}
-        >
-          <Button.Text align="center" weight="bold" color="ghost">
-            Nevermind
-          </Button.Text>
-        </Button.FadeOnPressContainer>
+        />
       </Row>
     </BaseModal>
   );

@@ -1,11 +1,13 @@
-import React, { Fragment, memo } from 'react';
+import React, { memo } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
 import type { RecentlyOpenedApp } from '@/host';
+import { useLatestCallback } from '@/lib';
 import {
   BasicButton,
+  Card,
   ChevronRightIcon,
-  Divider,
+  DividedList,
   Heading,
   ListButton,
   Row,
@@ -16,9 +18,7 @@ import {
   scale,
   useLoadingContainerStyle,
 } from '@/orvo-dev-client-components';
-
-import { BranchPill } from './BranchPill';
-import { useLatestCallback } from './useLatestCallback';
+import { BranchPill } from '@/views';
 
 type Props = {
   apps: RecentlyOpenedApp[];
@@ -38,20 +38,21 @@ export function RecentlyOpenedSection({ apps, loadingUrl, onOpen, onReset }: Pro
         <Spacer.Horizontal />
         <BasicButton label="Reset" size="small" type="secondary" onPress={onReset} />
       </Row>
-      <View bg="default" rounded="large">
-        {apps.map((app, index) => (
-          <Fragment key={app.id}>
-            {index > 0 ? <Divider /> : null}
+      <Card>
+        <DividedList
+          items={apps}
+          keyOf={app => app.id}
+          renderRow={(app, { isFirst, isLast }) => (
             <RecentRow
               app={app}
-              isFirst={index === 0}
-              isLast={index === apps.length - 1}
+              isFirst={isFirst}
+              isLast={isLast}
               isLoading={app.url === loadingUrl}
               onOpen={openApp}
             />
-          </Fragment>
-        ))}
-      </View>
+          )}
+        />
+      </Card>
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import React, { type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { CheckIcon, ListButton, Row, Spacer, Text, View } from '@/orvo-dev-client-components';
+import { CheckIcon, ListButton, Row, Spacer, Text } from '@/orvo-dev-client-components';
 
 export function ValueRow({ label, value }: { label: string; value: string }) {
   return (
@@ -58,15 +58,6 @@ export function CheckRow({
         {checked ? <CheckIcon /> : null}
       </Row>
     </ListButton>
-  );
-}
-
-/** A rounded card on the screen's background. */
-export function Card({ children }: { children: ReactNode }) {
-  return (
-    <View bg="default" rounded="large" overflow="hidden">
-      {children}
-    </View>
   );
 }
 

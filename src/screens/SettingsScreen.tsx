@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Switch } from 'react-native';
 
 import { useUser } from '@/cloud';
 import {
+  Card,
   Divider,
   Heading,
   ListButton,
@@ -19,8 +20,9 @@ import {
 import { useBuildInfo, useDevMenuPreferences } from '@/state';
 
 import { buildInfoJson } from './buildInfoJson';
-import { DebugSettings, UpdatesConfiguration } from './DebugSettings';
-import { Card, CheckRow, ValueRow } from './SettingsRows';
+import { DebugSettings } from './DebugSettings';
+import { CheckRow, ValueRow } from './SettingsRows';
+import { UpdatesConfiguration } from './UpdatesConfiguration';
 import { useCopyToClipboard } from './useCopyToClipboard';
 
 /** The Settings tab: the developer menu's preferences, the build's versions, and admin tools. */

@@ -1,5 +1,5 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import React, { Fragment } from 'react';
+import React from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,7 +7,7 @@ import { useUser, useUserActions, type Account } from '@/cloud';
 import {
   Button,
   CheckIcon,
-  Divider,
+  DividedList,
   Heading,
   ListButton,
   Row,
@@ -16,13 +16,13 @@ import {
   ScreenContainer,
   Spacer,
   View,
+  WideButton,
   XIcon,
 } from '@/orvo-dev-client-components';
 import { useModalStack } from '@/state';
+import { AccountAvatar, SignInPanel } from '@/views';
 
 import { accountsForList } from './accountList';
-import { AccountAvatar } from './Avatar';
-import { SignInPanel } from './SignInPanel';
 import { LogoutConfirmationModal } from './LogoutConfirmationModal';
 
 type Props = { navigation: Pick<NavigationProp<ParamListBase>, 'goBack'> };
@@ -81,30 +81,22 @@ function Accounts({ accounts }: { accounts: Account[] }) {
   return (
     <>
       <View>
-        {listed.map((account, index) => (
-          <Fragment key={account.id}>
-            {index > 0 ? <Divider /> : null}
+        <DividedList
+          items={listed}
+          keyOf={account => account.id}
+          renderRow={(account, { isFirst, isLast }) => (
             <AccountRow
               account={account}
               isSelected={account.id === selectedAccount?.id}
-              isFirst={index === 0}
-              isLast={index === listed.length - 1}
+              isFirst={isFirst}
+              isLast={isLast}
               onPress={() => setSelectedAccount(account.id)}
             />
-          </Fragment>
-        ))}
+          )}
+        />
       </View>
       <Spacer.Vertical size="large" />
-      <Button.FadeOnPressContainer
-        bg="tertiary"
-        py="small"
-        accessibilityLabel="Log Out"
-        onPress={confirmLogout}
-      >
-        <Button.Text align="center" weight="bold" color="tertiary">
-          Log Out
-        </Button.Text>
-      </Button.FadeOnPressContainer>
+      <WideButton label="Log Out" weight="bold" accessibilityLabel="Log Out" onPress={confirmLogout} />
     </>
   );
 }

@@ -8,8 +8,3 @@ export function buildInfoJson(buildInfo: Partial<BuildInfo> | undefined): string
   const { runtimeVersion, sdkVersion, appName, appVersion } = buildInfo ?? {};
   return JSON.stringify({ runtimeVersion, sdkVersion, appName, appVersion }, null, '\t');
 }
-
-/** The updates configuration as the host gave it, every field in the host's order, indented by two blanks. */
-export function updatesConfigJson(config: object | undefined): string {
-  return JSON.stringify(config ?? {}, null, 2);
-}

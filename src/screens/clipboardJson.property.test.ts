@@ -2,8 +2,9 @@ import fc from 'fast-check';
 
 import type { BuildInfo, CrashReport } from '@/host';
 
-import { buildInfoJson, updatesConfigJson } from './buildInfoJson';
+import { buildInfoJson } from './buildInfoJson';
 import { crashReportText } from './crashReportText';
+import { updatesConfigJson } from './updatesConfigJson';
 
 const text = fc.string({ unit: 'binary', maxLength: 40 });
 const buildInfo: fc.Arbitrary<Partial<BuildInfo>> = fc.record(

@@ -6,7 +6,7 @@ import { act, screen } from '@testing-library/react-native';
 import { useDevSessions, useQueryOptions, useUser } from '@/cloud';
 import { setDeviceColorScheme } from '@/test-utils/deviceColorScheme';
 import { darkNavigationTheme, lightNavigationTheme, useCurrentTheme } from '@/orvo-dev-client-components';
-import { usePendingDeepLink } from '@/screens';
+import { usePendingDeepLink } from '@/state';
 import {
   useBuildInfo,
   useCrashReport,

@@ -6,12 +6,13 @@ import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-nati
 import { DevSessionsProvider, QueryProvider, UserContextProvider } from '@/cloud';
 import type { RecentlyOpenedApp } from '@/host';
 import { darkNavigationTheme, lightNavigationTheme, ThemeProvider } from '@/orvo-dev-client-components';
-import { PendingDeepLinkProvider } from '@/screens';
+import { DeepLinkModal } from '@/screens';
 import {
   BuildInfoProvider,
   CrashReportProvider,
   DevMenuPreferencesProvider,
   ModalStackProvider,
+  PendingDeepLinkProvider,
   RecentlyOpenedAppsProvider,
   ToastStackProvider,
   UpdatesConfigProvider,
@@ -56,7 +57,10 @@ export function AppProviders({
                       <UpdatesConfigProvider>
                         <ModalStackProvider modalStack={modalStack}>
                           <ToastStackProvider>
-                            <PendingDeepLinkProvider initialPendingDeepLink={initialPendingDeepLink}>
+                            <PendingDeepLinkProvider
+                              initialPendingDeepLink={initialPendingDeepLink}
+                              renderModal={renderDeepLinkModal}
+                            >
                               <LauncherNavigation
                                 initialState={initialNavigationState as InitialState | undefined}
                               >
@@ -77,6 +81,9 @@ export function AppProviders({
     </SafeAreaProvider>
   );
 }
+
+/** A link the host hands over waits in a modal for the next app to open; made once, so the store's watch of the host stays put. */
+const renderDeepLinkModal = (link: string) => <DeepLinkModal pendingDeepLink={link} />;
 
 /**
  * Without metrics the safe-area provider draws nothing until it has measured the window, which it

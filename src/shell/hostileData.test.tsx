@@ -4,7 +4,8 @@ import React from 'react';
 import type { Cloud } from '../../dev-cloud';
 
 import { getUserProfileAsync, queryClient, type UserData } from '@/cloud';
-import { AppHeader, UserProfileScreen } from '@/screens';
+import { UserProfileScreen } from '@/screens';
+import { AppHeader } from '@/views';
 import { renderExtensions, signInTo } from '@/test-utils/renderExtensions';
 import { renderHome } from '@/test-utils/renderHome';
 import { renderWithProviders } from '@/test-utils/renderWithProviders';

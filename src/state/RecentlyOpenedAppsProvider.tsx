@@ -9,10 +9,9 @@ import React, {
 } from 'react';
 
 import { clearRecentlyOpenedApps, getRecentlyOpenedApps, type RecentlyOpenedApp } from '@/host';
+import { errorMessage, useMountedRef } from '@/lib';
 
-import { errorMessage } from './errorMessage';
 import { collapseRecentlyOpenedApps } from './recentlyOpenedApps';
-import { useMountedRef } from './useMountedRef';
 
 type RecentlyOpenedAppsStore = {
   recentApps: RecentlyOpenedApp[];

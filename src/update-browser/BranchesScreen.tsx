@@ -17,8 +17,9 @@ import { getIncompatibleBranchMessage } from './branchMessages';
 import { EmptyBranchesMessage } from './EmptyBranchesMessage';
 import { firstPageFailure } from './firstPageFailure';
 import { KeldaBranchRow } from './KeldaBranchRow';
-import { EmptyBranchRows, SectionHeading } from './listParts';
+import { EmptyBranchRows } from './EmptyBranchRows';
 import { LoadFailureCard } from './LoadFailureCard';
+import { SectionHeading } from './SectionHeading';
 import type { ExtensionsStackParamList } from './types';
 import { useOnUpdatePress } from './useOnUpdatePress';
 

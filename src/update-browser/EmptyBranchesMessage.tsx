@@ -1,12 +1,12 @@
 import React from 'react';
 
 import { getDevelopmentBuildsUrl, getRecentRuntime, useUser, type Branch } from '@/cloud';
-import { Heading, Spacer, Text, View } from '@/orvo-dev-client-components';
+import { Card, Heading, Spacer, Text, WideButton } from '@/orvo-dev-client-components';
 import { useBuildInfo, useUpdatesConfig } from '@/state';
 
 import { getCompatibleBranchMessage } from './branchMessages';
-import { CardButton, PublishUpdateButton } from './listParts';
 import { openLink } from './openLink';
+import { PublishUpdateButton } from './PublishUpdateButton';
 
 export type EmptyBranchesMessageProps = {
   branches?: Branch[];
@@ -27,7 +27,7 @@ export function EmptyBranchesMessage({
 
   if (branches.length === 0 && incompatibleBranches.length > 0) {
     return (
-      <View bg="default" rounded="large" padding="medium">
+      <Card padding="medium">
         <Heading>There are no branches compatible with this development build.</Heading>
         <Spacer.Vertical size="small" />
         <Text size="small" color="secondary">
@@ -45,18 +45,21 @@ export function EmptyBranchesMessage({
         {selectedAccount && (
           <>
             <Spacer.Vertical size="large" />
-            <CardButton
+            <WideButton
               label="See Development Builds"
+              weight="medium"
+              py="2"
+              accessibilityLabel="See Development Builds"
               onPress={() => openLink(getDevelopmentBuildsUrl(selectedAccount.name, appName))}
             />
           </>
         )}
-      </View>
+      </Card>
     );
   }
 
   return (
-    <View bg="default" rounded="large" padding="medium">
+    <Card padding="medium">
       <Heading>This app has no published updates yet.</Heading>
       <Spacer.Vertical size="small" />
       <Text size="small" color="secondary">
@@ -64,6 +67,6 @@ export function EmptyBranchesMessage({
       </Text>
       <Spacer.Vertical size="medium" />
       <PublishUpdateButton />
-    </View>
+    </Card>
   );
 }

@@ -2,9 +2,10 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import React from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
-import { docsOrigin, feedbackOrigin, useBranchesForApp, useUser } from '@/cloud';
+import { getExtensionsDocsUrl, getFeatureRequestsUrl, useBranchesForApp, useUser } from '@/cloud';
 import {
   ActivityIndicator,
+  Card,
   ExtensionsIcon,
   ScreenContainer,
   Spacer,
@@ -13,13 +14,12 @@ import {
   scale,
   useThrottle,
 } from '@/orvo-dev-client-components';
-import { AppHeader, SignInPanel } from '@/screens';
+import { AppHeader, SignInPanel } from '@/views';
 import { useUpdatesConfig } from '@/state';
 
-import { extensionsDocsPath, featureRequestsPath } from './branchMessages';
 import { firstPageFailure } from './firstPageFailure';
 import { KeldaUpdateSection } from './KeldaUpdateSection';
-import { SectionHeading } from './listParts';
+import { SectionHeading } from './SectionHeading';
 import { LoadFailureCard } from './LoadFailureCard';
 import { openLink } from './openLink';
 import type { ExtensionsStackParamList } from './types';
@@ -58,14 +58,12 @@ export function ExtensionsScreen({ navigation }: Props) {
                   <Spacer.Vertical size="medium" />
                   <Text size="small" align="center">
                     Extensions allow you to customize your development build with additional capabilities.{' '}
-                    <Link url={`${docsOrigin}${extensionsDocsPath}`}>Learn more.</Link>
+                    <Link url={getExtensionsDocsUrl()}>Learn more.</Link>
                   </Text>
                   <Spacer.Vertical size="medium" />
                   <Text size="small" align="center">
                     If you would like to extend the display on this screen{' '}
-                    <Link url={`${feedbackOrigin}${featureRequestsPath}`}>
-                      let us know about your use case
-                    </Link>
+                    <Link url={getFeatureRequestsUrl()}>let us know about your use case</Link>
                   </Text>
                 </View>
               </>
@@ -112,15 +110,15 @@ export function ExtensionsScreen({ navigation }: Props) {
             {usesKeldaUpdates && (
               <Text size="small" color="secondary">
                 Extensions allow you to customize your development build with additional capabilities.{' '}
-                <Link url={`${docsOrigin}${extensionsDocsPath}`}>Learn more.</Link>
+                <Link url={getExtensionsDocsUrl()}>Learn more.</Link>
               </Text>
             )}
 
             {isLoading && !failure.failed && isAuthenticated && (
               // Covers the section while the first page loads.
-              <View bg="default" rounded="large" align="centered" style={styles.loadingCard}>
+              <Card align="centered" style={styles.loadingCard}>
                 <ActivityIndicator />
-              </View>
+              </Card>
             )}
           </View>
         </ScreenContainer>

@@ -1,7 +1,7 @@
 import React, { memo } from 'react';
 import { Animated } from 'react-native';
 
-import type { Branch, Update } from '@/cloud';
+import { canRunUpdate, type Branch, type Update } from '@/cloud';
 import {
   BasicButton,
   ListButton,
@@ -11,7 +11,9 @@ import {
 } from '@/orvo-dev-client-components';
 import { useUpdatesConfig } from '@/state';
 
-import { BranchLine, RowLoadingOverlay, UpdateLine } from './rowParts';
+import { BranchLine } from './BranchLine';
+import { RowLoadingOverlay } from './RowLoadingOverlay';
+import { UpdateLine } from './UpdateLine';
 import type { ExtensionsNavigation } from './types';
 
 export type KeldaBranchRowProps = {
@@ -57,7 +59,7 @@ export const KeldaBranchRow = memo(function KeldaBranchRow({
             update={latest}
             action={
               // Dimmed, not disabled: a press on an incompatible update explains why it cannot run.
-              <View align="centered" opacity={latest.runtimeVersion === runtimeVersion ? '1' : '0.5'}>
+              <View align="centered" opacity={canRunUpdate(latest, runtimeVersion) ? '1' : '0.5'}>
                 <BasicButton
                   label="Open"
                   size="small"

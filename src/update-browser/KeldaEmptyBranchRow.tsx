@@ -3,7 +3,7 @@ import React from 'react';
 import type { Branch } from '@/cloud';
 import { Heading, ListButton, Spacer } from '@/orvo-dev-client-components';
 
-import { BranchLine } from './rowParts';
+import { BranchLine } from './BranchLine';
 import type { ExtensionsNavigation } from './types';
 
 export type KeldaEmptyBranchRowProps = {

@@ -11,8 +11,8 @@ import {
   useLoadingContainerStyle,
 } from '@/orvo-dev-client-components';
 
-// eslint-disable-next-line import-x/no-cycle -- gallery circle via BranchPill; ends when the gallery moves up
-import { RowLoadingOverlay, UpdateLine } from './rowParts';
+import { RowLoadingOverlay } from './RowLoadingOverlay';
+import { UpdateLine } from './UpdateLine';
 
 export type KeldaUpdateRowProps = {
   update: Update;

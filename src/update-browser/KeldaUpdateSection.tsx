@@ -5,7 +5,8 @@ import { ChevronRightIcon, Divider, ListButton, Row, Spacer, Text } from '@/orvo
 
 import { EmptyBranchesMessage } from './EmptyBranchesMessage';
 import { KeldaBranchRow } from './KeldaBranchRow';
-import { EmptyBranchRows, SectionHeading } from './listParts';
+import { SectionHeading } from './SectionHeading';
+import { EmptyBranchRows } from './EmptyBranchRows';
 import type { ExtensionsNavigation } from './types';
 import { useOnUpdatePress } from './useOnUpdatePress';
 

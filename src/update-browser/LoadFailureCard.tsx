@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 
-import { BasicButton, Heading, Spacer, Text, View } from '@/orvo-dev-client-components';
+import { BasicButton, Card, Heading, Spacer, Text } from '@/orvo-dev-client-components';
 
 type Props = {
   /** What could not be loaded, as the card's heading. */
@@ -23,7 +23,7 @@ export function LoadFailureCard({ title, error, isRetrying, onRetry }: Props) {
   const message = shownError?.message ?? '';
 
   return (
-    <View bg="default" rounded="large" padding="medium">
+    <Card padding="medium">
       <Heading>{title}</Heading>
       {message !== '' && (
         <>
@@ -35,6 +35,6 @@ export function LoadFailureCard({ title, error, isRetrying, onRetry }: Props) {
       )}
       <Spacer.Vertical size="medium" />
       <BasicButton label="Try again" align="center" isLoading={isRetrying} onPress={onRetry} />
-    </View>
+    </Card>
   );
 }

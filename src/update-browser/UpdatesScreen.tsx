@@ -2,27 +2,29 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { useChannelsForApp, useUpdatesForBranch } from '@/cloud';
+import { canRunUpdate, useChannelsForApp, useUpdatesForBranch } from '@/cloud';
 import {
   BasicButton,
   BranchIcon,
+  Card,
   Divider,
   FlatList,
   Heading,
+  Pill,
   Row,
   ScreenContainer,
   Spacer,
   Text,
   View,
   scale,
-  useOrvoPalette,
 } from '@/orvo-dev-client-components';
 import { useUpdatesConfig } from '@/state';
 
 import { EndOfUpdatesNote } from './EndOfUpdatesNote';
 import { firstPageFailure } from './firstPageFailure';
 import { KeldaUpdateRow } from './KeldaUpdateRow';
-import { PublishUpdateButton, SectionHeading } from './listParts';
+import { PublishUpdateButton } from './PublishUpdateButton';
+import { SectionHeading } from './SectionHeading';
 import { LoadFailureCard } from './LoadFailureCard';
 import type { ExtensionsStackParamList } from './types';
 import { useOnUpdatePress } from './useOnUpdatePress';
@@ -60,7 +62,7 @@ export function UpdatesScreen({ route }: Props) {
           <Spacer.Horizontal />
           {latest && (
             // Dimmed around the button, so that its own fade still shows a press.
-            <View opacity={latest.runtimeVersion === runtimeVersion ? '1' : '0.75'} style={styles.openLatest}>
+            <View opacity={canRunUpdate(latest, runtimeVersion) ? '1' : '0.75'} style={styles.openLatest}>
               <BasicButton label="Open Latest" size="small" onPress={() => onUpdatePress(latest)} />
             </View>
           )}
@@ -88,7 +90,7 @@ export function UpdatesScreen({ route }: Props) {
           ) : null
         }
         renderItem={({ item, index }) => (
-          <View px="medium" opacity={item.runtimeVersion === runtimeVersion ? '1' : '0.5'}>
+          <View px="medium" opacity={canRunUpdate(item, runtimeVersion) ? '1' : '0.5'}>
             <KeldaUpdateRow
               update={item}
               isFirst={index === 0}
@@ -139,7 +141,6 @@ export function UpdatesScreen({ route }: Props) {
 
 /** "Available on:" and one pill per channel that serves the branch, in a row that scrolls sideways. */
 function ChannelPills({ names }: { names: string[] }) {
-  const palette = useOrvoPalette();
   return (
     <Row align="center">
       <Text size="small" color="secondary">
@@ -147,16 +148,9 @@ function ChannelPills({ names }: { names: string[] }) {
       </Text>
       <ScrollView horizontal showsHorizontalScrollIndicator={false}>
         {names.map(name => (
-          <View
-            key={name}
-            rounded="medium"
-            px="1.5"
-            mx="0.5"
-            py="1"
-            style={{ backgroundColor: palette.orange['000'] }}
-          >
+          <Pill key={name} tint="orange" mx="0.5">
             <Text size="small">{`Channel: ${name}`}</Text>
-          </View>
+          </Pill>
         ))}
       </ScrollView>
     </Row>
@@ -173,7 +167,7 @@ function RowDivider() {
 
 function NoUpdatesCard() {
   return (
-    <View bg="default" rounded="large" padding="medium" mt="large" mx="medium">
+    <Card padding="medium" mt="large" mx="medium">
       <Heading>There are no updates available for this branch.</Heading>
       <Spacer.Vertical size="small" />
       <Text size="small" color="secondary">
@@ -181,7 +175,7 @@ function NoUpdatesCard() {
       </Text>
       <Spacer.Vertical size="medium" />
       <PublishUpdateButton />
-    </View>
+    </Card>
   );
 }
 

@@ -1,4 +1,4 @@
-/** Texts about the branches this build cannot run, and the outside pages the update browser links to. */
+/** Texts about the branches this build cannot run. */
 
 export function getIncompatibleBranchMessage(count: number): string {
   return count === 1
@@ -11,7 +11,3 @@ export function getCompatibleBranchMessage(count: number): string {
     ? 'However, there is a branch that is compatible with a different runtime version. You may need to publish a new update or install a new development build.'
     : `However, there are ${count} branches that are compatible with a different runtime version. You may need to publish a new update or install a new development build.`;
 }
-
-export const extensionsDocsPath = '/development/extensions/';
-export const howUpdatesWorkDocsPath = '/kelda-update/how-kelda-update-works/';
-export const featureRequestsPath = '/feature-requests';

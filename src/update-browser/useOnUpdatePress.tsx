@@ -1,11 +1,16 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import React, { useCallback, useState } from 'react';
 
-import type { Update } from '@/cloud';
+import { canRunUpdate, type Update } from '@/cloud';
 import { formatUpdateUrl, loadUpdate, saveNavigationStateAsync } from '@/host';
-import { Toasts, errorMessage, isVisibleItem, useToastStack, useUpdatesConfig } from '@/state';
-
-const UPDATE_TOAST_DURATION_MS = 10000;
+import {
+  LONG_TOAST_DURATION_MS,
+  Toasts,
+  isVisibleItem,
+  pushErrorToast,
+  useToastStack,
+  useUpdatesConfig,
+} from '@/state';
 
 /**
  * Saves the state of the main stack, two navigators above the calling screen's own (the extensions
@@ -35,7 +40,7 @@ export function useOnUpdatePress() {
 
   const onUpdatePress = useCallback(
     (update: Update): Promise<void> | void => {
-      if (!updatesConfig || update.runtimeVersion !== updatesConfig.runtimeVersion) {
+      if (!updatesConfig || !canRunUpdate(update, updatesConfig.runtimeVersion)) {
         // One warning at a time: pressing again while a toast shows adds nothing.
         if (toastStack && !toastStack.getItems().some(isVisibleItem)) {
           toastStack.push(
@@ -44,7 +49,7 @@ export function useOnUpdatePress() {
                 {`To run this update, you need a compatible development build with runtime version ${update.runtimeVersion}.`}
               </Toasts.Warning>
             ),
-            { durationMs: UPDATE_TOAST_DURATION_MS },
+            { durationMs: LONG_TOAST_DURATION_MS },
           );
         }
         return;
@@ -53,12 +58,8 @@ export function useOnUpdatePress() {
       setLoadingUpdateId(update.id);
       const updateUrl = formatUpdateUrl(update.manifestPermalink, update.message);
       saveNavigationState(navigation);
-      const showFailure = (error: unknown) => {
-        const message = errorMessage(error);
-        toastStack?.push(() => <Toasts.Error>{message}</Toasts.Error>, {
-          durationMs: UPDATE_TOAST_DURATION_MS,
-        });
-      };
+      const showFailure = (error: unknown) =>
+        pushErrorToast(toastStack, error, { durationMs: LONG_TOAST_DURATION_MS });
       // After a success or a failure alike, the row is no longer busy.
       return loadUpdate(updateUrl, updatesConfig.projectUrl)
         .catch(showFailure)

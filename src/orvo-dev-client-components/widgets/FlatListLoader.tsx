@@ -1,13 +1,13 @@
 import React from 'react';
 
-import { View } from '../primitives/View';
 import { ActivityIndicator } from './ActivityIndicator';
+import { Card } from './Card';
 
 /** A placeholder card with a turning indicator, shown while a list loads. */
 export function FlatListLoader() {
   return (
-    <View margin="medium" height="44" bg="default" rounded="large" align="centered">
+    <Card margin="medium" height="44" align="centered">
       <ActivityIndicator />
-    </View>
+    </Card>
   );
 }

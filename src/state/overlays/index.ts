@@ -14,3 +14,4 @@ export type { ModalData, ModalStack, ModalStackControls } from './ModalStackProv
 export { ToastStackProvider, useToastBottomOffset, useToastStack } from './ToastStackProvider';
 export type { ToastData, ToastOptions, ToastStack } from './ToastStackProvider';
 export { Toasts } from './Toasts';
+export { LONG_TOAST_DURATION_MS, pushErrorToast } from './errorToast';

@@ -1,9 +1,8 @@
 import React, { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
 import { addDeepLinkListener, getPendingDeepLink, logFailure, type Subscription } from '@/host';
-import { useModalStack } from '@/state';
 
-import { DeepLinkModal } from './DeepLinkModal';
+import { useModalStack } from './overlays';
 
 type PendingDeepLink = {
   pendingDeepLink: string;
@@ -14,15 +13,17 @@ const PendingDeepLinkContext = createContext<PendingDeepLink | undefined>(undefi
 
 type Props = {
   initialPendingDeepLink?: string;
+  /** The modal that shows a link the host handed over; of one identity for the store's lifetime. */
+  renderModal: (link: string) => ReactNode;
   children?: ReactNode;
 };
 
 /**
  * Holds the deep link that the host keeps for the next app to open, and shows each link the host
- * hands over in a `DeepLinkModal`: the one waiting at start and every one delivered later, even a
- * link already shown.
+ * hands over in the modal of `renderModal`: the one waiting at start and every one delivered later,
+ * even a link already shown.
  */
-export function PendingDeepLinkProvider({ initialPendingDeepLink = '', children }: Props) {
+export function PendingDeepLinkProvider({ initialPendingDeepLink = '', renderModal, children }: Props) {
   const [pendingDeepLink, setPendingDeepLink] = useState(initialPendingDeepLink);
   const modalStack = useModalStack();
 
@@ -35,7 +36,7 @@ export function PendingDeepLinkProvider({ initialPendingDeepLink = '', children 
         return;
       }
       setPendingDeepLink(link);
-      modalStack.push(() => <DeepLinkModal pendingDeepLink={link} />);
+      modalStack.push(() => renderModal(link));
     };
 
     getPendingDeepLink().then(show).catch(logFailure);
@@ -51,7 +52,7 @@ export function PendingDeepLinkProvider({ initialPendingDeepLink = '', children 
       isCurrentRun = false;
       subscription?.remove();
     };
-  }, [modalStack]);
+  }, [modalStack, renderModal]);
 
   const value = useMemo(() => ({ pendingDeepLink, setPendingDeepLink }), [pendingDeepLink]);
   return <PendingDeepLinkContext.Provider value={value}>{children}</PendingDeepLinkContext.Provider>;

@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { ActivityIndicator, Button, Spacer, Text, View } from '@/orvo-dev-client-components';
+import { ActivityIndicator, Card, Spacer, Text, View, WideButton } from '@/orvo-dev-client-components';
 
 import { useSignIn } from './useSignIn';
 
@@ -15,13 +15,13 @@ type Props = {
 export function SignInPanel({ message, gap }: Props) {
   const { signIn, isSigningIn } = useSignIn();
   return (
-    <View bg="default" rounded="large" padding="medium">
+    <Card padding="medium">
       <Text size="small" color="secondary">
         {message}
       </Text>
       <Spacer.Vertical size={gap} />
       <View opacity={isSigningIn ? '0.5' : '1'}>
-        <PanelButton
+        <WideButton
           type="tertiary"
           label="Log In"
           accessibilityLabel="Log in"
@@ -29,7 +29,7 @@ export function SignInPanel({ message, gap }: Props) {
           onPress={() => signIn('login')}
         />
         <Spacer.Vertical size="small" />
-        <PanelButton
+        <WideButton
           type="secondary"
           label="Sign Up"
           accessibilityLabel="Sign Up"
@@ -42,24 +42,6 @@ export function SignInPanel({ message, gap }: Props) {
           <ActivityIndicator size="small" accessibilityLabel="Loading" />
         </View>
       ) : null}
-    </View>
-  );
-}
-
-type PanelButtonProps = {
-  type: 'tertiary' | 'secondary';
-  label: string;
-  accessibilityLabel: string;
-  disabled: boolean;
-  onPress: () => void;
-};
-
-function PanelButton({ type, label, ...props }: PanelButtonProps) {
-  return (
-    <Button.FadeOnPressContainer bg={type} py="small" {...props}>
-      <Button.Text align="center" weight="semibold" color={type}>
-        {label}
-      </Button.Text>
-    </Button.FadeOnPressContainer>
+    </Card>
   );
 }

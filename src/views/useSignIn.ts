@@ -1,7 +1,8 @@
-import React, { useCallback, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { useUserActions, type AuthSessionKind } from '@/cloud';
-import { errorMessage, Toasts, useMountedRef, useToastStack } from '@/state';
+import { useMountedRef } from '@/lib';
+import { pushErrorToast, useToastStack } from '@/state';
 
 /**
  * Signs in or up through the website, for every view that offers it. A closed browser is no failure
@@ -18,7 +19,7 @@ export function useSignIn() {
     (kind: AuthSessionKind) => {
       setSigningIn(true);
       login(kind)
-        .catch((error: unknown) => toastStack?.push(() => <Toasts.Error>{errorMessage(error)}</Toasts.Error>))
+        .catch((error: unknown) => pushErrorToast(toastStack, error))
         .finally(() => {
           if (mounted.current) setSigningIn(false);
         });

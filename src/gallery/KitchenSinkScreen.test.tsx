@@ -3,7 +3,7 @@ import React from 'react';
 
 import { ActivityIndicator } from '@/orvo-dev-client-components';
 import { darkTheme, lightTheme } from '@/orvo-dev-client-components/tokens';
-import { KitchenSinkScreen } from '@/screens';
+import { KitchenSinkScreen } from '@/gallery';
 import { setDeviceColorScheme } from '@/test-utils/deviceColorScheme';
 import { renderWithProviders } from '@/test-utils/renderWithProviders';
 import { shownOpacity } from '@/test-utils/shownOpacity';

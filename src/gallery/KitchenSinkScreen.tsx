@@ -15,11 +15,7 @@ import {
   type BasicButtonType,
 } from '@/orvo-dev-client-components';
 import { Toasts, useToastStack } from '@/state';
-// The one view of screens/ that shows a row of the update browser, which sits above this folder. It
-// takes the row's own file, so that the two folders' public faces never require each other; the row
-// still takes rowParts' BranchPill from screens/, a circle that ends when the gallery moves up.
-// eslint-disable-next-line no-restricted-imports, import-x/no-cycle -- the gallery's circle, as above
-import { KeldaUpdateRow } from '@/update-browser/KeldaUpdateRow';
+import { KeldaUpdateRow } from '@/update-browser';
 
 const SIMULATED_LOAD_MS = 1500;
 const TOAST_DURATION_MS = 5000;

@@ -1,0 +1,1 @@
+export { KitchenSinkScreen } from './KitchenSinkScreen';

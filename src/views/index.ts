@@ -1,0 +1,5 @@
+export { AppHeader } from './AppHeader';
+export { AccountAvatar, Avatar } from './Avatar';
+export type { AvatarSize } from './Avatar';
+export { BranchPill } from './BranchPill';
+export { SignInPanel } from './SignInPanel';
