@@ -1,4 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
 
 import type { Cloud } from '../../dev-cloud';
 
@@ -25,7 +27,6 @@ import { installTestHost, testUpdatesConfig } from '@/test-utils/testHost';
 import { labApp, labWorld, withoutUpdates, withUpdates } from '@/test-utils/worlds';
 
 import { branchesQueryOptions } from './branches';
-import { BRANCHES_ERROR_FALLBACK } from './queryToasts';
 
 // Page 1 at page size 10: seven compatible (one without updates) and three incompatible branches.
 const PAGED_BRANCHES = [
@@ -98,10 +99,13 @@ const names = (branches: Branch[]) => branches.map(branch => branch.name);
 
 const hostFor = (appId: string) => ({ updatesConfig: { ...testUpdatesConfig, appId } });
 
+/** The screens word the toast; here it shows the error's message as it came. */
+const messageToast = (error: Error) => <Text>{error.message}</Text>;
+
 function renderBranches(appId: string | undefined, enabled = true) {
   return renderHookWithProviders(
     () => ({
-      branches: useBranchesForApp(appId, enabled),
+      branches: useBranchesForApp(appId, enabled, messageToast),
       toasts: useToastStack()!,
       setQueryOptions: useQueryOptions().setQueryOptions,
     }),
@@ -264,13 +268,6 @@ describe('useBranchesForApp', () => {
     expect(result.current.toasts.getItems()).toHaveLength(1);
   });
 
-  it('shows the fallback text for an error without a message', async () => {
-    cloud.setFaults([{ graphqlOperation: 'getBranches', status: 500, body: '' }]);
-    const { result } = renderBranches('paged');
-    await waitFor(() => expect(result.current.branches.error).not.toBeNull());
-    expect(screen.getByText(BRANCHES_ERROR_FALLBACK)).toBeOnTheScreen();
-  });
-
   it('keeps a standing error to itself while the flag is off', async () => {
     cloud.setFaults([{ graphqlOperation: 'getBranches', status: 500, body: 'Signed out meanwhile' }]);
     await expect(queryClient.fetchInfiniteQuery(branchesQueryOptions('nine', '1.0.0', 10))).rejects.toThrow(
@@ -309,7 +306,10 @@ describe('sign-out', () => {
     const { result } = renderHookWithProviders(
       () => {
         const { isAuthenticated } = useUser();
-        return { branches: useBranchesForApp('nine', isAuthenticated), actions: useUserActions() };
+        return {
+          branches: useBranchesForApp('nine', isAuthenticated, messageToast),
+          actions: useUserActions(),
+        };
       },
       { host: { ...hostFor('nine'), sessionSecret: secret }, initialUserData: user },
     );

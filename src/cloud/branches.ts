@@ -8,7 +8,7 @@ import { BRANCHES_QUERY } from './documents';
 import { defaultQueryOptions, queryClient } from './queryClient';
 import { queryKeys } from './queryKeys';
 import { useQueryOptions } from './QueryProvider';
-import { branchesErrorToast, useQueryErrorToast } from './queryToasts';
+import { branchesToastRule, useQueryErrorToast, type ErrorToastView } from './queryToasts';
 import { PLATFORM, toUpdate, type Update, type UpdateNode } from './updateRecord';
 
 export type Branch = {
@@ -131,9 +131,9 @@ const NO_BRANCHES: BranchLists = { data: [], emptyBranches: [], incompatibleBran
 
 /**
  * The app's branch list, page by page, for the views; enabled only with an app id and `enabled`
- * (the user is signed in). A failure raises an error toast unless one is already showing.
+ * (the user is signed in). A failure raises `errorToast` unless a toast is already showing.
  */
-export function useBranchesForApp(appId: string | undefined, enabled: boolean) {
+export function useBranchesForApp(appId: string | undefined, enabled: boolean, errorToast: ErrorToastView) {
   const runtimeVersion = useUpdatesConfig()?.runtimeVersion ?? '';
   const { pageSize } = useQueryOptions().queryOptions;
   const isEnabled = appId !== undefined && enabled;
@@ -142,7 +142,7 @@ export function useBranchesForApp(appId: string | undefined, enabled: boolean) {
     enabled: isEnabled,
     select: splitBranchPages,
   });
-  useQueryErrorToast(query.error, branchesErrorToast, enabled);
+  useQueryErrorToast(query.error, branchesToastRule, errorToast, enabled);
   const lists = query.data ?? NO_BRANCHES;
   return {
     ...query,

@@ -1,4 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
 
 import type { Cloud } from '../../dev-cloud';
 
@@ -8,8 +10,6 @@ import { watchGraphQLRequests } from '@/test-utils/graphqlRequests';
 import { renderHookWithProviders } from '@/test-utils/renderHookWithProviders';
 import { startTestCloud } from '@/test-utils/testCloud';
 import { installTestHost } from '@/test-utils/testHost';
-
-import { CHANNELS_ERROR_TEXT } from './queryToasts';
 
 const branchNames = Array.from({ length: 15 }, (_, index) => `branch-${index + 1}`);
 // The eleventh channel alone serves the last branch.
@@ -44,8 +44,15 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+// The screens word the toast; this one stands for it.
+const CHANNELS_ERROR_TEXT = 'The channel list failed';
+const channelListToast = () => <Text>{CHANNELS_ERROR_TEXT}</Text>;
+
 const renderChannels = () =>
-  renderHookWithProviders(() => ({ channels: useChannelsForApp('app'), toasts: useToastStack()! }));
+  renderHookWithProviders(() => ({
+    channels: useChannelsForApp('app', channelListToast),
+    toasts: useToastStack()!,
+  }));
 
 it('knows the first 10 channels of the app and the first 10 branches of each, in service order', async () => {
   const requests = watchGraphQLRequests();

@@ -3,7 +3,7 @@ import { queryOptions, useQuery } from '@tanstack/react-query';
 import { apiClient } from './apiClient';
 import { CHANNELS_QUERY } from './documents';
 import { queryKeys } from './queryKeys';
-import { channelsErrorToast, useQueryErrorToast } from './queryToasts';
+import { channelsToastRule, useQueryErrorToast, type ErrorToastView } from './queryToasts';
 
 export type Channel = {
   name: string;
@@ -31,9 +31,9 @@ export function channelsQueryOptions(appId: string) {
   return queryOptions({ queryKey: queryKeys.channels(appId), queryFn: () => fetchChannels(appId) });
 }
 
-/** The app's update channels; a failure raises a toast only when no other toast is in the stack. */
-export function useChannelsForApp(appId: string) {
+/** The app's update channels; a failure raises `errorToast` only when no other toast is in the stack. */
+export function useChannelsForApp(appId: string, errorToast: ErrorToastView) {
   const query = useQuery(channelsQueryOptions(appId));
-  useQueryErrorToast(query.error, channelsErrorToast);
+  useQueryErrorToast(query.error, channelsToastRule, errorToast);
   return query;
 }

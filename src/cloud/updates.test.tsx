@@ -1,4 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
 
 import type { Cloud } from '../../dev-cloud';
 
@@ -9,8 +11,6 @@ import { renderHookWithProviders } from '@/test-utils/renderHookWithProviders';
 import { startTestCloud } from '@/test-utils/testCloud';
 import { installTestHost, testUpdatesConfig } from '@/test-utils/testHost';
 import { updates } from '@/test-utils/worlds';
-
-import { UPDATES_ERROR_TEXT } from './queryToasts';
 
 let cloud: Cloud;
 let secret: string;
@@ -59,10 +59,14 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+// The screens word the toast; this one stands for it.
+const UPDATES_ERROR_TEXT = 'The update list failed';
+const updateListToast = () => <Text>{UPDATES_ERROR_TEXT}</Text>;
+
 function renderUpdates(branchName: string) {
   return renderHookWithProviders(
     () => ({
-      updates: useUpdatesForBranch(branchName),
+      updates: useUpdatesForBranch(branchName, updateListToast),
       toasts: useToastStack()!,
       setQueryOptions: useQueryOptions().setQueryOptions,
     }),

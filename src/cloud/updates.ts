@@ -6,7 +6,7 @@ import { apiClient } from './apiClient';
 import { UPDATES_QUERY } from './documents';
 import { queryKeys } from './queryKeys';
 import { useQueryOptions } from './QueryProvider';
-import { updatesErrorToast, useQueryErrorToast } from './queryToasts';
+import { updatesToastRule, useQueryErrorToast, type ErrorToastView } from './queryToasts';
 import { PLATFORM, toUpdate, type Update, type UpdateNode } from './updateRecord';
 
 export type UpdatePage = {
@@ -55,15 +55,15 @@ const flattenUpdatePages = ({ pages }: InfiniteData<UpdatePage, number>): Update
 
 const NO_UPDATES: Update[] = [];
 
-/** The update list of one branch of the build's app, page by page; each failure raises a toast. */
-export function useUpdatesForBranch(branchName: string) {
+/** The update list of one branch of the build's app, page by page; each failure raises `errorToast`. */
+export function useUpdatesForBranch(branchName: string, errorToast: ErrorToastView) {
   const appId = useUpdatesConfig()?.appId ?? '';
   const { pageSize } = useQueryOptions().queryOptions;
   const query = useInfiniteQuery({
     ...updatesQueryOptions(appId, branchName, pageSize),
     select: flattenUpdatePages,
   });
-  useQueryErrorToast(query.error, updatesErrorToast);
+  useQueryErrorToast(query.error, updatesToastRule, errorToast);
   return {
     ...query,
     data: query.data ?? NO_UPDATES,

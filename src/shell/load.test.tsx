@@ -133,6 +133,8 @@ describe('under load', () => {
 });
 
 describe('a burst of failing queries', () => {
+  const failureToast = (error: Error) => <Text>{error.message}</Text>;
+
   it('raises no pile of branch or channel toasts, however many failures arrive', async () => {
     queryClient.setDefaultOptions({ queries: { retryDelay: 0 } });
     let failures = 0;
@@ -142,8 +144,8 @@ describe('a burst of failing queries', () => {
     });
     const { result } = renderHookWithProviders(
       () => ({
-        branches: useBranchesForApp('test-app-id', true),
-        channels: useChannelsForApp('test-app-id'),
+        branches: useBranchesForApp('test-app-id', true, failureToast),
+        channels: useChannelsForApp('test-app-id', failureToast),
         toasts: useToastStack()!,
       }),
       { initialUserData: user },

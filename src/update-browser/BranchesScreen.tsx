@@ -18,6 +18,7 @@ import { EmptyBranchesMessage } from './EmptyBranchesMessage';
 import { firstPageFailure } from './firstPageFailure';
 import { KeldaBranchRow } from './KeldaBranchRow';
 import { EmptyBranchRows } from './EmptyBranchRows';
+import { branchesErrorToast } from './listErrorToasts';
 import { LoadFailureCard } from './LoadFailureCard';
 import { SectionHeading } from './SectionHeading';
 import type { ExtensionsStackParamList } from './types';
@@ -29,7 +30,7 @@ type Props = StackScreenProps<ExtensionsStackParamList, 'Branches'>;
 export function BranchesScreen({ navigation }: Props) {
   const { isAuthenticated } = useUser();
   const appId = useUpdatesConfig()?.appId;
-  const branches = useBranchesForApp(appId, isAuthenticated);
+  const branches = useBranchesForApp(appId, isAuthenticated, branchesErrorToast);
   const {
     data,
     emptyBranches,

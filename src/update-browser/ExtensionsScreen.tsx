@@ -20,6 +20,7 @@ import { useUpdatesConfig } from '@/state';
 import { firstPageFailure } from './firstPageFailure';
 import { KeldaUpdateSection } from './KeldaUpdateSection';
 import { SectionHeading } from './SectionHeading';
+import { branchesErrorToast } from './listErrorToasts';
 import { LoadFailureCard } from './LoadFailureCard';
 import { openLink } from './openLink';
 import type { ExtensionsStackParamList } from './types';
@@ -32,7 +33,7 @@ export function ExtensionsScreen({ navigation }: Props) {
   const updatesConfig = useUpdatesConfig();
   const appId = updatesConfig?.appId;
   const usesKeldaUpdates = updatesConfig?.usesKeldaUpdates === true;
-  const branches = useBranchesForApp(appId, isAuthenticated);
+  const branches = useBranchesForApp(appId, isAuthenticated, branchesErrorToast);
   const { isLoading, data, emptyBranches, incompatibleBranches, hasNextPage, isRefreshing, refetch } =
     branches;
   const failure = firstPageFailure(branches);

@@ -23,6 +23,7 @@ import { useUpdatesConfig } from '@/state';
 import { EndOfUpdatesNote } from './EndOfUpdatesNote';
 import { firstPageFailure } from './firstPageFailure';
 import { KeldaUpdateRow } from './KeldaUpdateRow';
+import { channelsErrorToast, updatesErrorToast } from './listErrorToasts';
 import { PublishUpdateButton } from './PublishUpdateButton';
 import { SectionHeading } from './SectionHeading';
 import { LoadFailureCard } from './LoadFailureCard';
@@ -36,10 +37,10 @@ export function UpdatesScreen({ route }: Props) {
   const { branchName } = route.params;
   const updatesConfig = useUpdatesConfig();
   const runtimeVersion = updatesConfig?.runtimeVersion;
-  const updates = useUpdatesForBranch(branchName);
+  const updates = useUpdatesForBranch(branchName, updatesErrorToast);
   const { data, isLoading, isRefreshing, isFetchingNextPage, hasNextPage, fetchNextPage, refetch } = updates;
   const failure = firstPageFailure(updates);
-  const { data: channels } = useChannelsForApp(updatesConfig?.appId ?? '');
+  const { data: channels } = useChannelsForApp(updatesConfig?.appId ?? '', channelsErrorToast);
   const { loadingUpdateId, onUpdatePress } = useOnUpdatePress();
   // The end note is news only to someone who asked for more.
   const [hasAskedForMore, setHasAskedForMore] = useState(false);
