@@ -23,7 +23,9 @@ export default defineConfig({
   plugins: [
     react(),
     vitePngAssets(),
-    vitePreloadLauncher(fileURLToPath(new URL('./src/shell/entry.ts', import.meta.url))),
+    vitePreloadLauncher(
+      ['./web/launch.tsx', './src/shell/entry.ts'].map(file => fileURLToPath(new URL(file, import.meta.url))),
+    ),
   ],
   resolve: {
     alias: [

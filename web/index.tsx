@@ -2,39 +2,32 @@
  * The browser entry. "?page=design-system" shows the design system's showcase, "?page=gallery" the
  * launcher's component gallery; any other page is the launcher, which starts once the browser host
  * is in place.
+ *
+ * This module imports nothing of the toolkit: the run-time configuration and the first screen's
+ * faces are asked for first, and the toolkit's code (the longest part of the page's start) runs
+ * while they are on their way.
  */
-import { AppRegistry } from 'react-native';
-
 import { loadWebFonts } from './fonts';
-import { installBrowserHost } from './host/installBrowserHost';
+import { fetchLauncherConfig } from './host/config';
 
 const rootTag = document.getElementById('root');
 
 async function main() {
   const page = new URL(location.href);
-  if (page.searchParams.get('page') === 'design-system') {
-    const { DesignSystemPage } = await import('./DesignSystemPage');
-    AppRegistry.registerComponent('design-system', () => DesignSystemPage);
-    AppRegistry.runApplication('design-system', { rootTag });
-    return;
-  }
-  if (page.searchParams.get('page') === 'gallery') {
-    const { GalleryPage } = await import('./GalleryPage');
-    AppRegistry.registerComponent('gallery', () => GalleryPage);
-    AppRegistry.runApplication('gallery', { rootTag });
+  const shown = page.searchParams.get('page');
+  if (shown === 'design-system' || shown === 'gallery') {
+    const { showPage } = await import('./launch');
+    await showPage(shown, rootTag);
     return;
   }
   performance.mark('orvo:script');
-  // The first screen's faces load beside the configuration and the launcher's code (which the page
-  // preloads), not after them: the startup's font stage then waits only for what is still on its
-  // way, and reports a failure itself.
+  // The startup's font stage then waits only for what is still on its way, and reports a failure itself.
   loadWebFonts().catch(() => {});
-  await installBrowserHost(page);
-  performance.mark('orvo:browser-host');
-  // Run only now: the launcher reads the host's constants and its cloud settings as it loads.
-  await import('@/shell/entry');
-  performance.mark('orvo:code');
-  AppRegistry.runApplication('main', { rootTag });
+  const config = fetchLauncherConfig(page);
+  // Settled here so that a failure is reported once, by the launch below, and never left unhandled.
+  config.catch(() => {});
+  const { startLauncher } = await import('./launch');
+  await startLauncher(page, await config, rootTag);
 }
 
 main().catch((error: unknown) => {

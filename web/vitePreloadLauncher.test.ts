@@ -2,14 +2,15 @@ import type { IndexHtmlTransformContext, IndexHtmlTransformHook, Rollup } from '
 
 import { vitePreloadLauncher } from './vitePreloadLauncher';
 
+const LAUNCH = '/repo/web/launch.tsx';
 const ENTRY = '/repo/src/shell/entry.ts';
 
-const chunk = (fileName: string, imports: string[], facadeModuleId: string | null = null) =>
-  ({ type: 'chunk', fileName, imports, facadeModuleId }) as unknown as Rollup.OutputChunk;
+const chunk = (fileName: string, imports: string[], ...moduleIds: string[]) =>
+  ({ type: 'chunk', fileName, imports, moduleIds }) as unknown as Rollup.OutputChunk;
 
 /** The tags the plugin adds to a page whose own chunk is `page`, with `base` as the build's base. */
 function preloads(bundle: Rollup.OutputChunk[], page: Rollup.OutputChunk | undefined, base = '/') {
-  const plugin = vitePreloadLauncher(ENTRY);
+  const plugin = vitePreloadLauncher([LAUNCH, ENTRY]);
   (plugin.configResolved as (config: { base: string }) => void)({ base });
   const { handler } = plugin.transformIndexHtml as { handler: IndexHtmlTransformHook };
   const context = {
@@ -25,14 +26,22 @@ describe('vitePreloadLauncher', () => {
   const bundle = [
     page,
     chunk('assets/vendor.js', []),
-    chunk('assets/entry.js', ['assets/index.js', 'assets/shared.js', 'assets/vendor.js'], ENTRY),
+    chunk('assets/launch.js', ['assets/toolkit.js'], '/repo/node_modules/react-dom/index.js', LAUNCH),
+    chunk('assets/toolkit.js', []),
+    chunk(
+      'assets/entry.js',
+      ['assets/index.js', 'assets/shared.js', 'assets/toolkit.js', 'assets/vendor.js'],
+      ENTRY,
+    ),
     chunk('assets/shared.js', ['assets/deep.js', 'assets/entry.js']),
     chunk('assets/deep.js', []),
     chunk('assets/DesignSystemPage.js', ['assets/shared.js'], '/repo/web/DesignSystemPage.tsx'),
   ];
 
-  it('preloads the launcher chunk and every chunk it reaches, but none the page loads already', () => {
+  it("preloads the launcher's chunks in order and every chunk they reach, once, but none the page loads already", () => {
     expect(preloads(bundle, page, '/app/')?.map(tag => tag.attrs)).toEqual([
+      { rel: 'modulepreload', crossorigin: true, href: '/app/assets/launch.js' },
+      { rel: 'modulepreload', crossorigin: true, href: '/app/assets/toolkit.js' },
       { rel: 'modulepreload', crossorigin: true, href: '/app/assets/entry.js' },
       { rel: 'modulepreload', crossorigin: true, href: '/app/assets/shared.js' },
       { rel: 'modulepreload', crossorigin: true, href: '/app/assets/deep.js' },
@@ -40,7 +49,11 @@ describe('vitePreloadLauncher', () => {
   });
 
   it.each([
-    ['a page without the launcher', bundle.filter(output => output.facadeModuleId !== ENTRY), page],
+    [
+      'a page without the launcher',
+      bundle.filter(output => !output.moduleIds.some(id => id === ENTRY || id === LAUNCH)),
+      page,
+    ],
     ['the development server, which has no bundle', [], undefined],
   ])('adds nothing to %s', (_name, outputs, pagesChunk) => {
     expect(preloads(outputs, pagesChunk) ?? []).toEqual([]);

@@ -2,12 +2,12 @@
  * Lets the browser fetch and compile the launcher's code while the page's first request, for the
  * run-time configuration, is out. The entry runs that code only once the configuration is applied
  * (the launcher reads it as its modules run), so it imports it dynamically, and a dynamic import's
- * chunks are fetched only when it runs. The page gets a module preload of the chunk whose entry is
- * `entry` and of each chunk that one imports, unless the page loads it already.
+ * chunks are fetched only when it runs. The page gets a module preload of each chunk whose entry is
+ * one of `entries` (in their order) and of each chunk those import, unless the page loads it already.
  */
 import type { Plugin, Rollup } from 'vite';
 
-export function vitePreloadLauncher(entry: string): Plugin {
+export function vitePreloadLauncher(entries: readonly string[]): Plugin {
   let base = '/';
   return {
     name: 'orvo-preload-launcher',
@@ -19,12 +19,13 @@ export function vitePreloadLauncher(entry: string): Plugin {
       order: 'post',
       handler(_html, { bundle, chunk: page }) {
         if (!bundle || !page) return undefined;
-        const launcher = Object.values(bundle).find(
-          (output): output is Rollup.OutputChunk =>
-            output.type === 'chunk' && output.facadeModuleId === entry,
+        const chunks = Object.values(bundle).filter(
+          (output): output is Rollup.OutputChunk => output.type === 'chunk',
         );
+        // A chunk that also holds modules shared with other pages has no facade: look for the module itself.
+        const launcher = entries.flatMap(entry => chunks.filter(output => output.moduleIds.includes(entry)));
         // Pages of their own (the benchmarks' floors) do not load the launcher.
-        if (!launcher) return undefined;
+        if (launcher.length === 0) return undefined;
         const loaded = new Set([page.fileName, ...page.imports]);
         const preloaded = new Set<string>();
         const visit = (file: string) => {
@@ -33,7 +34,7 @@ export function vitePreloadLauncher(entry: string): Plugin {
           const output = bundle[file];
           if (output?.type === 'chunk') output.imports.forEach(visit);
         };
-        visit(launcher.fileName);
+        launcher.forEach(output => visit(output.fileName));
         return [...preloaded].map(file => ({
           tag: 'link',
           attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },

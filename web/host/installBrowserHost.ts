@@ -3,17 +3,16 @@ import { NativeModules } from 'react-native';
 import { HOST_MODULE_NAMES } from '@/host/contract';
 
 import { createAuthSessionModule } from './authSessionModule';
-import { fetchLauncherConfig } from './config';
+import type { LauncherConfig } from './config';
 import { keepHiddenScreensInert } from './inertHiddenScreens';
 import { createLauncherModule, createMenuPreferencesModule } from './launcherModule';
 
 /**
- * Makes this page the launcher's host: reads the run-time configuration from the page's origin, hands
- * the cloud settings to the launcher and registers the three host modules. It must finish before the
+ * Makes this page the launcher's host: hands the cloud settings of the run-time configuration (read
+ * from the page's origin) to the launcher and registers the three host modules. It must run before the
  * launcher's code is loaded, which reads both once. Screens the navigation hides leave the focus order.
  */
-export async function installBrowserHost(page: URL): Promise<void> {
-  const config = await fetchLauncherConfig(page);
+export function installBrowserHost(page: URL, config: LauncherConfig): void {
   globalThis.__ORVO_CLOUD_SETTINGS__ = config.settings;
   const registry = NativeModules as Record<string, unknown>;
   registry[HOST_MODULE_NAMES.launcher] = createLauncherModule(config, page);
