@@ -49,7 +49,7 @@ const LAYERS = {
 const FOLDERS = Object.keys(LAYERS);
 /** Sub-folders with a public face of their own, through which the rest of their folder imports them. */
 const SUB_FOLDERS = { state: ['overlays'] };
-const PUBLIC_FILES = ['host/contract', 'orvo-dev-client-components/tokens'];
+const PUBLIC_FILES = ['host/contract', 'orvo-dev-client-components/tokens', 'screens/home'];
 const escape = text => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const folderGroup = folders => folders.map(escape).join('|');
 

@@ -6,7 +6,6 @@ import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-nati
 import { DevSessionsProvider, QueryProvider, UserContextProvider } from '@/cloud';
 import type { RecentlyOpenedApp } from '@/host';
 import { darkNavigationTheme, lightNavigationTheme, ThemeProvider } from '@/orvo-dev-client-components';
-import { DeepLinkModal } from '@/screens';
 import {
   BuildInfoProvider,
   CrashReportProvider,
@@ -20,6 +19,7 @@ import {
 } from '@/state';
 
 import type { InitialData } from './getInitialData';
+import { DeepLinkModal } from './lazyScreens';
 
 export type AppProvidersProps = Partial<InitialData> & {
   /** Nothing gives these at startup: both stores fetch their contents themselves. */

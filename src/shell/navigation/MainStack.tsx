@@ -1,8 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
 
-import { CrashReportScreen, UserProfileScreen } from '@/screens';
-
+import { CrashReportScreen, UserProfileScreen } from '../lazyScreens';
 import { TabNavigator } from './TabNavigator';
 import type { MainStackParamList } from './types';
 

@@ -8,10 +8,10 @@ import { useIsFocused } from '@react-navigation/native';
 import React, { useCallback, useContext, useState } from 'react';
 
 import { ExtensionsFilledIcon, HomeFilledIcon, SettingsFilledIcon } from '@/orvo-dev-client-components';
-import { HomeScreen, SettingsScreen } from '@/screens';
+import { HomeScreen } from '@/screens/home';
 import { useToastBottomOffset } from '@/state';
-import { ExtensionsStack } from '@/update-browser';
 
+import { ExtensionsStack, SettingsScreen } from '../lazyScreens';
 import type { TabParamList } from './types';
 
 const Tab = createBottomTabNavigator<TabParamList>();

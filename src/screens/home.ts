@@ -1,0 +1,2 @@
+// The first screen's own face: the shell draws it at start, and loads the other screens on first use.
+export { HomeScreen } from './HomeScreen';
