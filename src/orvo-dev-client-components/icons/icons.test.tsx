@@ -14,7 +14,7 @@ import {
   WarningIcon,
   XIcon,
 } from './index';
-import { iconPictures, tabIconPictures } from './pictures';
+import * as icons from './index';
 import type { TabIconProps } from './createIcon';
 
 const assetsDir = path.join(__dirname, '../assets');
@@ -106,19 +106,24 @@ describe('icon pictures', () => {
 });
 
 describe('picture files', () => {
-  const sources = [
-    ...Object.values(iconPictures).flatMap(pictures => [pictures.light, pictures.dark]),
-    ...Object.values(tabIconPictures).flatMap(pictures =>
-      [pictures.light, pictures.dark].flatMap(forms => [forms.active, forms.inactive]),
-    ),
-  ];
-  const files = [...new Set(sources.map(pictureFile))];
   const pngWidth = (file: string) => readFileSync(path.join(assetsDir, file)).readUInt32BE(16);
+  const settings: [Setting, TabIconProps][] = (['light theme', 'dark theme'] as const).flatMap(setting =>
+    [true, false].map(focused => [setting, { focused }] as [Setting, TabIconProps]),
+  );
 
-  it.each(files)('%s exists at 1x, 2x and 3x with matching sizes', file => {
-    const dense = (scale: number) => file.replace(/\.png$/, `@${scale}x.png`);
-    for (const name of [file, dense(2), dense(3)]) expect(existsSync(path.join(assetsDir, name))).toBe(true);
-    expect(pngWidth(dense(2))).toBe(2 * pngWidth(file));
-    expect(pngWidth(dense(3))).toBe(3 * pngWidth(file));
-  });
+  it.each(Object.entries(icons))(
+    '%s draws pictures that exist at 1x, 2x and 3x with matching sizes',
+    (_name, Icon) => {
+      for (const [setting, props] of settings) {
+        const { unmount } = renderIcon(Icon as ComponentType<TabIconProps>, setting, props);
+        const file = shownFile();
+        unmount();
+        const dense = (scale: number) => file.replace(/\.png$/, `@${scale}x.png`);
+        for (const name of [file, dense(2), dense(3)])
+          expect(existsSync(path.join(assetsDir, name))).toBe(true);
+        expect(pngWidth(dense(2))).toBe(2 * pngWidth(file));
+        expect(pngWidth(dense(3))).toBe(3 * pngWidth(file));
+      }
+    },
+  );
 });

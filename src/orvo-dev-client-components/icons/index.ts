@@ -1,35 +1,33 @@
-import { createIcon, createTabIcon } from './createIcon';
-import { iconPictures, tabIconPictures } from './pictures';
-
-export const BranchIcon = createIcon('BranchIcon', iconPictures.BranchIcon);
-export const BuildingIcon = createIcon('BuildingIcon', iconPictures.BuildingIcon);
-export const CheckIcon = createIcon('CheckIcon', iconPictures.CheckIcon);
-export const ChevronRightIcon = createIcon('ChevronRightIcon', iconPictures.ChevronRightIcon);
-export const ClipboardIcon = createIcon('ClipboardIcon', iconPictures.ClipboardIcon);
-export const DebugIcon = createIcon('DebugIcon', iconPictures.DebugIcon);
-export const ExtensionsFilledIcon = createTabIcon(
-  'ExtensionsFilledIcon',
-  tabIconPictures.ExtensionsFilledIcon,
-);
-export const ExtensionsIcon = createIcon('ExtensionsIcon', iconPictures.ExtensionsIcon);
-export const HomeFilledIcon = createTabIcon('HomeFilledIcon', tabIconPictures.HomeFilledIcon);
-export const InfoIcon = createIcon('InfoIcon', iconPictures.InfoIcon);
-export const InspectElementIcon = createIcon('InspectElementIcon', iconPictures.InspectElementIcon);
-export const LoadingIndicatorIcon = createIcon('LoadingIndicatorIcon', iconPictures.LoadingIndicatorIcon);
-export const OrvoLogoIcon = createIcon('OrvoLogoIcon', iconPictures.OrvoLogoIcon);
-export const PerformanceIcon = createIcon('PerformanceIcon', iconPictures.PerformanceIcon);
-export const QuestionMarkIcon = createIcon('QuestionMarkIcon', iconPictures.QuestionMarkIcon);
-export const RefreshIcon = createIcon('RefreshIcon', iconPictures.RefreshIcon);
-export const RunIcon = createIcon('RunIcon', iconPictures.RunIcon);
-export const SettingsFilledIcon = createTabIcon('SettingsFilledIcon', tabIconPictures.SettingsFilledIcon);
-export const ShakeDeviceIcon = createIcon('ShakeDeviceIcon', iconPictures.ShakeDeviceIcon);
-export const ShowMenuIcon = createIcon('ShowMenuIcon', iconPictures.ShowMenuIcon);
-export const TerminalIcon = createIcon('TerminalIcon', iconPictures.TerminalIcon);
-export const ThreeFingerPressIcon = createIcon('ThreeFingerPressIcon', iconPictures.ThreeFingerPressIcon);
-export const ToolbarOverlayIcon = createIcon('ToolbarOverlayIcon', iconPictures.ToolbarOverlayIcon);
-export const UpdateIcon = createIcon('UpdateIcon', iconPictures.UpdateIcon);
-export const UserIcon = createIcon('UserIcon', iconPictures.UserIcon);
-export const WarningIcon = createIcon('WarningIcon', iconPictures.WarningIcon);
-export const XIcon = createIcon('XIcon', iconPictures.XIcon);
+// One module per icon, each importing its own pictures (static imports, which Metro, Jest and Vite
+// each resolve at build time), so that a chunk of the browser build carries only the icons its
+// modules draw. Each icon's `createIcon` call is marked pure: the bundler then takes an icon module
+// only where its icon is used, instead of running every one wherever this index is imported.
+export { BranchIcon } from './BranchIcon';
+export { BuildingIcon } from './BuildingIcon';
+export { CheckIcon } from './CheckIcon';
+export { ChevronRightIcon } from './ChevronRightIcon';
+export { ClipboardIcon } from './ClipboardIcon';
+export { DebugIcon } from './DebugIcon';
+export { ExtensionsFilledIcon } from './ExtensionsFilledIcon';
+export { ExtensionsIcon } from './ExtensionsIcon';
+export { HomeFilledIcon } from './HomeFilledIcon';
+export { InfoIcon } from './InfoIcon';
+export { InspectElementIcon } from './InspectElementIcon';
+export { LoadingIndicatorIcon } from './LoadingIndicatorIcon';
+export { OrvoLogoIcon } from './OrvoLogoIcon';
+export { PerformanceIcon } from './PerformanceIcon';
+export { QuestionMarkIcon } from './QuestionMarkIcon';
+export { RefreshIcon } from './RefreshIcon';
+export { RunIcon } from './RunIcon';
+export { SettingsFilledIcon } from './SettingsFilledIcon';
+export { ShakeDeviceIcon } from './ShakeDeviceIcon';
+export { ShowMenuIcon } from './ShowMenuIcon';
+export { TerminalIcon } from './TerminalIcon';
+export { ThreeFingerPressIcon } from './ThreeFingerPressIcon';
+export { ToolbarOverlayIcon } from './ToolbarOverlayIcon';
+export { UpdateIcon } from './UpdateIcon';
+export { UserIcon } from './UserIcon';
+export { WarningIcon } from './WarningIcon';
+export { XIcon } from './XIcon';
 
 export type { IconProps, TabIconProps } from './createIcon';

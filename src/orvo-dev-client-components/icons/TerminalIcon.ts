@@ -1,0 +1,5 @@
+import picture from '../assets/terminal-icon.png';
+
+import { createIcon } from './createIcon';
+
+export const TerminalIcon = /* @__PURE__ */ createIcon('TerminalIcon', { light: picture, dark: picture });
