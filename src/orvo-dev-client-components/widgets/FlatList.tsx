@@ -36,6 +36,9 @@ export function FlatList<T>({
       <RNFlatList
         style={styles.list}
         showsVerticalScrollIndicator={false}
+        // Two screens' worth of rows either side of the visible ones: each new page draws the whole
+        // window again, and a page is ten rows, far fewer than the default window of 21 screens.
+        windowSize={5}
         contentContainerStyle={styles.content}
         refreshing={refreshing}
         refreshControl={
