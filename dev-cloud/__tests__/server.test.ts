@@ -254,6 +254,8 @@ describe('idle connections', () => {
   const connectTo = async (port: number, boundMs: number) => {
     const socket = net.connect(port, '127.0.0.1');
     socket.on('error', () => {});
+    // Reading, though nothing is expected: a socket that never reads may never notice its end.
+    socket.resume();
     const ended = new Promise<string>(resolve => socket.once('close', () => resolve('closed')));
     await new Promise(resolve => socket.once('connect', resolve));
     const outcome = async () => {
@@ -267,14 +269,13 @@ describe('idle connections', () => {
     };
     return { socket, ended, outcome };
   };
-  // Far past the idle time, for a busy machine, where without a time-out a silent socket stays open
-  // for good; a kept-alive one must close short of the 5 s that Node keeps it by its own default.
-  const connectSilent = () => connectTo(cloud.port, 20_000);
-  const connectKept = () => connectTo(cloud.port, 4500);
+  // Far past the idle time, yet short of the 5 s that Node keeps an idle kept-alive socket by its
+  // own default.
+  const connect = () => connectTo(cloud.port, 4500);
 
   it('closes sockets that send nothing, and a kept-alive one after its answer', async () => {
-    const silent = await Promise.all([connectSilent(), connectSilent()]);
-    const kept = await connectKept();
+    const silent = await Promise.all([connect(), connect()]);
+    const kept = await connect();
     let answer = '';
     kept.socket.on('data', chunk => (answer += chunk.toString()));
     kept.socket.write(`GET /--/launcher/config HTTP/1.1\r\nHost: 127.0.0.1:${cloud.port}\r\n\r\n`);
@@ -285,7 +286,7 @@ describe('idle connections', () => {
     ]);
     expect(answer).toMatch(/^HTTP\/1\.1 200 /);
     for (const { socket } of [...silent, kept]) socket.destroy();
-  }, 30_000);
+  });
 
   it('takes no more connections than its limit, and new ones once others have ended', async () => {
     const limited = await startCloud({ port: 0, fixtures, maxConnections: 3 });
