@@ -13,30 +13,14 @@ import tseslint from 'typescript-eslint';
  * contract, which hosts import before the wrappers read their constants, and the design tokens, which
  * the avatar's palette and the looks' tests read.
  */
+// What the view folders and everything above them may import.
+const VIEWS_AND_BELOW = ['views', 'cloud', 'state', 'host', 'lib', 'orvo-dev-client-components'];
 const LAYERS = {
-  shell: [
-    'screens',
-    'update-browser',
-    'views',
-    'cloud',
-    'state',
-    'host',
-    'lib',
-    'orvo-dev-client-components',
-  ],
+  shell: ['screens', 'update-browser', ...VIEWS_AND_BELOW],
   // The component gallery shows the looks of both view folders side by side, so it sits above both.
-  gallery: [
-    'update-browser',
-    'screens',
-    'views',
-    'cloud',
-    'state',
-    'host',
-    'lib',
-    'orvo-dev-client-components',
-  ],
-  'update-browser': ['views', 'cloud', 'state', 'host', 'lib', 'orvo-dev-client-components'],
-  screens: ['views', 'cloud', 'state', 'host', 'lib', 'orvo-dev-client-components'],
+  gallery: ['update-browser', 'screens', ...VIEWS_AND_BELOW],
+  'update-browser': VIEWS_AND_BELOW,
+  screens: VIEWS_AND_BELOW,
   // What both view folders draw: the header, the sign-in panel, the branch pill.
   views: ['cloud', 'state', 'host', 'lib', 'orvo-dev-client-components'],
   cloud: ['state', 'host', 'lib', 'orvo-dev-client-components'],
