@@ -13,7 +13,7 @@ import {
 } from '@/orvo-dev-client-components';
 import { useUpdatesConfig } from '@/state';
 
-import { getIncompatibleBranchMessage } from './branchMessages';
+import { BRANCHES_LOAD_FAILED, getIncompatibleBranchMessage } from './branchMessages';
 import { EmptyBranchesMessage } from './EmptyBranchesMessage';
 import { firstPageFailure } from './firstPageFailure';
 import { KeldaBranchRow } from './KeldaBranchRow';
@@ -83,12 +83,7 @@ export function BranchesScreen({ navigation }: Props) {
             failure.failed ? (
               <>
                 <Spacer.Vertical size="medium" />
-                <LoadFailureCard
-                  title="The branches could not be loaded."
-                  error={branches.error}
-                  isRetrying={failure.isRetrying}
-                  onRetry={() => refetch()}
-                />
+                <LoadFailureCard title={BRANCHES_LOAD_FAILED} list={branches} />
               </>
             ) : emptyBranches.length === 0 ? (
               <>

@@ -17,6 +17,7 @@ import {
 import { AppHeader, SignInPanel } from '@/views';
 import { useUpdatesConfig } from '@/state';
 
+import { BRANCHES_LOAD_FAILED } from './branchMessages';
 import { firstPageFailure } from './firstPageFailure';
 import { KeldaUpdateSection } from './KeldaUpdateSection';
 import { SectionHeading } from './SectionHeading';
@@ -77,12 +78,7 @@ export function ExtensionsScreen({ navigation }: Props) {
                   // A failed list is told as such, not as a project without branches.
                   <>
                     <SectionHeading>Kelda Update</SectionHeading>
-                    <LoadFailureCard
-                      title="The branches could not be loaded."
-                      error={branches.error}
-                      isRetrying={failure.isRetrying}
-                      onRetry={() => refetch()}
-                    />
+                    <LoadFailureCard title={BRANCHES_LOAD_FAILED} list={branches} />
                   </>
                 ) : (
                   <KeldaUpdateSection

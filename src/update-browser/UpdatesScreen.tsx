@@ -124,12 +124,7 @@ export function UpdatesScreen({ route }: Props) {
         ListEmptyComponent={
           failure.failed ? (
             <View mt="large" mx="medium">
-              <LoadFailureCard
-                title="The updates could not be loaded."
-                error={updates.error}
-                isRetrying={failure.isRetrying}
-                onRetry={() => refetch()}
-              />
+              <LoadFailureCard title="The updates could not be loaded." list={updates} />
             </View>
           ) : (
             <NoUpdatesCard />

@@ -1,4 +1,6 @@
-/** Texts about the branches this build cannot run. */
+/** Texts about the branch list: why it is missing, and the branches this build cannot run. */
+
+export const BRANCHES_LOAD_FAILED = 'The branches could not be loaded.';
 
 export function getIncompatibleBranchMessage(count: number): string {
   return count === 1

@@ -1,5 +1,5 @@
 /** What the paged list queries tell of their state. */
-type ListQuery = {
+export type ListQuery = {
   isLoadingError: boolean;
   isPending: boolean;
   isFetching: boolean;
