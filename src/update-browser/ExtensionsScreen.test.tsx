@@ -5,6 +5,7 @@ import type { Cloud } from '../../dev-cloud';
 
 import { defaultQueryOptions, docsOrigin, feedbackOrigin, queryClient, type UserData } from '@/cloud';
 import { ActivityIndicator, rounded } from '@/orvo-dev-client-components';
+import { expectBusyButton } from '@/test-utils/busyButton';
 import { renderExtensions, signInTo } from '@/test-utils/renderExtensions';
 import { shownOpacity } from '@/test-utils/shownOpacity';
 import { startTestCloud } from '@/test-utils/testCloud';
@@ -193,7 +194,7 @@ describe('ExtensionsScreen', () => {
     expect(
       await screen.findByRole('header', { name: 'The branches could not be loaded.' }),
     ).toBeOnTheScreen();
-    expect(shownOpacity(screen.getByText('Try again'))).toBe(0.5);
+    expectBusyButton('Try again');
     expect(screen.UNSAFE_getAllByType(ActivityIndicator)).toHaveLength(1);
 
     expect(await screen.findByText('Branch: main')).toBeOnTheScreen();
