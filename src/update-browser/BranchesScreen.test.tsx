@@ -8,7 +8,6 @@ import { queryClient, useUserActions, websiteOrigin, type UserData } from '@/clo
 import { BasicButton } from '@/orvo-dev-client-components';
 import { expectBusyButton } from '@/test-utils/busyButton';
 import { renderExtensions, signInTo } from '@/test-utils/renderExtensions';
-import { shownOpacity } from '@/test-utils/shownOpacity';
 import { startTestCloud } from '@/test-utils/testCloud';
 import { labApp, labWorld, withoutUpdates, withUpdates } from '@/test-utils/worlds';
 

@@ -7,7 +7,6 @@ import { defaultQueryOptions, docsOrigin, feedbackOrigin, queryClient, type User
 import { ActivityIndicator, rounded } from '@/orvo-dev-client-components';
 import { expectBusyButton } from '@/test-utils/busyButton';
 import { renderExtensions, signInTo } from '@/test-utils/renderExtensions';
-import { shownOpacity } from '@/test-utils/shownOpacity';
 import { startTestCloud } from '@/test-utils/testCloud';
 import { labApp, labWorld, withoutUpdates, withUpdates } from '@/test-utils/worlds';
 
