@@ -6,7 +6,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import type { Fixtures } from '../dev-cloud';
-import { keepSignedIn, startLauncher } from './harness';
+import { startLauncher } from './harness';
 
 const PHONE = { width: 393, height: 852 };
 // The gap between a status dot or an avatar and the label beside it (`scale.small`).
