@@ -1,5 +1,6 @@
 import type { Locator } from 'playwright-core';
 
+import type { FaultSpec } from '../dev-cloud';
 import { keepSignedIn, startLauncher } from './harness';
 
 const NO_UPDATES = 'This app has no published updates yet.';
@@ -14,15 +15,19 @@ const shownOpacity = (locator: Locator) =>
     return opacity;
   });
 
+/** Opens Extensions for ada, signed in from before, with the cloud's branch list as `fault` makes it. */
+async function openExtensions(fault: Omit<FaultSpec, 'graphqlOperation'>) {
+  const session = await startLauncher({ cloud: { faults: [{ graphqlOperation: 'getBranches', ...fault }] } });
+  await keepSignedIn(session, 'ada');
+  const { page, cloud } = session;
+  await page.goto(`${cloud.origin}/`);
+  await page.getByRole('tab', { name: 'Extensions' }).click();
+  return session;
+}
+
 describe('what the browser launcher shows and reads out while it waits', () => {
   it('reads out only the loading card while the first branches load, then the branches', async () => {
-    const session = await startLauncher({
-      cloud: { faults: [{ graphqlOperation: 'getBranches', delayMs: 1500 }] },
-    });
-    await keepSignedIn(session, 'ada');
-    const { page, cloud } = session;
-    await page.goto(`${cloud.origin}/`);
-    await page.getByRole('tab', { name: 'Extensions' }).click();
+    const { page } = await openExtensions({ delayMs: 1500 });
 
     const card = page.getByRole('progressbar', { name: 'Loading' });
     await card.waitFor();
@@ -37,15 +42,7 @@ describe('what the browser launcher shows and reads out while it waits', () => {
   });
 
   it('shows "Try again" busy by a spinner alone, at the size it had', async () => {
-    const session = await startLauncher({
-      cloud: {
-        faults: [{ graphqlOperation: 'getBranches', status: 503, body: 'The branch store is resting' }],
-      },
-    });
-    await keepSignedIn(session, 'ada');
-    const { page, cloud } = session;
-    await page.goto(`${cloud.origin}/`);
-    await page.getByRole('tab', { name: 'Extensions' }).click();
+    const { page, cloud } = await openExtensions({ status: 503, body: 'The branch store is resting' });
     const tryAgain = page.getByRole('button', { name: 'Try again' });
     await tryAgain.waitFor();
     const atRest = await tryAgain.boundingBox();

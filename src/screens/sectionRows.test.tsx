@@ -33,23 +33,26 @@ function renderTwice<Handler>(draw: (onOpen: Handler) => React.ReactElement, han
   act(() => drawAgain());
 }
 
+/** The servers section listing one session, and the recently opened section listing one entry. */
+const servers = (devSession: DevSession) => (onOpen: jest.Mock) => (
+  <DevServersSection
+    devSessions={[devSession]}
+    isFetching={false}
+    onFetch={jest.fn()}
+    onOpen={onOpen}
+    inputValue=""
+    setInputValue={jest.fn()}
+    loadingUrl=""
+  />
+);
+const recent = (entry: RecentlyOpenedApp) => (onOpen: jest.Mock) => (
+  <RecentlyOpenedSection apps={[entry]} loadingUrl="" onOpen={onOpen} onReset={jest.fn()} />
+);
+
 describe('the rows of the home screen’s sections', () => {
   it('open a server with the handler of the section’s latest render', async () => {
     const handlers: [jest.Mock, jest.Mock] = [jest.fn(), jest.fn()];
-    renderTwice(
-      onOpen => (
-        <DevServersSection
-          devSessions={[session]}
-          isFetching={false}
-          onFetch={jest.fn()}
-          onOpen={onOpen}
-          inputValue=""
-          setInputValue={jest.fn()}
-          loadingUrl=""
-        />
-      ),
-      handlers,
-    );
+    renderTwice(servers(session), handlers);
     await userEvent.press(screen.getByText('First server'));
     expect(handlers[1]).toHaveBeenCalledWith(session.url);
     expect(handlers[0]).not.toHaveBeenCalled();
@@ -57,10 +60,7 @@ describe('the rows of the home screen’s sections', () => {
 
   it('open a recent app with the handler of the section’s latest render', async () => {
     const handlers: [jest.Mock, jest.Mock] = [jest.fn(), jest.fn()];
-    renderTwice(
-      onOpen => <RecentlyOpenedSection apps={[app]} loadingUrl="" onOpen={onOpen} onReset={jest.fn()} />,
-      handlers,
-    );
+    renderTwice(recent(app), handlers);
     await userEvent.press(screen.getByText('Sample App'));
     expect(handlers[1]).toHaveBeenCalledWith(app);
     expect(handlers[0]).not.toHaveBeenCalled();
@@ -94,21 +94,6 @@ describe('copying the URL of a row of the home screen', () => {
     updateMessage: 'Fix the header',
     branchName: 'main',
   };
-
-  const servers = (devSession: DevSession) => (onOpen: jest.Mock) => (
-    <DevServersSection
-      devSessions={[devSession]}
-      isFetching={false}
-      onFetch={jest.fn()}
-      onOpen={onOpen}
-      inputValue=""
-      setInputValue={jest.fn()}
-      loadingUrl=""
-    />
-  );
-  const recent = (entry: RecentlyOpenedApp) => (onOpen: jest.Mock) => (
-    <RecentlyOpenedSection apps={[entry]} loadingUrl="" onOpen={onOpen} onReset={jest.fn()} />
-  );
 
   it.each([
     // Its one line is its URL.
