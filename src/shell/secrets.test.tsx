@@ -108,8 +108,8 @@ async function startSignedIn(overrides: TestHostOverrides = {}): Promise<{ host:
     ],
   });
   render(<App />);
-  // Drawn on Home, beneath the deep link's modal when a link waits.
-  await screen.findByText(/Lab server/, { includeHiddenElements: true });
+  // Drawn on Home, beneath the deep link's modal when a link waits (whose list may show it too).
+  await screen.findAllByText(/Lab server/, { includeHiddenElements: true });
   return { host, secret };
 }
 
