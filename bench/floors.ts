@@ -3,7 +3,7 @@
  * build/bench/floor/. Two kinds:
  *
  * - Honest floors, which do the least work for the same job: a plain react-dom page that makes the
- *   launcher's start requests and draws the server rows in the same two Inter faces; a plain
+ *   launcher's start requests, loads the same four Inter faces and draws the server rows; a plain
  *   react-dom list of the branch pages with a "Load More" button; an empty React Native app of the
  *   same navigation, query and safe-area libraries, drawing nothing.
  * - Library floors, kept as extra rows: entries that import what the launcher imports from its
@@ -93,20 +93,27 @@ const DOCUMENTS = JSON.stringify(path.relative(FLOOR_DIR, path.join(ROOT, 'src',
 
 /**
  * What the launcher's start asks, made directly, in the same order and with the same waits: the
- * run-time configuration and the two Inter faces of the first screen at once, the stored values, the
- * profile, the development sessions (then the local probes when there are none), the first branch
- * page not awaited. `draw` is given the configuration and the sessions found.
+ * run-time configuration and the four Inter faces of the launcher's screens at once, the stored
+ * values, the profile, the development sessions (then the local probes when there are none), the
+ * first branch page not awaited. `draw` is given the configuration and the sessions found.
  */
 const START_REQUESTS = `import { BRANCHES_QUERY, PROFILE_QUERY } from ${DOCUMENTS};
 import regular from '@fontsource/inter/files/inter-latin-400-normal.woff2';
+import medium from '@fontsource/inter/files/inter-latin-500-normal.woff2';
 import semiBold from '@fontsource/inter/files/inter-latin-600-normal.woff2';
+import bold from '@fontsource/inter/files/inter-latin-700-normal.woff2';
 
 const read = key => JSON.parse(localStorage.getItem('orvo-launcher:' + key) ?? 'null');
 const PORTS = [8081, 8082, 8083, 8084, 8085, 19000, 19001, 19002];
 
 function loadFonts() {
   return Promise.all(
-    [['Inter-Regular', regular, '400'], ['Inter-SemiBold', semiBold, '600']].map(([family, url, weight]) => {
+    [
+      ['Inter-Regular', regular, '400'],
+      ['Inter-Medium', medium, '500'],
+      ['Inter-SemiBold', semiBold, '600'],
+      ['Inter-Bold', bold, '700'],
+    ].map(([family, url, weight]) => {
       const face = new FontFace(family, 'url(' + url + ") format('woff2')", { weight });
       document.fonts.add(face);
       return face.load();

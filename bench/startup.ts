@@ -10,7 +10,7 @@
  *   without a long task (50 ms or more); a long task that begins before it pushes it to its end.
  *
  * The floor is a plain react-dom page (floors.ts) that makes the same configuration, profile and
- * sessions requests in the same order, loads the same two Inter faces and draws the server rows in
+ * sessions requests in the same order, loads the same four Inter faces and draws the server rows in
  * plain elements. The library floor, an extra row, makes the same requests but imports every library
  * name the launcher imports and draws one text through react-native-web: the launcher minus its own
  * code. The three are loaded in turn from clouds of the same world, in a rotating order. The note

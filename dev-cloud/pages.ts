@@ -7,8 +7,14 @@ import type { ServerResponse } from 'node:http';
 
 import { escapeHtml, READ_METHODS, safeDecode, send, type Route } from './http';
 
+// Links, muted text and errors take a colour per colour scheme, each 4.5:1 or more against the
+// browser's own background of that scheme (white, and #121212 in Chromium's dark), which the page
+// names outright so that a contrast check reads the background the page shows.
 const STYLE = `
-  :root { color-scheme: light dark; font-family: system-ui, sans-serif; }
+  :root { color-scheme: light dark; font-family: system-ui, sans-serif;
+    background-color: Canvas; color: CanvasText;
+    --link: #4630eb; --muted: #5e6670; --error: #d32f2f; }
+  @media (prefers-color-scheme: dark) { :root { --link: #9b8cff; --muted: #9ea4ab; --error: #ff7b72; } }
   body { margin: 0; display: flex; justify-content: center; padding: 48px 16px; }
   main { width: 100%; max-width: 380px; }
   h1 { font-size: 22px; margin: 0 0 8px; }
@@ -18,9 +24,9 @@ const STYLE = `
     border: 1px solid #8888; }
   button { margin-top: 24px; width: 100%; padding: 12px; font-size: 16px; font-weight: 600; border: 0;
     border-radius: 6px; background: #4630eb; color: #fff; cursor: pointer; }
-  .error { color: #d32f2f; }
-  .muted { color: #888; font-size: 14px; }
-  a { color: #4630eb; }
+  .error { color: var(--error); }
+  .muted { color: var(--muted); font-size: 14px; }
+  a { color: var(--link); }
 `;
 
 type PageOptions = { nonce?: string; script?: string };

@@ -120,6 +120,10 @@ export async function openShot(context: BrowserContext, page: Page, shot: Shot, 
   await page.waitForTimeout(700);
 }
 
+/** The website's sign-in or sign-up page as the browser launcher's "Log In" or "Sign Up" opens it. */
+const websitePage = (kind: 'login' | 'signup') =>
+  `/${kind}?confirm_account=1&app_redirect_uri=${encodeURIComponent('orvo-launcher-web://auth')}`;
+
 const tab = (page: Page, name: string) => page.getByRole('tab', { name }).click();
 const shows = (page: Page, text: string) => page.getByText(text, { exact: true }).last().waitFor();
 
@@ -382,6 +386,27 @@ export const SHOTS: readonly Shot[] = [
     reach: async (page, world) => {
       await page.getByText(world.packager.url, { exact: true }).first().click();
       await page.getByRole('heading', { name: `Running ${world.packager.origin}` }).waitFor();
+    },
+  },
+  {
+    name: 'website-sign-in',
+    title: 'The sign-in page of the website, after a wrong password',
+    kind: 'page',
+    reach: async (page, world) => {
+      await page.goto(`${world.cloud.origin}${websitePage('login')}`);
+      await page.getByLabel('Username').fill('ada');
+      await page.getByLabel('Password').fill('not-her-password');
+      await page.getByRole('button', { name: 'Sign in' }).click();
+      await page.getByRole('alert').waitFor();
+    },
+  },
+  {
+    name: 'website-sign-up',
+    title: 'The sign-up page of the website',
+    kind: 'page',
+    reach: async (page, world) => {
+      await page.goto(`${world.cloud.origin}${websitePage('signup')}`);
+      await page.getByRole('button', { name: 'Create account' }).waitFor();
     },
   },
   {

@@ -52,17 +52,24 @@ export const interFaces: readonly WebFontFace[] = [
 ];
 
 /**
- * The faces the launcher's texts and headings use unless told otherwise; the start waits for these
- * only. Fetching all eighteen made the first screen wait for sixteen it does not draw.
+ * The faces the launcher's screens draw: texts and headings, and their medium and bold weights (button
+ * labels, the branch name on Updates, the deep link's note). The start waits for these, so that none
+ * is fetched for the first time later, when the server that serves the page may have gone: such a
+ * face would never arrive. The other twelve only the design system's showcase draws, and load there.
  */
-const FIRST_SCREEN_FAMILIES: ReadonlySet<string> = new Set(['Inter-Regular', 'Inter-SemiBold']);
+const FIRST_SCREEN_FAMILIES: ReadonlySet<string> = new Set([
+  'Inter-Regular',
+  'Inter-Medium',
+  'Inter-SemiBold',
+  'Inter-Bold',
+]);
 
 let loading: Promise<void> | undefined;
 
 /**
- * Registers every face with the document and resolves once the first screen's faces are loaded, so
- * its first drawing already uses them. The others load when a text first uses them, as any face the
- * document knows does. The host's font loading and the showcase page may both ask; the faces are
+ * Registers every face with the document and resolves once the launcher's faces are loaded, so its
+ * first drawing already uses them. The others load when a text first uses them, as any face the
+ * document knows does; the text styles name `sans-serif` after each face, for one that cannot. The host's font loading and the showcase page may both ask; the faces are
  * added once.
  */
 export function loadWebFonts(): Promise<void> {

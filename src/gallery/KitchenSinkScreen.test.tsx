@@ -57,7 +57,9 @@ describe('KitchenSinkScreen', () => {
       await user.press(target === 'row' ? updateRows()[1]! : screen.getByText('Load More'));
       const loadStart = Date.now();
 
-      expect(shownOpacity(screen.getByText('Load More'))).toBe(0.5);
+      // The busy button's label is hidden under its spinner.
+      expect(shownOpacity(screen.getByText('Load More'))).toBe(0);
+      expect(screen.getByRole('button', { name: 'Load More' })).toBeBusy();
       for (const row of updateRows()) expect(row).toBeDisabled();
       // One over "Load More", one over each row, one in the list loader.
       expect(screen.UNSAFE_getAllByType(ActivityIndicator)).toHaveLength(5);
@@ -69,6 +71,7 @@ describe('KitchenSinkScreen', () => {
       expect(screen.UNSAFE_getAllByType(ActivityIndicator)).toHaveLength(5);
       await advance(1);
       expect(shownOpacity(screen.getByText('Load More'))).toBe(1);
+      expect(screen.getByRole('button', { name: 'Load More' })).not.toBeBusy();
       for (const row of updateRows()) expect(row).toBeEnabled();
       expect(screen.UNSAFE_getAllByType(ActivityIndicator)).toHaveLength(1);
     },

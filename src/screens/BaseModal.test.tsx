@@ -58,6 +58,16 @@ describe('BaseModal', () => {
     });
   });
 
+  it('is a modal dialog that its title names', () => {
+    renderModal('Error loading app');
+    const title = screen.getByRole('header', { name: 'Error loading app' });
+    const card = hostViewsAround(title)[1]!;
+    expect(card).toHaveProp('role', 'dialog');
+    expect(card).toHaveProp('aria-modal', true);
+    expect(title.props.nativeID).toEqual(expect.any(String));
+    expect(card).toHaveProp('aria-labelledby', title.props.nativeID);
+  });
+
   it.each([
     ['light', lightTheme],
     ['dark', darkTheme],

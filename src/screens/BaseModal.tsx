@@ -1,4 +1,4 @@
-import React, { type ReactNode } from 'react';
+import React, { useId, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Button, Divider, Heading, Row, View, XIcon } from '@/orvo-dev-client-components';
@@ -9,13 +9,25 @@ type Props = {
   children?: ReactNode;
 };
 
-/** The card every modal of the launcher is drawn in. It closes through the modal stack. */
+/**
+ * The card every modal of the launcher is drawn in: a dialog named by its title, which closes through
+ * the modal stack.
+ */
 export function BaseModal({ title, children }: Props) {
   const modalStack = useModalStack();
+  const titleId = useId();
   return (
-    <View bg="default" rounded="large" shadow="medium" mx="small">
+    <View
+      bg="default"
+      rounded="large"
+      shadow="medium"
+      mx="small"
+      role="dialog"
+      aria-modal
+      aria-labelledby={titleId}
+    >
       <Row align="center" justify="between" padding="medium">
-        <Heading>{title}</Heading>
+        <Heading nativeID={titleId}>{title}</Heading>
         <Button.FadeOnPressContainer
           accessibilityLabel="Close"
           rounded="full"

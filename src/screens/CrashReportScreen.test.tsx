@@ -6,10 +6,10 @@ import { darkTheme, lightTheme } from '@/orvo-dev-client-components/tokens';
 import { setDeviceColorScheme } from '@/test-utils/deviceColorScheme';
 import { renderWithProviders, type RenderWithProvidersOptions } from '@/test-utils/renderWithProviders';
 import { installTestHost, testBuildInfo } from '@/test-utils/testHost';
+import { useCopyToClipboard } from '@/views';
 
 import { CrashReportScreen } from './CrashReportScreen';
 import { toHttpDate } from './httpDate';
-import { useCopyToClipboard } from './useCopyToClipboard';
 
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => require('@/test-utils/deviceColorScheme'));
 

@@ -5,10 +5,10 @@ import { ScrollView, StyleSheet } from 'react-native';
 import type { CrashReport } from '@/host';
 import { Button, Heading, scale, ScreenContainer, Spacer, Text, View } from '@/orvo-dev-client-components';
 import { useBuildInfo } from '@/state';
+import { useCopyToClipboard } from '@/views';
 
 import { crashReportText } from './crashReportText';
 import { toHttpDate } from './httpDate';
-import { useCopyToClipboard } from './useCopyToClipboard';
 
 type Props = { route: RouteProp<{ 'Crash Report': CrashReport }, 'Crash Report'> };
 

@@ -50,11 +50,14 @@ describe('PendingDeepLinkProvider', () => {
   it('shows the link waiting at start, and every link the host delivers later', async () => {
     const { host, modalStack } = await renderWithLink();
     expect(modal()).toBeOnTheScreen();
-    expect(screen.getByText(`pending: ${LINK}`)).toBeOnTheScreen();
+    // Kept by the store, on the screen beneath the modal.
+    expect(screen.getByText(`pending: ${LINK}`, { includeHiddenElements: true })).toBeOnTheScreen();
 
-    // The second modal's app list loads the recently opened apps as well.
+    // The second modal's app list loads the recently opened apps as well. Only the upper one can be
+    // reached while it shows.
     await act(async () => host.emitDeepLink(LINK));
-    expect(screen.getAllByRole('header', { name: 'Deep link received:' })).toHaveLength(2);
+    expect(screen.getAllByRole('header', { name: 'Deep link received:' })).toHaveLength(1);
+    expect(screen.getAllByText('Deep link received:', { includeHiddenElements: true })).toHaveLength(2);
     expect(modalStack.getState().items).toHaveLength(2);
   });
 

@@ -92,8 +92,10 @@ function AppRow({ label, onPress }: { label: string; onPress: () => void }) {
       <Row align="center" py="small">
         <StatusIndicator status="success" size="small" />
         <Spacer.Horizontal size="small" />
-        <Text>{label}</Text>
-        <Spacer.Horizontal />
+        {/* A long label gives way on one line, cut, rather than push the dot and the chevron aside. */}
+        <View flex="1">
+          <Text numberOfLines={1}>{label}</Text>
+        </View>
         <ChevronRightIcon />
       </Row>
     </Button.FadeOnPressContainer>

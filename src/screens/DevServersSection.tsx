@@ -19,6 +19,7 @@ import {
   useOrvoTheme,
 } from '@/orvo-dev-client-components';
 import { useModalStack } from '@/state';
+import { useCopyUrl } from '@/views';
 
 import { DevServerExplainerModal, DevServerInstructions } from './DevServerExplainerModal';
 import { PulseIndicator } from './PulseIndicator';
@@ -106,18 +107,25 @@ const ServerRow = memo(function ServerRow({ session, onOpen }: ServerRowProps) {
   // Servers found on this machine are named by their URL; a second line would only repeat it.
   const serverUrl =
     session.url && session.url !== session.description ? getServerUrlFromDevSession(session) : undefined;
+  // A long press copies the server's URL as the row shows it; a one-line row's name is its URL.
+  const { isCopied, urlLine, copyProps } = useCopyUrl(serverUrl || session.url);
   return (
-    <Button.FadeOnPressContainer bg="default" rounded="none" onPress={() => onOpen(session.url)}>
+    <Button.FadeOnPressContainer
+      bg="default"
+      rounded="none"
+      {...copyProps}
+      onPress={() => onOpen(session.url)}
+    >
       <Row align="center" padding="medium">
         <StatusIndicator status="success" size="small" />
         <Spacer.Horizontal size="small" />
         <View flex="1">
-          <Text numberOfLines={1}>{session.description}</Text>
+          <Text numberOfLines={1}>{isCopied && !serverUrl ? urlLine : session.description}</Text>
           {serverUrl ? (
             <>
               <Spacer.Vertical size="micro" />
               <Text size="small" color="secondary" numberOfLines={1}>
-                {serverUrl}
+                {urlLine}
               </Text>
             </>
           ) : null}

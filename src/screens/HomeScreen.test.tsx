@@ -186,7 +186,9 @@ describe('HomeScreen servers', () => {
     expect(within(brokenRow).getByText(brokenSession.url)).toBeOnTheScreen();
 
     await user.press(screen.getByRole('button', { name: 'About development servers' }));
-    expect(screen.getAllByRole('header', { name: 'Development servers' })).toHaveLength(2);
+    // The modal's title; the section's own heading is hidden beneath it while it shows.
+    expect(screen.getAllByRole('header', { name: 'Development servers' })).toHaveLength(1);
+    expect(screen.getAllByText('Development servers', { includeHiddenElements: true })).toHaveLength(2);
     expect(screen.getByText('Start a local development server with:')).toHaveStyle({
       fontSize: 16,
       lineHeight: 26,
@@ -245,6 +247,9 @@ describe('HomeScreen servers', () => {
     await wait(200);
     await user.press(connect());
     expect(screen.getByRole('header', { name: 'Error loading app' })).toBeOnTheScreen();
+    // The screen is out of reach while the modal shows.
+    expect(screen.queryByTestId('DevLauncherLoadAppButton')).not.toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: 'Close' }));
     expect(hostPictures(connect())).toHaveLength(0);
     expect(connect()).not.toBeBusy();
     expect(connect()).toBeEnabled();

@@ -18,7 +18,7 @@ import {
   scale,
   useLoadingContainerStyle,
 } from '@/orvo-dev-client-components';
-import { BranchPill } from '@/views';
+import { BranchPill, useCopyUrl } from '@/views';
 
 type Props = {
   apps: RecentlyOpenedApp[];
@@ -68,20 +68,28 @@ type RowProps = {
 // Drawn again only when its own props change, not with every drawing of the home screen.
 const RecentRow = memo(function RecentRow({ app, isFirst, isLast, isLoading, onOpen }: RowProps) {
   const loadingStyle = useLoadingContainerStyle(isLoading);
+  // A long press copies the entry's URL.
+  const { urlLine, copyProps } = useCopyUrl(app.url);
   return (
     <Animated.View style={loadingStyle}>
-      <ListButton isFirst={isFirst} isLast={isLast} onPress={() => onOpen(app)}>
+      <ListButton isFirst={isFirst} isLast={isLast} {...copyProps} onPress={() => onOpen(app)}>
         {app.isKeldaUpdate && app.updateMessage != null ? (
-          <UpdateEntry app={app} message={app.updateMessage} />
+          <UpdateEntry app={app} message={app.updateMessage} urlLine={urlLine} />
         ) : (
-          <AppEntry app={app} />
+          <AppEntry app={app} urlLine={urlLine} />
         )}
       </ListButton>
     </Animated.View>
   );
 });
 
-function UpdateEntry({ app, message }: { app: RecentlyOpenedApp; message: string }) {
+type EntryProps = {
+  app: RecentlyOpenedApp;
+  /** The entry's URL, or the confirmation of its copy. */
+  urlLine: string;
+};
+
+function UpdateEntry({ app, message, urlLine }: EntryProps & { message: string }) {
   return (
     <View>
       <Row align="center">
@@ -99,13 +107,13 @@ function UpdateEntry({ app, message }: { app: RecentlyOpenedApp; message: string
       )}
       <Spacer.Vertical size="tiny" />
       <Text size="small" color="secondary" numberOfLines={1}>
-        {app.url}
+        {urlLine}
       </Text>
     </View>
   );
 }
 
-function AppEntry({ app }: { app: RecentlyOpenedApp }) {
+function AppEntry({ app, urlLine }: EntryProps) {
   return (
     <View>
       <Row align="center">
@@ -118,7 +126,7 @@ function AppEntry({ app }: { app: RecentlyOpenedApp }) {
       </Row>
       <Spacer.Vertical size="micro" />
       <Text size="small" color="secondary" numberOfLines={1} style={styles.indented}>
-        {app.url}
+        {urlLine}
       </Text>
     </View>
   );

@@ -18,12 +18,12 @@ import {
   ThreeFingerPressIcon,
 } from '@/orvo-dev-client-components';
 import { useBuildInfo, useDevMenuPreferences } from '@/state';
+import { useCopyToClipboard } from '@/views';
 
 import { buildInfoJson } from './buildInfoJson';
 import { DebugSettings } from './DebugSettings';
 import { CheckRow, ValueRow } from './SettingsRows';
 import { UpdatesConfiguration } from './UpdatesConfiguration';
-import { useCopyToClipboard } from './useCopyToClipboard';
 
 /** The Settings tab: the developer menu's preferences, the build's versions, and admin tools. */
 export function SettingsScreen() {

@@ -203,7 +203,9 @@ describe('UserProfileScreen signed in', () => {
     await user.press(screen.getByRole('button', { name: 'Log out' }));
 
     expect(host.setSessionAsync).toHaveBeenCalledWith(null);
-    expect(screen.getByRole('button', { name: 'Log in' })).toBeOnTheScreen();
+    // Drawn beneath the modal, out of reach until it closes.
+    expect(screen.getByLabelText('Log in', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Log in' })).not.toBeOnTheScreen();
     expect(screen.getByRole('header', { name: 'Confirm logout' })).toBeOnTheScreen();
 
     await forgotten.resolve();

@@ -49,6 +49,8 @@ const openTab = async (user: User, name: string) => {
   await user.press(screen.getByRole('tab', { name }));
   await wait(0);
 };
+/** The screen stays drawn beneath a modal, hidden from the user until the modal closes. */
+const beneathModal = { includeHiddenElements: true };
 const noModal = () =>
   expect(screen.queryByRole('header', { name: 'Error loading app' })).not.toBeOnTheScreen();
 
@@ -79,9 +81,12 @@ const rows: [string, HostFaultRow][] = [
         await user.press(screen.getByTestId('DevLauncherLoadAppButton'));
       },
       shows: () => expect(screen.getByText('Unable to resolve host "nowhere".')).toBeOnTheScreen(),
+      // Beneath the modal, ready once it closes.
       keeps: () => {
-        expect(screen.getByTestId('DevLauncherLoadAppButton')).toBeEnabled();
-        expect(screen.getByTestId('DevLauncherURLInput')).toHaveDisplayValue('http://127.0.0.1:8089');
+        expect(screen.getByTestId('DevLauncherLoadAppButton', beneathModal)).toBeEnabled();
+        expect(screen.getByTestId('DevLauncherURLInput', beneathModal)).toHaveDisplayValue(
+          'http://127.0.0.1:8089',
+        );
       },
       logged: false,
     },
@@ -94,7 +99,7 @@ const rows: [string, HostFaultRow][] = [
       options: { host: { recentlyOpenedApps: [sampleApp] } },
       steps: user => user.press(button(/Sample App/)),
       shows: () => expect(screen.getByRole('header', { name: 'Error loading app' })).toBeOnTheScreen(),
-      keeps: () => expect(button(/Sample App/)).toBeOnTheScreen(),
+      keeps: () => expect(screen.getByText('Sample App', beneathModal)).toBeOnTheScreen(),
       logged: false,
     },
   ],

@@ -108,7 +108,8 @@ async function startSignedIn(overrides: TestHostOverrides = {}): Promise<{ host:
     ],
   });
   render(<App />);
-  await screen.findByRole('button', { name: /Lab server/ });
+  // Drawn on Home, beneath the deep link's modal when a link waits (whose list may show it too).
+  await screen.findAllByText(/Lab server/, { includeHiddenElements: true });
   return { host, secret };
 }
 
@@ -137,9 +138,9 @@ describe('the session secret', () => {
       expect(screen.queryByRole('header', { name: 'Deep link received:' })).not.toBeOnTheScreen(),
     );
     await press('About development servers');
-    // Its title is the heading of Home's section too.
+    // Its title is the heading of Home's section too, beneath it.
     await waitFor(() =>
-      expect(screen.getAllByRole('header', { name: 'Development servers' })).toHaveLength(2),
+      expect(screen.getAllByText('Development servers', { includeHiddenElements: true })).toHaveLength(2),
     );
     look();
     await press('Close');

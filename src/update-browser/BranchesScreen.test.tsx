@@ -6,8 +6,8 @@ import type { Cloud } from '../../dev-cloud';
 
 import { queryClient, useUserActions, websiteOrigin, type UserData } from '@/cloud';
 import { BasicButton } from '@/orvo-dev-client-components';
+import { expectBusyButton } from '@/test-utils/busyButton';
 import { renderExtensions, signInTo } from '@/test-utils/renderExtensions';
-import { shownOpacity } from '@/test-utils/shownOpacity';
 import { startTestCloud } from '@/test-utils/testCloud';
 import { labApp, labWorld, withoutUpdates, withUpdates } from '@/test-utils/worlds';
 
@@ -203,7 +203,7 @@ describe('BranchesScreen', () => {
     await user.press(screen.getByText('Try again'));
     // Asked again, the failure stays in place under a busy "Try again", not the list's placeholder.
     expect(screen.getByRole('header', { name: 'The branches could not be loaded.' })).toBeOnTheScreen();
-    expect(shownOpacity(screen.getByText('Try again'))).toBe(0.5);
+    expectBusyButton('Try again');
 
     expect(await screen.findByText('Branch: b1')).toBeOnTheScreen();
     expect(screen.queryByText('The branches could not be loaded.')).not.toBeOnTheScreen();

@@ -5,8 +5,8 @@ import type { Cloud } from '../../dev-cloud';
 
 import { defaultQueryOptions, docsOrigin, feedbackOrigin, queryClient, type UserData } from '@/cloud';
 import { ActivityIndicator, rounded } from '@/orvo-dev-client-components';
+import { expectBusyButton } from '@/test-utils/busyButton';
 import { renderExtensions, signInTo } from '@/test-utils/renderExtensions';
-import { shownOpacity } from '@/test-utils/shownOpacity';
 import { startTestCloud } from '@/test-utils/testCloud';
 import { labApp, labWorld, withoutUpdates, withUpdates } from '@/test-utils/worlds';
 
@@ -149,13 +149,21 @@ describe('ExtensionsScreen', () => {
     expect(screen.getByRole('heading', { name: 'Kelda Update' })).toBeOnTheScreen();
   });
 
-  it('covers the section with a loading card while the first page loads', async () => {
+  it('covers the section with a loading card while the first page loads, and reads out only the card', async () => {
     cloud.setFaults([{ graphqlOperation: 'getBranches', delayMs: 300 }]);
     renderExtensions({ updatesConfig: { appId: 'one' }, initialUserData: ada });
 
-    expect(await screen.findByText('This app has no published updates yet.')).toBeOnTheScreen();
+    // Drawn beneath the card as the section looks with no branches, but no answer while the load runs.
+    const noUpdates = 'This app has no published updates yet.';
+    expect(await screen.findByText(noUpdates, { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.queryByText(noUpdates)).not.toBeOnTheScreen();
+    expect(screen.queryByText(ABOUT)).not.toBeOnTheScreen();
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeOnTheScreen();
     expect(screen.UNSAFE_getAllByType(ActivityIndicator)).toHaveLength(1);
+
     expect(await screen.findByText('Branch: main')).toBeOnTheScreen();
+    expect(screen.getByText(ABOUT)).toBeOnTheScreen();
+    expect(screen.queryByRole('progressbar')).not.toBeOnTheScreen();
     expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
   });
 
@@ -189,11 +197,10 @@ describe('ExtensionsScreen', () => {
     // Long enough an answer to see the card while it is awaited.
     cloud.setFaults([{ graphqlOperation: 'getBranches', delayMs: 1000 }]);
     await retry();
-    // While the list is asked for again, the failure stays, under a busy "Try again".
-    expect(
-      await screen.findByRole('header', { name: 'The branches could not be loaded.' }),
-    ).toBeOnTheScreen();
-    expect(shownOpacity(screen.getByText('Try again'))).toBe(0.5);
+    // While the list is asked for again, the failure stays, under a busy "Try again". A pull reports
+    // the new try as the query cache next tells its observers, not within the pull itself.
+    await waitFor(() => expectBusyButton('Try again'));
+    expect(screen.getByRole('header', { name: 'The branches could not be loaded.' })).toBeOnTheScreen();
     expect(screen.UNSAFE_getAllByType(ActivityIndicator)).toHaveLength(1);
 
     expect(await screen.findByText('Branch: main')).toBeOnTheScreen();

@@ -39,6 +39,7 @@ export function ExtensionsScreen({ navigation }: Props) {
     branches;
   const failure = firstPageFailure(branches);
   const refreshing = useThrottle(isRefreshing, 1000);
+  const isCovered = isLoading && !failure.failed && isAuthenticated;
 
   return (
     <View flex="1">
@@ -52,68 +53,78 @@ export function ExtensionsScreen({ navigation }: Props) {
         <ScreenContainer>
           {/* The same side margins as the other screens of the stack. */}
           <View px="medium">
-            {!usesKeldaUpdates && (
-              <>
-                <Spacer.Vertical size="medium" />
-                <View bg="default" rounded="medium" padding="medium" align="centered">
-                  <ExtensionsIcon />
+            {/* What the loading card covers is drawn beneath it, but read by no screen reader until the
+                load has ended: "This app has no published updates yet." is no answer while it runs. */}
+            <View aria-hidden={isCovered}>
+              {!usesKeldaUpdates && (
+                <>
                   <Spacer.Vertical size="medium" />
-                  <Text size="small" align="center">
-                    Extensions allow you to customize your development build with additional capabilities.{' '}
-                    <Link url={getExtensionsDocsUrl()}>Learn more.</Link>
-                  </Text>
-                  <Spacer.Vertical size="medium" />
-                  <Text size="small" align="center">
-                    If you would like to extend the display on this screen{' '}
-                    <Link url={getFeatureRequestsUrl()}>let us know about your use case</Link>
-                  </Text>
-                </View>
-              </>
-            )}
+                  <View bg="default" rounded="medium" padding="medium" align="centered">
+                    <ExtensionsIcon />
+                    <Spacer.Vertical size="medium" />
+                    <Text size="small" align="center">
+                      Extensions allow you to customize your development build with additional capabilities.{' '}
+                      <Link url={getExtensionsDocsUrl()}>Learn more.</Link>
+                    </Text>
+                    <Spacer.Vertical size="medium" />
+                    <Text size="small" align="center">
+                      If you would like to extend the display on this screen{' '}
+                      <Link url={getFeatureRequestsUrl()}>let us know about your use case</Link>
+                    </Text>
+                  </View>
+                </>
+              )}
 
-            {usesKeldaUpdates && isAuthenticated && (
-              <>
-                <Spacer.Vertical size="medium" />
-                {failure.failed ? (
-                  // A failed list is told as such, not as a project without branches.
-                  <>
-                    <SectionHeading>Kelda Update</SectionHeading>
-                    <LoadFailureCard title={BRANCHES_LOAD_FAILED} list={branches} />
-                  </>
-                ) : (
-                  <KeldaUpdateSection
-                    branches={data}
-                    emptyBranches={emptyBranches}
-                    incompatibleBranches={incompatibleBranches}
-                    hasMoreBranches={hasNextPage}
-                    navigation={navigation}
+              {usesKeldaUpdates && isAuthenticated && (
+                <>
+                  <Spacer.Vertical size="medium" />
+                  {failure.failed ? (
+                    // A failed list is told as such, not as a project without branches.
+                    <>
+                      <SectionHeading>Kelda Update</SectionHeading>
+                      <LoadFailureCard title={BRANCHES_LOAD_FAILED} list={branches} />
+                    </>
+                  ) : (
+                    <KeldaUpdateSection
+                      branches={data}
+                      emptyBranches={emptyBranches}
+                      incompatibleBranches={incompatibleBranches}
+                      hasMoreBranches={hasNextPage}
+                      navigation={navigation}
+                    />
+                  )}
+                  <Spacer.Vertical size="medium" />
+                </>
+              )}
+
+              {usesKeldaUpdates && !isAuthenticated && (
+                <>
+                  <Spacer.Vertical size="medium" />
+                  <SignInPanel
+                    message="Log in or create an account to get started with Extensions"
+                    gap="large"
                   />
-                )}
-                <Spacer.Vertical size="medium" />
-              </>
-            )}
+                  <Spacer.Vertical size="medium" />
+                </>
+              )}
 
-            {usesKeldaUpdates && !isAuthenticated && (
-              <>
-                <Spacer.Vertical size="medium" />
-                <SignInPanel
-                  message="Log in or create an account to get started with Extensions"
-                  gap="large"
-                />
-                <Spacer.Vertical size="medium" />
-              </>
-            )}
+              {usesKeldaUpdates && (
+                <Text size="small" color="secondary">
+                  Extensions allow you to customize your development build with additional capabilities.{' '}
+                  <Link url={getExtensionsDocsUrl()}>Learn more.</Link>
+                </Text>
+              )}
+            </View>
 
-            {usesKeldaUpdates && (
-              <Text size="small" color="secondary">
-                Extensions allow you to customize your development build with additional capabilities.{' '}
-                <Link url={getExtensionsDocsUrl()}>Learn more.</Link>
-              </Text>
-            )}
-
-            {isLoading && !failure.failed && isAuthenticated && (
+            {isCovered && (
               // Covers the section while the first page loads.
-              <Card align="centered" style={styles.loadingCard}>
+              <Card
+                align="centered"
+                accessible
+                accessibilityRole="progressbar"
+                accessibilityLabel="Loading"
+                style={styles.loadingCard}
+              >
                 <ActivityIndicator />
               </Card>
             )}

@@ -4,6 +4,7 @@ import { Animated } from 'react-native';
 import type { Cloud } from '../../dev-cloud';
 
 import { queryClient, type UserData } from '@/cloud';
+import { expectBusyButton } from '@/test-utils/busyButton';
 import { renderExtensions, signInTo } from '@/test-utils/renderExtensions';
 import { shownOpacity } from '@/test-utils/shownOpacity';
 import { startTestCloud } from '@/test-utils/testCloud';
@@ -121,7 +122,7 @@ describe('UpdatesScreen', () => {
     // Asked again, the failure stays in place, its reason too, under a busy "Try again".
     expect(screen.getByRole('header', { name: 'The updates could not be loaded.' })).toBeOnTheScreen();
     expect(screen.getByText('The update store is resting')).toBeOnTheScreen();
-    expect(shownOpacity(screen.getByText('Try again'))).toBe(0.5);
+    expectBusyButton('Try again');
 
     expect(await screen.findByText('Update "Main 4"')).toBeOnTheScreen();
     expect(screen.queryByText('The updates could not be loaded.')).not.toBeOnTheScreen();

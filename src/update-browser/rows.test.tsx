@@ -3,6 +3,7 @@ import React from 'react';
 
 import type { Branch, Update } from '@/cloud';
 import { ActivityIndicator, ChevronRightIcon } from '@/orvo-dev-client-components';
+import { expectCopyOnLongPress } from '@/test-utils/copyUrl';
 import { renderWithProviders } from '@/test-utils/renderWithProviders';
 import { shownOpacity } from '@/test-utils/shownOpacity';
 
@@ -24,8 +25,9 @@ const branch = (name: string, updates: Update[]): Branch => ({ id: `id-${name}`,
 
 /** Draws a row inside the launcher's stores and lets the stores' own start-up reads settle. */
 async function renderRow(row: React.ReactElement) {
-  renderWithProviders(row);
+  const result = renderWithProviders(row);
   await act(async () => {});
+  return result;
 }
 
 function fakeNavigation() {
@@ -152,12 +154,31 @@ describe('KeldaUpdateRow', () => {
   it('takes no presses while it is loading', async () => {
     const user = userEvent.setup();
     const onPress = jest.fn();
-    await renderRow(<KeldaUpdateRow update={update('u1')} isLoading onPress={onPress} />);
+    const { host } = await renderRow(<KeldaUpdateRow update={update('u1')} isLoading onPress={onPress} />);
 
     const row = screen.getByRole('button', { name: /^Update "Fix the "u1" screen"/ });
     expect(row).toBeDisabled();
     expect(screen.UNSAFE_getAllByType(ActivityIndicator)).toHaveLength(1);
     await user.press(row);
+    await user.longPress(row);
     expect(onPress).not.toHaveBeenCalled();
+    expect(host.copyToClipboard).not.toHaveBeenCalled();
+  });
+
+  it('copies the URL of its update with a long press, told in place of its date, and still opens on a tap', async () => {
+    const onPress = jest.fn();
+    const latest = update('u1');
+    const { host } = await renderRow(<KeldaUpdateRow update={latest} onPress={onPress} />);
+    const row = screen.getByRole('button', {
+      name: 'Update "Fix the "u1" screen", published March 7, 2023, 4:05PM',
+    });
+
+    await expectCopyOnLongPress({
+      host,
+      row: () => row,
+      url: latest.manifestPermalink,
+      line: 'Published March 7, 2023, 4:05PM',
+      opened: onPress,
+    });
   });
 });

@@ -3,3 +3,5 @@ export { AccountAvatar, Avatar } from './Avatar';
 export type { AvatarSize } from './Avatar';
 export { BranchPill } from './BranchPill';
 export { SignInPanel } from './SignInPanel';
+export { useCopyToClipboard } from './useCopyToClipboard';
+export { useCopyUrl } from './useCopyUrl';

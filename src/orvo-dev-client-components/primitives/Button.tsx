@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { createPrimitive, type PrimitiveProps } from '../theme/createPrimitive';
-import { flexVariants, margin, padding, rounded, text } from '../theme/variants';
+import { flexVariants, interFamily, margin, padding, rounded, text } from '../theme/variants';
 import { borderRadius, darkTheme, lightTheme, palette, shadows, type OrvoTheme } from '../tokens';
 
 function backgrounds(theme: OrvoTheme) {
@@ -175,7 +175,12 @@ const buttonTextVariants = {
 const ButtonText = createPrimitive(
   RNText,
   {
-    base: { fontFamily: 'Inter-Regular', color: lightTheme.text.default, fontSize: 16, lineHeight: 22 },
+    base: {
+      fontFamily: interFamily('Inter-Regular'),
+      color: lightTheme.text.default,
+      fontSize: 16,
+      lineHeight: 22,
+    },
     variants: buttonTextVariants,
     dark: { base: { color: darkTheme.text.default }, variants: { color: labelColors(darkTheme) } },
   },

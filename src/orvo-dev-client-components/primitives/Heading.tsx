@@ -1,7 +1,7 @@
 import { Text as RNText } from 'react-native';
 
 import { createPrimitive, type PrimitiveProps } from '../theme/createPrimitive';
-import { text, textDarkOverrides } from '../theme/variants';
+import { interFamily, text, textDarkOverrides } from '../theme/variants';
 import { lightTheme, typography } from '../tokens';
 
 const { fontSizes } = typography;
@@ -15,7 +15,7 @@ const headingVariants = {
 export const Heading = createPrimitive(
   RNText,
   {
-    base: { fontFamily: 'Inter-SemiBold', color: lightTheme.text.default, ...fontSizes[18] },
+    base: { fontFamily: interFamily('Inter-SemiBold'), color: lightTheme.text.default, ...fontSizes[18] },
     variants: headingVariants,
     dark: textDarkOverrides,
   },

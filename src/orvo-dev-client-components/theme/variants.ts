@@ -1,4 +1,4 @@
-import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 import { borderRadius, darkTheme, lightTheme, spacing, typography, type OrvoTheme } from '../tokens';
 
@@ -76,14 +76,24 @@ function textColors(theme: OrvoTheme) {
   } as const;
 }
 
-const family = <const F extends string>(fontFamily: F) => ({ fontFamily }) as const;
+/**
+ * An Inter face, named by its family. In a browser each face is a web font of the page: the name goes
+ * on to the generic sans-serif, so that a face not loaded yet, or that could not be (its server
+ * gone), draws in a sans-serif rather than in the browser's default serif. On Android the name is the
+ * font file's own.
+ */
+export function interFamily(name: `Inter-${string}`): string {
+  return Platform.OS === 'web' ? `${name}, sans-serif` : name;
+}
+
+const family = (name: `Inter-${string}`) => ({ fontFamily: interFamily(name) }) as const;
 
 export const text = {
   align: { center: { textAlign: 'center' } },
   size: { small: fontSizes[12], medium: fontSizes[16], large: fontSizes[18] },
   leading: { large: { lineHeight: 18 } },
   type: {
-    mono: family('monospace'),
+    mono: { fontFamily: 'monospace' },
     InterBlack: family('Inter-Black'),
     InterBlackItalic: family('Inter-BlackItalic'),
     InterBold: family('Inter-Bold'),
@@ -187,7 +197,7 @@ export const flexVariants = {
 
 // Body text runs tighter than its font-size entry: line height 18 rather than 26.
 export const bodyTextBase = {
-  fontFamily: 'Inter-Regular',
+  fontFamily: interFamily('Inter-Regular'),
   color: lightTheme.text.default,
   fontSize: 16,
   lineHeight: 18,

@@ -4,7 +4,9 @@ import { StyleSheet, View as RNView } from 'react-native';
 import { Button, type ButtonBackground, type FadeOnPressContainerProps } from '../primitives/Button';
 import { Row } from '../primitives/Row';
 import { View } from '../primitives/View';
+import { useOrvoTheme } from '../theme/ThemeProvider';
 import { scale } from '../theme/variants';
+import type { OrvoTheme } from '../tokens';
 import { ActivityIndicator } from './ActivityIndicator';
 
 export type BasicButtonType = Exclude<ButtonBackground, 'default'>;
@@ -25,6 +27,11 @@ const paddingBySize = {
   small: { px: '2', py: '1' },
 } as const;
 
+/** The colour a button of this type draws its label in: labels have no disabled colour of their own. */
+function labelColor(theme: OrvoTheme, type: BasicButtonType): string {
+  return type === 'disabled' ? theme.text.default : theme.button[type].foreground;
+}
+
 export function BasicButton({
   label,
   type = 'tertiary',
@@ -32,29 +39,33 @@ export function BasicButton({
   children,
   isLoading = false,
   align = 'start',
+  accessibilityState,
   ...props
 }: BasicButtonProps) {
-  // The frame, not the press container, dims the button: a caller's style (which goes to the press
-  // container with every other input) cannot undo the loading look.
+  const theme = useOrvoTheme();
   return (
     <RNView style={frameByAlign[align]}>
-      {/* Loading only changes the look: the button underneath keeps taking presses. */}
-      <View opacity={isLoading ? '0.5' : '1'}>
-        <Button.FadeOnPressContainer bg={type} {...paddingBySize[size]} {...props}>
-          <Row align="center" style={styles.content}>
-            {/* Labels have no disabled colour: a disabled button keeps the base text colour. */}
-            <Button.Text weight="medium" color={type === 'disabled' ? undefined : type} size={size}>
-              {label}
-            </Button.Text>
-            {children}
-          </Row>
-        </Button.FadeOnPressContainer>
-      </View>
-      {isLoading && (
-        <View inset="full" align="centered" pointerEvents="none">
-          <ActivityIndicator size="small" />
-        </View>
-      )}
+      {/* Loading only changes the look: the button keeps taking presses. */}
+      <Button.FadeOnPressContainer
+        bg={type}
+        {...paddingBySize[size]}
+        {...props}
+        accessibilityState={{ ...accessibilityState, busy: isLoading }}
+      >
+        {/* The content keeps the button's size while it is busy, unseen, so that the spinner alone stands
+            out, in the label's own colour. */}
+        <Row align="center" style={[styles.content, isLoading && styles.hidden]}>
+          <Button.Text weight="medium" color={type === 'disabled' ? undefined : type} size={size}>
+            {label}
+          </Button.Text>
+          {children}
+        </Row>
+        {isLoading && (
+          <View inset="full" align="centered" pointerEvents="none">
+            <ActivityIndicator size="small" color={labelColor(theme, type)} />
+          </View>
+        )}
+      </Button.FadeOnPressContainer>
     </RNView>
   );
 }
@@ -68,4 +79,5 @@ const frameByAlign = StyleSheet.create({
 
 const styles = StyleSheet.create({
   content: { minHeight: scale.large },
+  hidden: { opacity: 0 },
 });

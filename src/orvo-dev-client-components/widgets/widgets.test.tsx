@@ -8,12 +8,18 @@ import {
   StyleSheet,
   Text as RNText,
   View as RNView,
+  type ImageStyle,
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { contrastRatio } from '@/test-utils/contrast';
+import { hostPictures } from '@/test-utils/pictures';
+import { shownOpacity } from '@/test-utils/shownOpacity';
+
+import { ThemeProvider } from '../theme/ThemeProvider';
 import { scale } from '../theme/variants';
-import { lightTheme } from '../tokens';
+import { darkTheme, lightTheme } from '../tokens';
 import { ActivityIndicator } from './ActivityIndicator';
 import { BasicButton } from './BasicButton';
 import { FlatList } from './FlatList';
@@ -67,29 +73,81 @@ describe('SafeAreaTop', () => {
 });
 
 describe('BasicButton', () => {
-  it('still takes presses while loading, dimmed under a turning indicator', () => {
+  const spinner = () => screen.UNSAFE_getByType(ActivityIndicator);
+
+  it('still takes presses while loading, and says it is busy', () => {
     const onPress = jest.fn();
     render(<BasicButton label="Load More" isLoading onPress={onPress} />);
     const button = screen.getByRole('button', { name: 'Load More' });
 
     fireEvent.press(button);
     expect(onPress).toHaveBeenCalledTimes(1);
-    expect(hostParent(button)).toHaveStyle({ opacity: 0.5 });
-    expect(screen.UNSAFE_getByType(ActivityIndicator).props).toEqual({ size: 'small' });
+    expect(button).toBeBusy();
+    expect(spinner().props.size).toBe('small');
   });
 
-  it('gives its style to the press container and stays dimmed while loading whatever that style says', () => {
-    render(<BasicButton label="Load More" isLoading style={{ marginTop: 7, opacity: 1 }} />);
+  const themes = [
+    ['light', lightTheme],
+    ['dark', darkTheme],
+  ] as const;
+  const types = ['primary', 'secondary', 'tertiary', 'ghost', 'transparent', 'disabled'] as const;
+
+  it.each(themes.flatMap(([name, colors]) => types.map(type => [type, name, colors] as const)))(
+    'shows a %s button busy by a spinner alone, in its label colour, plain on the button (%s)',
+    (type, name, colors) => {
+      render(
+        <ThemeProvider themePreference={name}>
+          <BasicButton label="Try again" type={type} isLoading />
+        </ThemeProvider>,
+      );
+      const label = screen.getByText('Try again');
+      const { tintColor } = StyleSheet.flatten(hostPictures(spinner())[0]!.props.style as ImageStyle);
+      const labelColor = type === 'disabled' ? colors.text.default : colors.button[type].foreground;
+      expect(tintColor).toBe(labelColor);
+      expect(label).toHaveStyle({ color: labelColor });
+      // Against what the user sees behind it: the button, or the card beneath a see-through one.
+      const behind =
+        type === 'disabled'
+          ? colors.status.default
+          : colors.button[type].background === 'transparent'
+            ? colors.background.default
+            : colors.button[type].background;
+      expect(contrastRatio(String(tintColor), behind)).toBeGreaterThanOrEqual(3);
+      expect(shownOpacity(spinner())).toBe(1);
+      // The label keeps the button's size without showing through the spinner.
+      expect(shownOpacity(label)).toBe(0);
+    },
+  );
+
+  it('shows its label again, and no spinner, once no longer busy', () => {
+    const { rerender } = render(<BasicButton label="Try again" isLoading />);
+    rerender(<BasicButton label="Try again" />);
+    expect(shownOpacity(screen.getByText('Try again'))).toBe(1);
+    expect(screen.getByRole('button', { name: 'Try again' })).not.toBeBusy();
+    expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull();
+  });
+
+  it('gives its style to the press container and keeps the busy look whatever that style says', () => {
+    render(
+      <BasicButton
+        label="Load More"
+        isLoading
+        style={{ marginTop: 7, opacity: 1 }}
+        accessibilityState={{ disabled: false }}
+      />,
+    );
     const button = screen.getByRole('button', { name: 'Load More' });
     expect(button).toHaveStyle({ marginTop: 7 });
-    expect(hostParent(button)).toHaveStyle({ opacity: 0.5 });
+    expect(button).toBeBusy();
+    expect(shownOpacity(screen.getByText('Load More'))).toBe(0);
   });
 
   it('is a tertiary medium button at full opacity by default', () => {
     render(<BasicButton label="Go" />);
     const button = screen.getByRole('button', { name: 'Go' });
     expect(button).toHaveStyle({ paddingHorizontal: scale[3], paddingVertical: scale[2] });
-    expect(hostParent(button)).toHaveStyle({ opacity: 1 });
+    expect(shownOpacity(screen.getByText('Go'))).toBe(1);
+    expect(button).not.toBeBusy();
     expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull();
     expect(screen.getByText('Go')).toHaveStyle({ fontFamily: 'Inter-Medium', fontSize: 16 });
   });

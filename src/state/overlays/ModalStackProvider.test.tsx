@@ -9,19 +9,22 @@ import { ModalStackProvider, useModalStack, type ModalData } from './ModalStackP
 function Screen() {
   const { push } = useModalStack();
   return (
-    <Pressable accessibilityRole="button" onPress={() => push(() => <Modal title="Upper" />)}>
-      <Text>Open another</Text>
+    <Pressable accessibilityRole="button" onPress={() => push(() => <Modal title="From the screen" />)}>
+      <Text>Open a modal</Text>
     </Pressable>
   );
 }
 
 function Modal({ title }: { title: string }) {
-  const { pop } = useModalStack();
+  const { push, pop } = useModalStack();
   return (
     <>
       <Text>{title}</Text>
       <Pressable accessibilityRole="button" onPress={() => pop()}>
         <Text>Close {title}</Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" onPress={() => push(() => <Modal title="Upper" />)}>
+        <Text>Open another</Text>
       </Pressable>
     </>
   );
@@ -137,6 +140,31 @@ describe('ModalStackProvider', () => {
     expect(screen.queryByText('Only')).toBeNull();
     expect(layer()).toHaveProp('pointerEvents', 'none');
     expect(fades().at(-1)).toEqual([0, 200]);
+  });
+
+  it('opens a modal pushed from a screen above it, and keeps the screen out of reach while it shows', () => {
+    renderLayer();
+    fireEvent.press(screen.getByRole('button', { name: 'Open a modal' }));
+    expect(screen.getByText('From the screen')).toBeOnTheScreen();
+    // Hidden from screen readers (and, in a browser, inert) while the modal shows.
+    expect(screen.queryByRole('button', { name: 'Open a modal' })).not.toBeOnTheScreen();
+    expect(screen.getByText('Open a modal', { includeHiddenElements: true })).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Close From the screen' }));
+    expect(screen.getByRole('button', { name: 'Open a modal' })).toBeOnTheScreen();
+  });
+
+  it('leaves only the topmost of two modals within reach', () => {
+    const { open } = renderLayer();
+    open('Lower');
+    fireEvent.press(screen.getByRole('button', { name: 'Open another' }));
+
+    expect(screen.getByRole('button', { name: 'Close Upper' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Close Lower' })).not.toBeOnTheScreen();
+    expect(screen.getByText('Lower', { includeHiddenElements: true })).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Close Upper' }));
+    expect(screen.getByRole('button', { name: 'Close Lower' })).toBeOnTheScreen();
   });
 
   it('closes the topmost modal on the back button while one is open', () => {
