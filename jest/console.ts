@@ -1,9 +1,11 @@
 /**
- * What the console guard (`consoleGuard.ts`) lets through without failing the test: the lines a test
- * says it expects, and the exact lines of a library that the set-up silences. Kept on `process`, so
- * that every module copy of this file (Jest isolates modules per test file, and a test may isolate
- * them again) shares one set of rules.
+ * The console guard's rules and what a test may ask of it: the lines a test says it expects, and the
+ * exact lines of a library that the set-up silences. The rules live on `process`, so that every
+ * module copy of this file (Jest isolates modules per test file, and a test may isolate them again)
+ * shares them. The guard itself is set up in `consoleGuard.ts`.
  */
+import { format } from 'node:util';
+
 export type ConsoleMethod = 'log' | 'info' | 'warn' | 'error' | 'debug';
 
 export type ExpectedConsole = jest.Mock<void, unknown[]>;
@@ -18,6 +20,9 @@ type ConsoleRules = {
 const KEY = Symbol.for('orvo.jest.consoleRules');
 const holder = process as unknown as Record<symbol, ConsoleRules | undefined>;
 export const consoleRules: ConsoleRules = (holder[KEY] ??= { expected: new Map(), silenced: [] });
+
+const METHODS: ConsoleMethod[] = ['log', 'info', 'warn', 'error', 'debug'];
+const GUARDED = new Set<ConsoleMethod>(['warn', 'error']);
 
 /**
  * The running test writes to `console[method]` on purpose and asserts what it wrote: from now to the
@@ -41,4 +46,30 @@ export function expectConsole(method: ConsoleMethod): ExpectedConsole {
  */
 export function silenceLibraryLine(method: ConsoleMethod, text: string): void {
   consoleRules.silenced.push({ method, text });
+}
+
+/**
+ * Wraps the methods of `target`: a silenced line goes nowhere, an expected method's lines go to the
+ * test's mock, anything else is printed as it was, and an error or warning is also handed to
+ * `unexpected`, which fails the test.
+ */
+export function guardConsole(target: Pick<Console, ConsoleMethod>, unexpected: (problem: string) => void) {
+  for (const method of METHODS) {
+    const original = target[method].bind(target);
+    target[method] = (...args: unknown[]) => {
+      const text = format(...args);
+      if (consoleRules.silenced.some(line => line.method === method && line.text === text)) return;
+      const expected = consoleRules.expected.get(method);
+      if (expected) {
+        expected(...args);
+        return;
+      }
+      original(...args);
+      if (GUARDED.has(method)) {
+        unexpected(
+          `Console guard: an unexpected console.${method} (a test that logs on purpose says so with expectConsole('${method}') and asserts the lines): ${text}`,
+        );
+      }
+    };
+  }
 }

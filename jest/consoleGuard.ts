@@ -5,9 +5,7 @@
  * still printed, so the failure shows where it came from. A test that logs on purpose takes the
  * lines with `expectConsole` (`console.ts`) and asserts them; the other methods print as they are.
  */
-import { format } from 'node:util';
-
-import { consoleRules, type ConsoleMethod } from './console';
+import { consoleRules, guardConsole } from './console';
 
 type GuardState = { problems: string[] };
 
@@ -15,27 +13,7 @@ const STATE = Symbol.for('orvo.jest.guardState');
 const processWithState = process as unknown as Record<symbol, GuardState | undefined>;
 const state: GuardState = (processWithState[STATE] ??= { problems: [] });
 
-const METHODS: ConsoleMethod[] = ['log', 'info', 'warn', 'error', 'debug'];
-const GUARDED = new Set<ConsoleMethod>(['warn', 'error']);
-
-for (const method of METHODS) {
-  const original = console[method].bind(console);
-  console[method] = (...args: unknown[]) => {
-    const text = format(...args);
-    if (consoleRules.silenced.some(line => line.method === method && line.text === text)) return;
-    const expected = consoleRules.expected.get(method);
-    if (expected) {
-      expected(...args);
-      return;
-    }
-    original(...args);
-    if (GUARDED.has(method)) {
-      state.problems.push(
-        `Console guard: an unexpected console.${method} (a test that logs on purpose says so with expectConsole('${method}') and asserts the lines): ${text}`,
-      );
-    }
-  };
-}
+guardConsole(console, problem => state.problems.push(problem));
 
 // Expectations hold for one test, its own hooks included.
 beforeEach(() => {
