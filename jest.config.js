@@ -1,4 +1,5 @@
-// The secret guard wraps the console guard, so that a line with a secret reaches it hidden.
+// Set up last, the secret guard wraps the console guard: a line holding a secret reaches that guard,
+// and a test that expects the line, with the secret hidden.
 const guards = [
   '<rootDir>/jest/guards.ts',
   '<rootDir>/jest/consoleGuard.ts',
