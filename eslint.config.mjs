@@ -203,5 +203,22 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser } },
   },
   ...layerConfigs,
+  {
+    files: TESTS,
+    rules: {
+      // Tests call the test helpers named use… (useTestCloud) at their top level, as they call Jest's
+      // own hooks; React itself still checks the hooks of every component a test draws.
+      'react-hooks/rules-of-hooks': 'off',
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.object.name='jest'][callee.property.name='spyOn'][arguments.0.name='console']",
+          message:
+            'A test that logs on purpose takes the lines with expectConsole() (jest/console.ts) and asserts them: a spy would hide them from the console guard.',
+        },
+      ],
+    },
+  },
   cycleConfig,
 );

@@ -1,4 +1,10 @@
-const guards = ['<rootDir>/jest/guards.ts', '<rootDir>/jest/secretGuard.ts'];
+// Set up last, the secret guard wraps the console guard: a line holding a secret reaches that guard,
+// and a test that expects the line, with the secret hidden.
+const guards = [
+  '<rootDir>/jest/guards.ts',
+  '<rootDir>/jest/consoleGuard.ts',
+  '<rootDir>/jest/secretGuard.ts',
+];
 // Dates shown in local time read the same on every machine.
 process.env.TZ = 'UTC';
 
@@ -13,7 +19,7 @@ module.exports = {
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-navigation|react-native-[^/]+)/)',
       ],
-      setupFilesAfterEnv: [...guards, '<rootDir>/jest/setup-app.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/setup-app.ts', ...guards],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
     },
     {

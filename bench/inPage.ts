@@ -2,7 +2,10 @@
  * Scripts that Playwright runs inside the page, each self-contained (it sends their text). This file
  * is compiled without the DOM library, so it declares the few page globals they use.
  */
-type Box = { getBoundingClientRect(): { height: number }; textContent: string | null };
+type Box = {
+  getBoundingClientRect(): { top: number; bottom: number; height: number };
+  textContent: string | null;
+};
 declare const document: {
   querySelector(selector: string): Box | null;
   querySelectorAll(selector: string): ArrayLike<Box>;
@@ -16,7 +19,7 @@ declare const MutationObserver: new (callback: () => void) => {
   observe(target: unknown, options: { childList: boolean; subtree: boolean; attributes: boolean }): void;
   disconnect(): void;
 };
-declare const window: Record<string, unknown>;
+declare const window: Record<string, unknown> & { innerHeight: number };
 type Entry = { name: string; startTime: number; duration: number };
 type ResourceTiming = Entry & { responseEnd: number; encodedBodySize: number };
 declare const PerformanceObserver: new (callback: (list: { getEntries(): Entry[] }) => void) => {
@@ -94,6 +97,14 @@ export function orvoMarks(): Record<string, number> {
 
 export function countOf(selector: string): number {
   return document.querySelectorAll(selector).length;
+}
+
+/** The elements of `selector` that the viewport shows, wholly or in part. */
+export function countInView(selector: string): number {
+  return Array.from(document.querySelectorAll(selector)).filter(element => {
+    const { top, bottom } = element.getBoundingClientRect();
+    return bottom > 0 && top < window.innerHeight;
+  }).length;
 }
 
 /** Keeps in `__benchPressedAt` when the pointer last went down, before the page's own handlers run. */

@@ -10,7 +10,10 @@
  * The floor is a plain react-dom list (floors.ts) served by a cloud of the same world: after the
  * same start it fetches the same branch pages with the launcher's own query and appends each to
  * memoised plain rows under a "Load More" button, pressed and timed the same way. Goal: with 100
- * pages (1,000 branches) loaded, at most 2 × the floor at 1× CPU. Kept as extra rows: the launcher
+ * pages (1,000 branches) loaded, at most 2 × the floor at 1× CPU. The rows in the document at the
+ * end, against those the viewport shows, guard the list's window, which the time alone cannot tell
+ * from the machine's noise: each press draws every row of the window again (goal: at most 5
+ * screens of rows, the window's two either side of the visible one). Kept as extra rows: the launcher
  * against itself with 1 page loaded (rows are virtualised, so nothing should grow with the pages
  * already loaded), and the JS heap after a forced garbage collection with 1, 10 and 100 pages
  * loaded, the heap per page between 10 and 100 pages held against that between 1 and 10 (goal: at
@@ -22,7 +25,7 @@ import { startCloud, type FixtureBranch } from '../dev-cloud';
 import { coldContext, cpuThrottled, homeVisibleMs, launchBenchBrowser } from './browser';
 import { floorWeb, launcherWeb } from './builds';
 import { writeFloors } from './floors';
-import { countOf, pressedAt, timeWhenPresent, watchPresses } from './inPage';
+import { countInView, countOf, pressedAt, timeWhenPresent, watchPresses } from './inPage';
 import { median, type Bench, type Figure } from './types';
 
 const PAGE_SIZE = 10;
@@ -31,6 +34,8 @@ const LAST_PAGE = 100;
 const PRESSES = LAST_PAGE + 1;
 const BRANCHES = (PRESSES + 1) * PAGE_SIZE;
 const PRESS_TIMEOUT_MS = 10_000;
+// The list keeps two screens of rows either side of the visible one (and its first ten rows).
+const WINDOW_SCREENS = 5;
 const MIB = 1024 * 1024;
 
 const branchName = (index: number) => `b${String(index).padStart(4, '0')}`;
@@ -49,9 +54,11 @@ function fixtures() {
 }
 
 type Cloud = Awaited<ReturnType<typeof startCloud>>;
-type Presses = { pressMs: number[]; heap: Record<number, number>; rows: number };
+/** The rows in the document at the end, and those of them the viewport shows. */
+type Presses = { pressMs: number[]; heap: Record<number, number>; rows: number; rowsInView: number };
 
 const rowOf = (index: number) => `[aria-label="Branch ${branchName(index)}"]`;
+const ALL_ROWS = '[aria-label^="Branch b"]';
 
 /**
  * Opens `cloud`'s page signed in as ada, lets `open` bring up the first page of rows, then presses
@@ -92,7 +99,12 @@ async function pressAll(
       pressMs.push(((await drawnAt.jsonValue()) as number) - (await page.evaluate(pressedAt)));
       if (options.heapAt?.includes(loaded + 1)) heap[loaded + 1] = await heapMiB();
     }
-    return { pressMs, heap, rows: await page.evaluate(countOf, '[aria-label^="Branch b"]') };
+    return {
+      pressMs,
+      heap,
+      rows: await page.evaluate(countOf, ALL_ROWS),
+      rowsInView: await page.evaluate(countInView, ALL_ROWS),
+    };
   } finally {
     await context.close();
   }
@@ -138,6 +150,14 @@ export const listsBench: Bench = {
           note: `${launcher.rows} of ${BRANCHES} rows in the document at the end; floor: a plain react-dom list, all ${plain.rows}`,
         });
         if (cpuRate !== 1) continue;
+        figures.push({
+          name: `Load More with ${LAST_PAGE} pages loaded: rows held, against those on screen`,
+          value: launcher.rows,
+          floor: launcher.rowsInView,
+          unit: 'rows',
+          goal: { atMost: WINDOW_SCREENS },
+          note: 'each press draws every row of the window again; at the end of the list the window holds the screens above',
+        });
         const { heap } = launcher;
         const perPage = (from: number, to: number) => (heap[to]! - heap[from]!) / (to - from);
         figures.push(

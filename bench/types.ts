@@ -3,7 +3,7 @@
  * bounds that ratio from above (times, bytes) or from below (throughput). A figure without a floor is
  * only reported (a stage's time, a request count).
  */
-export type Unit = 'ms' | 'B' | 'req/s' | 'MiB' | 'renders' | 'requests' | 'processes';
+export type Unit = 'ms' | 'B' | 'req/s' | 'MiB' | 'renders' | 'requests' | 'processes' | 'rows';
 
 export type Goal = { atMost: number } | { atLeast: number };
 

@@ -1,7 +1,8 @@
 /**
  * Starts what a browser test needs: the local cloud service on a free loopback port, serving the
- * browser launcher built by the global set-up, and a headless Chromium that can resolve no host
- * but localhost and 127.0.0.1.
+ * browser launcher built by the global set-up, and a fresh context (its own storage, cookies and
+ * clock) of a headless Chromium that can resolve no host but localhost and 127.0.0.1. The Chromium
+ * is one per test file, launched by its first session and closed after its last test.
  *
  * Every session also routes its requests: one to any other host is aborted and fails the test at
  * the session's close. When the test has failed by then, the close first keeps a picture of each
@@ -22,11 +23,13 @@ import { TEST_FAILED } from './environment';
 import { E2E_FAILURES, E2E_WEB_ROOT } from './paths';
 
 export { accessibilityViolations } from './axe';
+export { afterTheTries } from './afterTheTries';
 
 type Cloud = Awaited<ReturnType<typeof startCloud>>;
 
 export type LauncherSession = {
   cloud: Cloud;
+  /** The test file's Chromium, which the session shares with the file's other tests. */
   browser: Browser;
   context: BrowserContext;
   page: Page;
@@ -71,6 +74,23 @@ function recordConsole(page: Page, lines: string[]) {
   );
 }
 
+let launched: Promise<Browser> | undefined;
+
+/** The test file's Chromium, launched again should a test have brought it down. */
+async function browserOfThisFile(): Promise<Browser> {
+  const browser = await (launched ??= launchBrowser());
+  if (browser.isConnected()) return browser;
+  launched = launchBrowser();
+  return launched;
+}
+
+/** Closes the test file's Chromium, after its last test (the shared set-up calls it). */
+export async function closeBrowserOfThisFile(): Promise<void> {
+  const browser = launched;
+  launched = undefined;
+  if (browser) await (await browser).close();
+}
+
 export async function startLauncher(
   options: {
     fixtures?: Fixtures;
@@ -80,13 +100,13 @@ export async function startLauncher(
     cloud?: Omit<CloudOptions, 'port' | 'webRoot' | 'fixtures'>;
   } = {},
 ): Promise<LauncherSession> {
+  const browser = await browserOfThisFile();
   const cloud = await startCloud({
     ...options.cloud,
     port: 0,
     fixtures: options.fixtures,
     webRoot: E2E_WEB_ROOT,
   });
-  const browser = await launchBrowser();
   const context = await browser.newContext({
     colorScheme: options.colorScheme ?? 'light',
     viewport: options.viewport ?? { width: 420, height: 860 },
@@ -107,7 +127,7 @@ export async function startLauncher(
       try {
         if (currentTestFailed() || outside.length > 0) await keepFailureTraces(context, consoleLines);
       } finally {
-        await browser.close();
+        await context.close();
         await cloud.close();
       }
       if (outside.length > 0) {

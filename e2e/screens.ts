@@ -6,6 +6,8 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { DEMO_APP_ID, startPackager, type Cloud, type FaultSpec, type Packager } from '../dev-cloud';
 import { PROBE_PORTS } from '../scripts/probePorts';
+import { afterTheTries } from './afterTheTries';
+import { textsAtRest } from './textsAtRest';
 
 /** What the shots need of the demo world beyond the cloud: a server it lists, a session, an update. */
 export type DemoWorld = {
@@ -32,6 +34,8 @@ export type Shot = {
    * at the same time, so their status requests are refused for this shot.
    */
   noLocalServers?: boolean;
+  /** The shot shows a list that failed after the query's tries: see `afterTheTries`. */
+  skipsRetryBackOff?: boolean;
   /** From the launcher just loaded, goes where the user would and waits for what the shot shows. */
   reach(page: Page, world: DemoWorld): Promise<void>;
 };
@@ -105,6 +109,7 @@ async function keepHostState(context: BrowserContext, shot: Shot, world: DemoWor
 /** Loads the launcher in a fresh context and reaches the shot's screen, ready to be seen. */
 export async function openShot(context: BrowserContext, page: Page, shot: Shot, world: DemoWorld) {
   await keepHostState(context, shot, world);
+  if (shot.skipsRetryBackOff) await context.clock.install();
   world.cloud.setFaults(shot.faults ?? []);
   if (shot.noLocalServers) {
     await page.route(
@@ -116,8 +121,7 @@ export async function openShot(context: BrowserContext, page: Page, shot: Shot, 
   page.setDefaultTimeout(REACH_TIMEOUT_MS);
   await shot.reach(page, world);
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  // Modal fades, toasts and the tab bar's transitions end within this.
-  await page.waitForTimeout(700);
+  await textsAtRest(page);
 }
 
 /** The website's sign-in or sign-up page as the browser launcher's "Log In" or "Sign Up" opens it. */
@@ -125,7 +129,11 @@ const websitePage = (kind: 'login' | 'signup') =>
   `/${kind}?confirm_account=1&app_redirect_uri=${encodeURIComponent('orvo-launcher-web://auth')}`;
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name }).click();
-const shows = (page: Page, text: string) => page.getByText(text, { exact: true }).last().waitFor();
+const text = (page: Page, value: string) => page.getByText(value, { exact: true }).last();
+const shows = (page: Page, value: string) => text(page, value).waitFor();
+// The toasts are the launcher's only live region.
+const toast = (page: Page, value: string) =>
+  page.locator('[aria-live="polite"]').getByText(value, { exact: true });
 
 /** The Updates screen of the branch "main", reached from its row in Extensions. */
 async function openMainBranch(page: Page) {
@@ -330,9 +338,11 @@ export const SHOTS: readonly Shot[] = [
     kind: 'screen',
     signedIn: true,
     faults: [{ graphqlOperation: 'getBranches', status: 503, body: 'The branch store is resting' }],
+    skipsRetryBackOff: true,
     reach: async page => {
       await tab(page, 'Extensions');
-      await shows(page, 'The branches could not be loaded.');
+      await afterTheTries(page, text(page, 'The branches could not be loaded.'));
+      await toast(page, 'The branch store is resting').waitFor();
     },
   },
   {
@@ -341,9 +351,11 @@ export const SHOTS: readonly Shot[] = [
     kind: 'screen',
     signedIn: true,
     faults: [{ graphqlOperation: 'getUpdates', status: 503, body: 'The update store is resting' }],
+    skipsRetryBackOff: true,
     reach: async page => {
       await openMainBranch(page);
-      await shows(page, 'The updates could not be loaded.');
+      await afterTheTries(page, text(page, 'The updates could not be loaded.'));
+      await toast(page, 'Something went wrong trying to fetch updates for this branch').waitFor();
     },
   },
   {

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { keepSignedIn, startLauncher, type LauncherSession } from './harness';
+import { afterTheTries, keepSignedIn, startLauncher, type LauncherSession } from './harness';
 
 // Demo apps of the local cloud (dev-cloud/README.md).
 const SIGNAL_GARDEN = '2f9a4c61-8d3e-4b7a-b5c2-0e6f1d9a7c34';
@@ -99,13 +99,14 @@ describe('the update browser in the browser launcher', () => {
 
   it('says the branches could not be loaded, and lists them after "Try again"', async () => {
     const session = await startSignedIn();
-    const { page, cloud } = session;
+    const { page, cloud, context } = session;
     cloud.setFaults([{ graphqlOperation: 'getBranches', status: 503, body: 'The branch store is resting' }]);
+    await context.clock.install();
     await page.goto(`${cloud.origin}/`);
 
     await page.getByRole('tab', { name: 'Extensions' }).click();
     // After the query's own retries.
-    await text(page, 'The branches could not be loaded.').waitFor({ timeout: 20_000 });
+    await afterTheTries(page, text(page, 'The branches could not be loaded.'));
     await page.getByText('The branch store is resting').first().waitFor();
     expect(await page.getByText('This app has no published updates yet.').count()).toBe(0);
 

@@ -4,7 +4,8 @@
  * Tests may only talk to this machine: a connection to any host other than loopback is refused
  * before a packet leaves, and the test that asked for it fails even when the code under test
  * swallows the refusal (local probes ignore failed requests on purpose). Unhandled rejections and
- * uncaught errors fail the running test instead of vanishing into the log.
+ * uncaught errors fail the running test instead of vanishing into the log; so do the problems the
+ * other guards (console, secrets) record in the same list.
  */
 import net from 'node:net';
 
@@ -85,19 +86,28 @@ beforeAll(() => {
   process.on('uncaughtException', onUncaught);
 });
 
+// Where the problems found outside a test's own judgement came from: the file's loading and set-up,
+// or the clean-up hooks that run after the judgement below (those of the test file and of the
+// libraries it imports). They fail the next test, or the file after its last one.
+let outsideTests = 'while the test file loaded and set up';
+
 afterAll(() => {
   process.off('unhandledRejection', onRejection);
   process.off('uncaughtException', onUncaught);
+  const late = state.problems.splice(0);
+  if (late.length > 0) throw new Error(`${outsideTests}:\n\n${late.join('\n\n')}`);
 });
 
 beforeEach(() => {
-  state.problems.length = 0;
+  const earlier = state.problems.splice(0);
+  if (earlier.length > 0) throw new Error(`Before this test, ${outsideTests}:\n\n${earlier.join('\n\n')}`);
 });
 
 afterEach(async () => {
   // Let rejections of the test's last step surface before judging it.
   await new Promise(resolve => realSetImmediate(resolve));
   const problems = state.problems.splice(0);
+  outsideTests = `in the clean-up after "${expect.getState().currentTestName ?? 'the previous test'}"`;
   if (problems.length > 0) {
     throw new Error(problems.join('\n\n'));
   }

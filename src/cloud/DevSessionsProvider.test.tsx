@@ -1,7 +1,7 @@
 import { act, render, renderHook } from '@testing-library/react-native';
 import React, { type ReactNode } from 'react';
 
-import type { Cloud } from '../../dev-cloud';
+import { expectConsole } from '../../jest/console';
 
 import {
   configureCloudSettings,
@@ -14,7 +14,7 @@ import {
   type DevSession,
   type UserData,
 } from '@/cloud';
-import { startTestCloud } from '@/test-utils/testCloud';
+import { useTestCloud } from '@/test-utils/testCloud';
 import { installTestHost } from '@/test-utils/testHost';
 import { adaUser } from '@/test-utils/worlds';
 
@@ -174,7 +174,7 @@ describe('pollAsync', () => {
   });
 
   it('fails on a failing cloud request, keeps the list and ends; a later pass logs its failure', async () => {
-    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const logged = expectConsole('error');
     installTestHost();
     const { result } = renderDevSessions(user);
     cloudAnswer = () => new Response('Down for maintenance', { status: 503 });
@@ -261,11 +261,7 @@ describe('the held list', () => {
 });
 
 describe('against a cloud that never answers', () => {
-  let cloud: Cloud;
-  beforeAll(async () => {
-    cloud = await startTestCloud({ users: [{ username: 'ada', password: 'pw' }] });
-  });
-  afterAll(() => cloud.close());
+  const cloud = useTestCloud({ users: [{ username: 'ada', password: 'pw' }] });
 
   it('gives up a signed-in refresh after 10 s and stops fetching', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });

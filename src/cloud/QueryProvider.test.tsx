@@ -23,9 +23,7 @@ it('holds the query options, starting at a page size of 10, and shares the one q
 });
 
 it('refuses to give the options outside the provider', () => {
-  jest.spyOn(console, 'error').mockImplementation(() => {});
   expect(() => renderHook(() => useQueryOptions())).toThrow(
     'useQueryOptions() was called outside of a <QueryOptionsContext /> provider',
   );
-  jest.restoreAllMocks();
 });

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import React, { type ReactNode } from 'react';
 
-import type { Cloud } from '../../dev-cloud';
+import { expectConsole } from '../../jest/console';
 
 import {
   queryClient,
@@ -14,22 +14,17 @@ import {
   useUserActions,
   type UserData,
 } from '@/cloud';
-import { startTestCloud } from '@/test-utils/testCloud';
+import { useTestCloud } from '@/test-utils/testCloud';
 import { installTestHost } from '@/test-utils/testHost';
 
-let cloud: Cloud;
-beforeAll(async () => {
-  cloud = await startTestCloud({
-    users: [
-      { username: 'ada', password: 'pw-ada', fullName: 'Ada Lovelace' },
-      { username: 'kai', password: 'pw-kai' },
-    ],
-    accounts: [{ name: 'engines', members: ['ada'] }],
-  });
+const cloud = useTestCloud({
+  users: [
+    { username: 'ada', password: 'pw-ada', fullName: 'Ada Lovelace' },
+    { username: 'kai', password: 'pw-kai' },
+  ],
+  accounts: [{ name: 'engines', members: ['ada'] }],
 });
-afterAll(() => cloud.close());
 afterEach(async () => {
-  queryClient.clear();
   installTestHost();
   await setSessionAsync(null);
 });
@@ -57,12 +52,11 @@ describe('restoreUserAsync', () => {
   });
 
   it('at startup logs a session the cloud no longer knows and counts as signed out', async () => {
-    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const logged = expectConsole('error');
     installTestHost({ sessionSecret: 'expired-secret' });
     await expect(restoreUserStage()).resolves.toBeNull();
     expect(logged).toHaveBeenCalledWith({ error: expect.any(Error) });
     expect(JSON.stringify(logged.mock.calls)).not.toContain('expired-secret');
-    logged.mockRestore();
   });
 
   it('fails on a profile without a user rather than restoring nobody as signed in', async () => {
@@ -131,14 +125,13 @@ describe('the user store', () => {
   });
 
   it('logs a failing sign-out that restore starts without waiting', async () => {
-    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const logged = expectConsole('error');
     const host = installTestHost();
     const { result } = renderUser();
     host.fail('setSessionAsync', new Error('Keystore locked'));
     await act(() => result.current.actions.restore());
     await act(() => new Promise(resolve => setImmediate(resolve)));
     expect(logged).toHaveBeenCalledWith({ error: new Error('Keystore locked') });
-    logged.mockRestore();
   });
 
   it('starts from the initial user with its first account, or selects none when it has no accounts', () => {

@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import type { Cloud } from '../../dev-cloud';
+import { expectConsole } from '../../jest/console';
 
 import {
   fetchBranchPage,
@@ -22,7 +22,7 @@ import {
 import { useToastStack } from '@/state';
 import { watchGraphQLRequests } from '@/test-utils/graphqlRequests';
 import { renderHookWithProviders } from '@/test-utils/renderHookWithProviders';
-import { startTestCloud } from '@/test-utils/testCloud';
+import { useTestCloud } from '@/test-utils/testCloud';
 import { installTestHost, testUpdatesConfig } from '@/test-utils/testHost';
 import { labApp, labWorld, withoutUpdates, withUpdates } from '@/test-utils/worlds';
 
@@ -44,54 +44,51 @@ const PAGED_BRANCHES = [
   withoutUpdates('e2'),
 ];
 
-let cloud: Cloud;
 let secret: string;
+const cloud = useTestCloud(
+  labWorld({
+    apps: [
+      labApp('paged', PAGED_BRANCHES),
+      labApp(
+        'nine',
+        Array.from({ length: 9 }, (_, index) => withUpdates(`b${index}`)),
+      ),
+      labApp('mixed', [
+        {
+          name: 'main',
+          updates: [
+            { runtimeVersion: '1.1.0', message: 'Newest' },
+            { runtimeVersion: '1.0.0', message: 'Older' },
+          ],
+        },
+        // The matching update lies beyond the two updates a page of size 2 lists.
+        {
+          name: 'deep',
+          updates: [{ runtimeVersion: '1.1.0' }, { runtimeVersion: '1.1.0' }, { runtimeVersion: '1.0.0' }],
+        },
+        { name: 'ios-only', updates: [{ runtimeVersion: '1.0.0', platform: 'ios' }] },
+        {
+          name: 'next',
+          updates: [{ runtimeVersion: '2.0.0' }, { runtimeVersion: '1.0.0', platform: 'ios' }],
+        },
+        withoutUpdates('fresh'),
+      ]),
+      labApp('dated', [
+        { name: 'main', updates: [{ runtimeVersion: '1.0.0', createdAt: '2023-03-07T16:05:00.000Z' }] },
+      ]),
+    ],
+  }),
+);
 beforeAll(async () => {
-  cloud = await startTestCloud(
-    labWorld({
-      apps: [
-        labApp('paged', PAGED_BRANCHES),
-        labApp(
-          'nine',
-          Array.from({ length: 9 }, (_, index) => withUpdates(`b${index}`)),
-        ),
-        labApp('mixed', [
-          {
-            name: 'main',
-            updates: [
-              { runtimeVersion: '1.1.0', message: 'Newest' },
-              { runtimeVersion: '1.0.0', message: 'Older' },
-            ],
-          },
-          // The matching update lies beyond the two updates a page of size 2 lists.
-          {
-            name: 'deep',
-            updates: [{ runtimeVersion: '1.1.0' }, { runtimeVersion: '1.1.0' }, { runtimeVersion: '1.0.0' }],
-          },
-          { name: 'ios-only', updates: [{ runtimeVersion: '1.0.0', platform: 'ios' }] },
-          {
-            name: 'next',
-            updates: [{ runtimeVersion: '2.0.0' }, { runtimeVersion: '1.0.0', platform: 'ios' }],
-          },
-          withoutUpdates('fresh'),
-        ]),
-        labApp('dated', [
-          { name: 'main', updates: [{ runtimeVersion: '1.0.0', createdAt: '2023-03-07T16:05:00.000Z' }] },
-        ]),
-      ],
-    }),
-  );
   secret = cloud.createSession('ada');
+});
+beforeEach(async () => {
   // Retries keep their count; only the library's back-off is cut short.
   queryClient.setDefaultOptions({ queries: { retryDelay: 0 } });
-});
-afterAll(() => cloud.close());
-beforeEach(async () => {
   installTestHost();
   await setSessionAsync(secret);
 });
 afterEach(() => {
-  cloud.setFaults([]);
   jest.restoreAllMocks();
 });
 
@@ -355,7 +352,7 @@ describe('prefetchBranchesStage', () => {
 
   it('logs its failure as { error } and leaves no entry, so the views fetch and report for themselves', async () => {
     cloud.setFaults([{ graphqlOperation: 'getBranches', status: 500, body: 'Prefetch failed' }]);
-    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const logged = expectConsole('error');
     await startedFor(true);
     await waitFor(() => expect(logged).toHaveBeenCalledWith({ error: new Error('Prefetch failed') }));
     expect(queryClient.getQueryState(queryKeys.branches('nine', 10))).toBeUndefined();
@@ -371,7 +368,7 @@ describe('prefetchBranchesStage', () => {
     cloud.setFaults([
       { graphqlOperation: 'getBranches', status: 500, body: 'Prefetch failed', delayMs: 100 },
     ]);
-    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const logged = expectConsole('error');
     const requests = watchGraphQLRequests();
     await startedFor(true);
     const { result } = renderBranches('nine');
@@ -380,6 +377,7 @@ describe('prefetchBranchesStage', () => {
     // The view's entry keeps the error, rather than starting over with four attempts more.
     await act(() => new Promise(resolve => setTimeout(resolve, 150)));
     expect(requests.variablesOf('getBranches')).toHaveLength(4);
+    expect(logged.mock.calls).toEqual([[{ error: new Error('Prefetch failed') }]]);
   });
 });
 

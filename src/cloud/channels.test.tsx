@@ -2,13 +2,11 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import type { Cloud } from '../../dev-cloud';
-
 import { fetchChannels, queryClient, setSessionAsync, useChannelsForApp } from '@/cloud';
 import { useToastStack } from '@/state';
 import { watchGraphQLRequests } from '@/test-utils/graphqlRequests';
 import { renderHookWithProviders } from '@/test-utils/renderHookWithProviders';
-import { startTestCloud } from '@/test-utils/testCloud';
+import { useTestCloud } from '@/test-utils/testCloud';
 import { installTestHost } from '@/test-utils/testHost';
 
 const branchNames = Array.from({ length: 15 }, (_, index) => `branch-${index + 1}`);
@@ -20,27 +18,26 @@ const channels = [
   { name: 'channel-12', branches: ['branch-2'] },
 ];
 
-let cloud: Cloud;
+const cloud = useTestCloud({
+  users: [{ username: 'ada', password: 'pw-ada' }],
+  apps: [
+    {
+      id: 'app',
+      name: 'App',
+      account: 'ada',
+      branches: branchNames.map(name => ({ name })),
+      channels,
+    },
+  ],
+});
 beforeAll(async () => {
-  cloud = await startTestCloud({
-    users: [{ username: 'ada', password: 'pw-ada' }],
-    apps: [
-      {
-        id: 'app',
-        name: 'App',
-        account: 'ada',
-        branches: branchNames.map(name => ({ name })),
-        channels,
-      },
-    ],
-  });
   installTestHost();
   await setSessionAsync(cloud.createSession('ada'));
+});
+beforeEach(() => {
   queryClient.setDefaultOptions({ queries: { retryDelay: 0 } });
 });
-afterAll(() => cloud.close());
 afterEach(() => {
-  cloud.setFaults([]);
   jest.restoreAllMocks();
 });
 

@@ -1,6 +1,6 @@
 import type { ServerResponse } from 'node:http';
 
-import type { Cloud } from '../../dev-cloud';
+import { expectConsole } from '../../jest/console';
 
 import {
   discoverDevSessionsStage,
@@ -12,37 +12,32 @@ import {
   type ProbeTargets,
 } from '@/cloud';
 import { startHttpServer, type TestServer } from '@/test-utils/httpServer';
-import { startTestCloud } from '@/test-utils/testCloud';
+import { useTestCloud } from '@/test-utils/testCloud';
 import { installTestHost } from '@/test-utils/testHost';
 
 const ODD_INSTALLATION = 'device 1/&x=y';
 const SESSIONS_ROUTE = 'GET /--/api/v2/development-sessions';
 
-let cloud: Cloud;
 let servers: TestServer[] = [];
 let network: jest.SpyInstance;
 const realFetch = globalThis.fetch;
 
-beforeAll(async () => {
-  cloud = await startTestCloud({
-    users: [
-      { username: 'ada', password: 'pw' },
-      { username: 'kai', password: 'pw' },
-    ],
-    devSessions: [
-      { url: 'http://192.168.1.5:8081', description: 'Ada’s laptop', source: 'snack', account: 'ada' },
-      { url: 'http://10.0.0.7:8081', description: 'Phone tether', installation: ODD_INSTALLATION },
-    ],
-  });
+const cloud = useTestCloud({
+  users: [
+    { username: 'ada', password: 'pw' },
+    { username: 'kai', password: 'pw' },
+  ],
+  devSessions: [
+    { url: 'http://192.168.1.5:8081', description: 'Ada’s laptop', source: 'snack', account: 'ada' },
+    { url: 'http://10.0.0.7:8081', description: 'Phone tether', installation: ODD_INSTALLATION },
+  ],
 });
-afterAll(() => cloud.close());
 beforeEach(() => {
   installTestHost();
   network = jest.spyOn(globalThis, 'fetch');
 });
 afterEach(async () => {
   network.mockRestore();
-  cloud.setFaults([]);
   installTestHost();
   await setSessionAsync(null);
   await Promise.all(servers.map(server => server.close()));
@@ -205,7 +200,7 @@ describe('the startup stage', () => {
   });
 
   it('logs a failing discovery and lists nothing', async () => {
-    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const logged = expectConsole('error');
     cloud.setFaults([{ route: SESSIONS_ROUTE, status: 502, body: 'Bad gateway' }]);
     await expect(discoverDevSessionsStage(false)).resolves.toEqual([]);
     expect(logged).toHaveBeenCalledWith({ error: new Error('Bad gateway') });

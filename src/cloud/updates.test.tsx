@@ -2,60 +2,55 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import type { Cloud } from '../../dev-cloud';
-
 import { fetchUpdatePage, queryClient, setSessionAsync, useQueryOptions, useUpdatesForBranch } from '@/cloud';
 import { useToastStack } from '@/state';
 import { watchGraphQLRequests } from '@/test-utils/graphqlRequests';
 import { renderHookWithProviders } from '@/test-utils/renderHookWithProviders';
-import { startTestCloud } from '@/test-utils/testCloud';
+import { useTestCloud } from '@/test-utils/testCloud';
 import { installTestHost, testUpdatesConfig } from '@/test-utils/testHost';
 import { updates } from '@/test-utils/worlds';
 
-let cloud: Cloud;
 let secret: string;
-beforeAll(async () => {
-  cloud = await startTestCloud({
-    users: [{ username: 'ada', password: 'pw-ada' }],
-    apps: [
-      {
-        id: 'app',
-        name: 'App',
-        account: 'ada',
-        branches: [
-          { name: 'ten', updates: updates(10, 'Ten') },
-          {
-            name: 'three',
-            updates: [
-              { runtimeVersion: '1.0.0', message: 'Last', createdAt: '2024-12-31T23:59:00.000Z' },
-              {
-                runtimeVersion: '1.0.0',
-                message: 'For iOS',
-                platform: 'ios',
-                createdAt: '2024-12-30T10:00:00.000Z',
-              },
-              {
-                runtimeVersion: '0.9.0',
-                message: 'Middle',
-                createdAt: '2024-12-29T10:00:00.000Z',
-              },
-              { runtimeVersion: '0.9.0', message: 'First', createdAt: '2024-12-28T10:00:00.000Z' },
-            ],
-          },
-        ],
-      },
-    ],
-  });
-  secret = cloud.createSession('ada');
-  queryClient.setDefaultOptions({ queries: { retryDelay: 0 } });
+const cloud = useTestCloud({
+  users: [{ username: 'ada', password: 'pw-ada' }],
+  apps: [
+    {
+      id: 'app',
+      name: 'App',
+      account: 'ada',
+      branches: [
+        { name: 'ten', updates: updates(10, 'Ten') },
+        {
+          name: 'three',
+          updates: [
+            { runtimeVersion: '1.0.0', message: 'Last', createdAt: '2024-12-31T23:59:00.000Z' },
+            {
+              runtimeVersion: '1.0.0',
+              message: 'For iOS',
+              platform: 'ios',
+              createdAt: '2024-12-30T10:00:00.000Z',
+            },
+            {
+              runtimeVersion: '0.9.0',
+              message: 'Middle',
+              createdAt: '2024-12-29T10:00:00.000Z',
+            },
+            { runtimeVersion: '0.9.0', message: 'First', createdAt: '2024-12-28T10:00:00.000Z' },
+          ],
+        },
+      ],
+    },
+  ],
 });
-afterAll(() => cloud.close());
+beforeAll(async () => {
+  secret = cloud.createSession('ada');
+});
 beforeEach(async () => {
+  queryClient.setDefaultOptions({ queries: { retryDelay: 0 } });
   installTestHost();
   await setSessionAsync(secret);
 });
 afterEach(() => {
-  cloud.setFaults([]);
   jest.restoreAllMocks();
 });
 

@@ -1,5 +1,7 @@
 import { NativeModules } from 'react-native';
 
+import { expectConsole } from '../../jest/console';
+
 import * as host from '@/host';
 import { installTestHost } from '@/test-utils/testHost';
 
@@ -88,13 +90,12 @@ describe('consumeNavigationStateAsync', () => {
   });
 
   it('logs a failed clearing instead of leaving it unhandled', async () => {
-    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const error = expectConsole('error');
     const launcher = installTestHost({ navigationState: '{"index":0}' });
     launcher.fail('clearNavigationState', new Error('disk full'));
     await expect(host.consumeNavigationStateAsync()).resolves.toEqual({ index: 0 });
     await new Promise(resolve => setImmediate(resolve));
     expect(error).toHaveBeenCalledWith({ error: new Error('disk full') });
-    error.mockRestore();
   });
 });
 

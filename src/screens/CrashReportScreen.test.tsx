@@ -1,10 +1,16 @@
 import React from 'react';
 import { act, renderHook, screen, userEvent } from '@testing-library/react-native';
 
+import { expectConsole } from '../../jest/console';
+
 import type { CrashReport } from '@/host';
 import { darkTheme, lightTheme } from '@/orvo-dev-client-components/tokens';
 import { setDeviceColorScheme } from '@/test-utils/deviceColorScheme';
-import { renderWithProviders, type RenderWithProvidersOptions } from '@/test-utils/renderWithProviders';
+import {
+  renderWithProviders,
+  storesSettled,
+  type RenderWithProvidersOptions,
+} from '@/test-utils/renderWithProviders';
 import { installTestHost, testBuildInfo } from '@/test-utils/testHost';
 import { useCopyToClipboard } from '@/views';
 
@@ -51,8 +57,9 @@ describe('toHttpDate', () => {
 });
 
 describe('CrashReportScreen', () => {
-  it('shows when the crash happened in UTC, its reason and its stack in small type', () => {
+  it('shows when the crash happened in UTC, its reason and its stack in small type', async () => {
     renderReport({ ...report, timestamp: 0 });
+    await storesSettled();
     expect(screen.getByRole('header', { name: 'Occured:' })).toBeOnTheScreen();
     expect(screen.getByText('Thu, 01 Jan 1970 00:00:00 GMT')).toBeOnTheScreen();
     expect(screen.getByRole('header', { name: 'Reason:' })).toBeOnTheScreen();
@@ -113,21 +120,21 @@ describe('CrashReportScreen', () => {
   });
 
   it('reads "Tap to Copy Report" again at once when the clipboard refuses', async () => {
-    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const logged = expectConsole('error');
     const { host, user } = renderReport();
     host.copyToClipboard.mockRejectedValueOnce(new Error('Clipboard unavailable'));
     await user.press(copyButton());
     expect(copyButton()).toBeEnabled();
     expect(logged).toHaveBeenCalledWith({ error: new Error('Clipboard unavailable') });
-    logged.mockRestore();
   });
 
   it.each([
     ['light', lightTheme],
     ['dark', darkTheme],
-  ] as const)('draws the copy card and the headings in the %s theme', (scheme, theme) => {
+  ] as const)('draws the copy card and the headings in the %s theme', async (scheme, theme) => {
     setDeviceColorScheme(scheme);
     renderReport();
+    await storesSettled();
     expect(copyButton()).toHaveStyle({ backgroundColor: theme.background.default, borderRadius: 10 });
     expect(screen.getByText('Tap to Copy Report')).toHaveStyle({
       fontSize: 18,

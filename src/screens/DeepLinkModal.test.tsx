@@ -2,6 +2,8 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text as RNText } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { expectConsole } from '../../jest/console';
+
 import type { HostRecentlyOpenedApp } from '@/host';
 import { Divider } from '@/orvo-dev-client-components';
 import { darkTheme, lightTheme } from '@/orvo-dev-client-components/tokens';
@@ -62,7 +64,7 @@ describe('PendingDeepLinkProvider', () => {
   });
 
   it('shows nothing for an empty link or a failing request', async () => {
-    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const error = expectConsole('error');
     const { host } = await renderWithLink({
       host: { pendingDeepLink: '' },
       prepareHost: testHost => testHost.fail('getPendingDeepLink', new Error('no link')),

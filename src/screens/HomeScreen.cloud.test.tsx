@@ -1,10 +1,10 @@
 import { screen, within } from '@testing-library/react-native';
 
-import type { Cloud } from '../../dev-cloud';
+import { expectConsole } from '../../jest/console';
 
 import { signInTo } from '@/test-utils/renderExtensions';
 import { renderHome } from '@/test-utils/renderHome';
-import { startTestCloud } from '@/test-utils/testCloud';
+import { useTestCloud } from '@/test-utils/testCloud';
 import { labWorld } from '@/test-utils/worlds';
 
 const fixtures = labWorld({
@@ -18,13 +18,7 @@ const fixtures = labWorld({
   ],
 });
 
-let cloud: Cloud;
-beforeEach(async () => {
-  cloud = await startTestCloud(fixtures);
-});
-afterEach(async () => {
-  await cloud.close();
-});
+const cloud = useTestCloud(fixtures);
 
 // Short pauses keep the polls quick on the real clock the cloud's requests need.
 const quickPolls = { pollInterval: 20, pollAmount: 2 };
@@ -42,7 +36,7 @@ describe('HomeScreen against the cloud', () => {
   });
 
   it('records a failed search and offers the fetch row again', async () => {
-    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const error = expectConsole('error');
     const userData = await signInTo(cloud, 'ada');
     cloud.setFaults([{ route: 'GET /--/api/v2/development-sessions', status: 500, body: 'Cloud is down' }]);
     renderHome({ initialUserData: userData }, quickPolls);

@@ -2,6 +2,8 @@ import React from 'react';
 import { Text as RNText } from 'react-native';
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
+import { expectConsole } from '../../jest/console';
+
 import { queryClient, queryKeys, useQueryOptions } from '@/cloud';
 import type { BuildInfo } from '@/host';
 import { CheckIcon } from '@/orvo-dev-client-components';
@@ -97,7 +99,7 @@ describe('SettingsScreen', () => {
   });
 
   it('takes the confirmation back at once when the clipboard refuses, and can copy again', async () => {
-    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const logged = expectConsole('error');
     const { host, user } = await renderSettings();
     host.copyToClipboard.mockRejectedValueOnce(new Error('Clipboard unavailable'));
 
@@ -109,7 +111,6 @@ describe('SettingsScreen', () => {
     await user.press(copyRow());
     expect(host.copyToClipboard).toHaveBeenCalledTimes(2);
     expect(copyRow('Copied to clipboard!')).toBeOnTheScreen();
-    logged.mockRestore();
   });
 
   it('shows absent preferences as off, and each control flips what the store holds', async () => {

@@ -1,8 +1,6 @@
 import React from 'react';
 import { act, screen, userEvent, within } from '@testing-library/react-native';
 
-import type { Cloud } from '../../dev-cloud';
-
 import { setSessionAsync, type Account } from '@/cloud';
 import type { AuthSessionResult } from '@/host';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -10,8 +8,12 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { BuildingIcon } from '@/orvo-dev-client-components';
 import { darkTheme, lightTheme } from '@/orvo-dev-client-components/tokens';
 import { setDeviceColorScheme } from '@/test-utils/deviceColorScheme';
-import { renderWithProviders, type RenderWithProvidersOptions } from '@/test-utils/renderWithProviders';
-import { startTestCloud } from '@/test-utils/testCloud';
+import {
+  renderWithProviders,
+  storesSettled,
+  type RenderWithProvidersOptions,
+} from '@/test-utils/renderWithProviders';
+import { useTestCloud } from '@/test-utils/testCloud';
 import { adaAccount, adaUser } from '@/test-utils/worlds';
 
 import { accountsForList } from './accountList';
@@ -120,9 +122,10 @@ describe('UserProfileScreen signed out', () => {
   it.each([
     ['light', lightTheme],
     ['dark', darkTheme],
-  ] as const)('draws "Log In" in tertiary and "Sign Up" in secondary colours (%s)', (scheme, theme) => {
+  ] as const)('draws "Log In" in tertiary and "Sign Up" in secondary colours (%s)', async (scheme, theme) => {
     setDeviceColorScheme(scheme);
     renderProfile();
+    await storesSettled();
     expect(screen.getByRole('button', { name: 'Log in' })).toHaveStyle({
       backgroundColor: theme.button.tertiary.background,
     });
@@ -135,8 +138,9 @@ describe('UserProfileScreen signed out', () => {
 });
 
 describe('UserProfileScreen signed in', () => {
-  it('lists the personal account first with its photo, then the organisations with theirs', () => {
+  it('lists the personal account first with its photo, then the organisations with theirs', async () => {
     renderProfile({ initialUserData: ada });
+    await storesSettled();
     expect(accountRows().map(row => row.props.accessibilityLabel)).toEqual([
       'ada',
       'northwind-labs',
@@ -150,17 +154,19 @@ describe('UserProfileScreen signed in', () => {
     }
   });
 
-  it("heads a personal account with its owner's username, not the account's own name", () => {
+  it("heads a personal account with its owner's username, not the account's own name", async () => {
     const renamed = { ...personal, name: 'lovelace-engines' };
     renderProfile({ initialUserData: { ...ada, accounts: [renamed] } });
+    await storesSettled();
     expect(screen.getByRole('header', { name: 'ada' })).toBeOnTheScreen();
     expect(screen.getByRole('radio', { name: 'ada' })).toBeOnTheScreen();
     expect(screen.queryByText('lovelace-engines')).not.toBeOnTheScreen();
   });
 
-  it("names an owner without a full name's avatar after the account, so the photo still shows", () => {
+  it("names an owner without a full name's avatar after the account, so the photo still shows", async () => {
     const nameless = { ...personal, ownerUserActor: { ...personal.ownerUserActor!, fullName: '' } };
     renderProfile({ initialUserData: { ...ada, accounts: [nameless] } });
+    await storesSettled();
     expect(picturesIn(accountRows()[0]!)).toContainEqual({ uri: 'https://photos.example/ada.png' });
   });
 
@@ -252,14 +258,10 @@ describe('UserProfileScreen signed in', () => {
 });
 
 describe('UserProfileScreen against the cloud', () => {
-  let cloud: Cloud;
-  beforeAll(async () => {
-    cloud = await startTestCloud({
-      users: [{ username: 'ada', password: 'pw-ada', fullName: 'Ada Lovelace' }],
-      accounts: [{ name: 'engines', members: ['ada'] }],
-    });
+  const cloud = useTestCloud({
+    users: [{ username: 'ada', password: 'pw-ada', fullName: 'Ada Lovelace' }],
+    accounts: [{ name: 'engines', members: ['ada'] }],
   });
-  afterAll(() => cloud.close());
   afterEach(() => setSessionAsync(null).catch(() => {}));
 
   it('signs in through the browser session and lists the accounts, the first one checked', async () => {

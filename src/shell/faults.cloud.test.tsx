@@ -1,54 +1,53 @@
 import { screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
-import type { Cloud, FaultSpec } from '../../dev-cloud';
+import type { FaultSpec } from '../../dev-cloud';
+
+import { expectConsole, type ExpectedConsole } from '../../jest/console';
 
 import { queryClient, type DevSession, type UserData } from '@/cloud';
 import { UserProfileScreen } from '@/screens';
 import { renderExtensions, signInTo, type ExtensionsRoute } from '@/test-utils/renderExtensions';
 import { renderHome } from '@/test-utils/renderHome';
 import { renderWithProviders } from '@/test-utils/renderWithProviders';
-import { startTestCloud } from '@/test-utils/testCloud';
+import { useTestCloud } from '@/test-utils/testCloud';
 import { labApp, labServer, labWorld, updates } from '@/test-utils/worlds';
 
 // The local cloud misbehaves on demand over a real socket, and each row checks, through the screens
 // a user sees, what the failure shows and what stays.
 
-let cloud: Cloud;
 let ada: UserData;
-beforeAll(async () => {
-  cloud = await startTestCloud(
-    labWorld({
-      apps: [
-        labApp(
-          'app',
-          [
-            { name: 'main', updates: updates(14, 'Main') },
-            // The rest of the first page is for another runtime, so the second page's row is drawn too.
-            ...Array.from({ length: 9 }, (_, index) => ({
-              name: `next-${index + 1}`,
-              updates: [{ runtimeVersion: '2.0.0' }],
-            })),
-            { name: 'late', updates: updates(1, 'Late') },
-          ],
-          { channels: [{ name: 'production', branches: ['main'] }] },
-        ),
-      ],
-      devSessions: [labServer('Cloud server')],
-    }),
-  );
+const cloud = useTestCloud(
+  labWorld({
+    apps: [
+      labApp(
+        'app',
+        [
+          { name: 'main', updates: updates(14, 'Main') },
+          // The rest of the first page is for another runtime, so the second page's row is drawn too.
+          ...Array.from({ length: 9 }, (_, index) => ({
+            name: `next-${index + 1}`,
+            updates: [{ runtimeVersion: '2.0.0' }],
+          })),
+          { name: 'late', updates: updates(1, 'Late') },
+        ],
+        { channels: [{ name: 'production', branches: ['main'] }] },
+      ),
+    ],
+    devSessions: [labServer('Cloud server')],
+  }),
+);
+beforeEach(() => {
   // Retries keep their count; only the library's back-off is cut short.
   queryClient.setDefaultOptions({ queries: { retryDelay: 0 } });
 });
-afterAll(() => cloud.close());
 
-let logged: jest.SpyInstance;
+let logged: ExpectedConsole;
 beforeEach(async () => {
   ada = await signInTo(cloud, 'ada');
-  logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+  logged = expectConsole('error');
 });
 afterEach(() => {
-  cloud.setFaults([]);
   jest.restoreAllMocks();
 });
 
@@ -89,7 +88,7 @@ describe('a failing development sessions request (REST)', () => {
     expect(await screen.findByText('Fetch development servers')).toBeOnTheScreen();
     expect(logged.mock.calls).toEqual([[{ error: error instanceof Error ? error : expect.any(Error) }]]);
     if (error instanceof RegExp)
-      expect((logged.mock.calls[0][0] as { error: Error }).error.message).toMatch(error);
+      expect((logged.mock.calls[0]![0] as { error: Error }).error.message).toMatch(error);
     expect(screen.getByRole('button', { name: /Known server/ })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: /Cloud server/ })).not.toBeOnTheScreen();
   });

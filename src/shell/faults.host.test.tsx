@@ -1,6 +1,8 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 import React from 'react';
 
+import { expectConsole, type ExpectedConsole } from '../../jest/console';
+
 import type { HostRecentlyOpenedApp } from '@/host';
 import { renderWithProviders, type RenderWithProvidersOptions } from '@/test-utils/renderWithProviders';
 import type { HostOperationName, TestHost } from '@/test-utils/testHost';
@@ -253,12 +255,12 @@ const rows: [string, HostFaultRow][] = [
   ],
 ];
 
-let logged: jest.SpyInstance;
+let logged: ExpectedConsole;
 beforeEach(() => {
   jest.useFakeTimers();
   // A server is known, so Home does not look for more; nothing here reaches the network.
   jest.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Network request failed'));
-  logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+  logged = expectConsole('error');
 });
 afterEach(async () => {
   await act(() => jest.runOnlyPendingTimersAsync());

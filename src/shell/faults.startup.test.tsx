@@ -1,10 +1,12 @@
 import { configure, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import type { Cloud, FaultSpec } from '../../dev-cloud';
+import type { FaultSpec } from '../../dev-cloud';
+
+import { expectConsole, type ExpectedConsole } from '../../jest/console';
 
 import { queryClient, setSessionAsync } from '@/cloud';
-import { startTestCloud } from '@/test-utils/testCloud';
+import { useTestCloud } from '@/test-utils/testCloud';
 import { labApp, labServer, labWorld } from '@/test-utils/worlds';
 import {
   installTestHost,
@@ -21,21 +23,19 @@ import { App } from './App';
 // Real starts on a real socket: a busy machine may take longer than the default second to answer.
 configure({ asyncUtilTimeout: 5000 });
 
-let cloud: Cloud;
-beforeAll(async () => {
-  cloud = await startTestCloud(
-    labWorld({
-      apps: [labApp('app', [{ name: 'main', updates: [{ runtimeVersion: '1.0.0' }] }])],
-      devSessions: [labServer('Lab server')],
-    }),
-  );
+const cloud = useTestCloud(
+  labWorld({
+    apps: [labApp('app', [{ name: 'main', updates: [{ runtimeVersion: '1.0.0' }] }])],
+    devSessions: [labServer('Lab server')],
+  }),
+);
+beforeEach(() => {
   queryClient.setDefaultOptions({ queries: { retryDelay: 0 } });
 });
-afterAll(() => cloud.close());
 
-let logged: jest.SpyInstance;
+let logged: ExpectedConsole;
 beforeEach(() => {
-  logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+  logged = expectConsole('error');
   // The cloud is real; the local ports of this machine are probed with an injected fetch that finds
   // nothing, so no server that happens to run here can take part.
   const realFetch = globalThis.fetch;
@@ -48,8 +48,6 @@ beforeEach(() => {
     );
 });
 afterEach(async () => {
-  queryClient.clear();
-  cloud.setFaults([]);
   jest.restoreAllMocks();
   installTestHost();
   await setSessionAsync(null);

@@ -1,7 +1,7 @@
-import type { Cloud } from '../../dev-cloud';
+import { expectConsole, type ExpectedConsole } from '../../jest/console';
 
 import { ACCOUNT_STAGE_TIMEOUT_MS, configureCloudSettings, getCloudSettings } from '@/cloud';
-import { startTestCloud } from '@/test-utils/testCloud';
+import { useTestCloud } from '@/test-utils/testCloud';
 import { installTestHost, testBuildInfo } from '@/test-utils/testHost';
 
 import { getInitialData, type InitialData } from './getInitialData';
@@ -24,11 +24,11 @@ function fakeNetwork({
   });
 }
 
-let logged: jest.SpyInstance;
+let logged: ExpectedConsole;
 beforeAll(() => configureCloudSettings({ restEndpoint: REST }));
 afterAll(() => configureCloudSettings(production));
 beforeEach(() => {
-  logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+  logged = expectConsole('error');
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -112,13 +112,8 @@ it('logs a failing discovery and starts with no development sessions', async () 
 });
 
 describe('against a cloud that never answers', () => {
-  let cloud: Cloud;
-  beforeAll(async () => {
-    cloud = await startTestCloud({ users: [{ username: 'ada', password: 'pw' }] });
-  });
-  afterAll(() => cloud.close());
+  const cloud = useTestCloud({ users: [{ username: 'ada', password: 'pw' }] });
   afterEach(() => {
-    cloud.setFaults([]);
     jest.useRealTimers();
   });
 

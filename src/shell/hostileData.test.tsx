@@ -1,15 +1,13 @@
 import { screen, userEvent } from '@testing-library/react-native';
 import React from 'react';
 
-import type { Cloud } from '../../dev-cloud';
-
 import { getUserProfileAsync, queryClient, type UserData } from '@/cloud';
 import { UserProfileScreen } from '@/screens';
 import { AppHeader } from '@/views';
 import { renderExtensions, signInTo } from '@/test-utils/renderExtensions';
 import { renderHome } from '@/test-utils/renderHome';
 import { renderWithProviders } from '@/test-utils/renderWithProviders';
-import { startTestCloud } from '@/test-utils/testCloud';
+import { useTestCloud } from '@/test-utils/testCloud';
 import { labApp, labWorld } from '@/test-utils/worlds';
 
 // What the cloud service answers is outside input: odd, huge or missing values must be drawn, or at
@@ -37,17 +35,14 @@ const branchNode = (name: unknown, updates: Node[], compatible = true): Node => 
 const answer = (data: object) => JSON.stringify({ data });
 const branchesAnswer = (nodes: Node[]) => answer({ app: { byId: { updateBranches: nodes } } });
 
-let cloud: Cloud;
 let ada: UserData;
-beforeAll(async () => {
-  cloud = await startTestCloud(labWorld({ apps: [labApp('app')] }));
+const cloud = useTestCloud(labWorld({ apps: [labApp('app')] }));
+beforeEach(() => {
   queryClient.setDefaultOptions({ queries: { retryDelay: 0 } });
 });
-afterAll(() => cloud.close());
 beforeEach(async () => {
   ada = await signInTo(cloud, 'ada');
 });
-afterEach(() => cloud.setFaults([]));
 
 const serve = (route: { graphqlOperation?: string; route?: string }, body: string) =>
   cloud.setFaults([{ ...route, status: 200, body }]);

@@ -3,8 +3,6 @@ import React from 'react';
 import { Linking } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import type { Cloud } from '../../dev-cloud';
-
 import {
   apiClient,
   configureCloudSettings,
@@ -16,7 +14,7 @@ import {
   type UserData,
 } from '@/cloud';
 import { renderExtensions, signInTo } from '@/test-utils/renderExtensions';
-import { startTestCloud } from '@/test-utils/testCloud';
+import { useTestCloud } from '@/test-utils/testCloud';
 import { labApp, labServer, labWorld } from '@/test-utils/worlds';
 import {
   installTestHost,
@@ -31,24 +29,22 @@ import { App } from './App';
 // header, and nowhere else, not onto a screen and not after the user has signed out. The pages the
 // launcher opens outside lie on the origins it was configured with, whatever names they carry.
 
-let cloud: Cloud;
-beforeAll(async () => {
-  cloud = await startTestCloud(
-    labWorld({
-      ada: { fullName: 'Ada Lovelace', isOrvoAdmin: true },
-      apps: [
-        labApp('app', [
-          { name: 'main', updates: [{ runtimeVersion: '1.0.0', message: 'First light' }] },
-          { name: 'empty' },
-        ]),
-        labApp('elsewhere', [{ name: 'next', updates: [{ runtimeVersion: '2.0.0' }] }]),
-      ],
-      devSessions: [labServer('Lab server')],
-    }),
-  );
+const cloud = useTestCloud(
+  labWorld({
+    ada: { fullName: 'Ada Lovelace', isOrvoAdmin: true },
+    apps: [
+      labApp('app', [
+        { name: 'main', updates: [{ runtimeVersion: '1.0.0', message: 'First light' }] },
+        { name: 'empty' },
+      ]),
+      labApp('elsewhere', [{ name: 'next', updates: [{ runtimeVersion: '2.0.0' }] }]),
+    ],
+    devSessions: [labServer('Lab server')],
+  }),
+);
+beforeEach(() => {
   queryClient.setDefaultOptions({ queries: { retryDelay: 0 } });
 });
-afterAll(() => cloud.close());
 
 let requests: jest.SpiedFunction<typeof fetch>;
 beforeEach(() => {
@@ -63,7 +59,6 @@ beforeEach(() => {
     );
 });
 afterEach(async () => {
-  queryClient.clear();
   jest.restoreAllMocks();
   installTestHost();
   await setSessionAsync(null);

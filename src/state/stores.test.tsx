@@ -2,6 +2,8 @@ import React, { type ReactNode } from 'react';
 import { Text } from 'react-native';
 import { act, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 
+import { expectConsole } from '../../jest/console';
+
 import type { HostRecentlyOpenedApp } from '@/host';
 import { installTestHost, testUpdatesConfig } from '@/test-utils/testHost';
 
@@ -102,7 +104,7 @@ describe('developer-menu preferences', () => {
   });
 
   it('changes nothing when the refresh fails', async () => {
-    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const error = expectConsole('error');
     const host = installTestHost();
     host.fail('getPreferencesAsync', new Error('no preferences'));
     const { result } = renderPreferences({ showsAtLaunch: true });
@@ -123,7 +125,7 @@ describe('developer-menu preferences', () => {
   });
 
   it('puts a preference back once the host refuses to store it', async () => {
-    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const error = expectConsole('error');
     const host = installTestHost();
     const refusal = deferred<void>();
     host.setPreferencesAsync.mockReturnValueOnce(refusal.promise);
@@ -144,7 +146,7 @@ describe('developer-menu preferences', () => {
   ] as const)(
     'shows the value the host holds when two changes in a row both fail, %s',
     async (_case, failureOrder) => {
-      jest.spyOn(console, 'error').mockImplementation(() => {});
+      const logged = expectConsole('error');
       const host = installTestHost({ preferences: { showsAtLaunch: false } });
       const writes = { older: deferred<void>(), newer: deferred<void>() };
       host.setPreferencesAsync
@@ -161,11 +163,14 @@ describe('developer-menu preferences', () => {
       expect(result.current?.showsAtLaunch).toBe(false);
       await act(async () => writes[second].reject(new Error(`${second} refused`)));
       expect(result.current?.showsAtLaunch).toBe(false);
+      expect(logged.mock.calls).toEqual(
+        failureOrder.map(write => [{ error: new Error(`${write} refused`) }]),
+      );
     },
   );
 
   it('falls back to the last value a completed write confirmed', async () => {
-    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const logged = expectConsole('error');
     const host = installTestHost({ preferences: {} });
     const refusal = deferred<void>();
     const { result } = renderPreferences({ motionGestureEnabled: false });
@@ -178,6 +183,7 @@ describe('developer-menu preferences', () => {
 
     await act(async () => refusal.reject(new Error('read-only preferences')));
     expect(result.current?.motionGestureEnabled).toBe(true);
+    expect(logged.mock.calls).toEqual([[{ error: new Error('read-only preferences') }]]);
   });
 });
 

@@ -43,7 +43,7 @@ export function extensionsNavigationState(route: ExtensionsRoute) {
 }
 
 /** Signs `username` in to the cloud, as a restored session would, and answers their profile. */
-export async function signInTo(cloud: Cloud, username: string): Promise<UserData> {
+export async function signInTo(cloud: Pick<Cloud, 'createSession'>, username: string): Promise<UserData> {
   installTestHost();
   await setSessionAsync(cloud.createSession(username));
   return getUserProfileAsync();

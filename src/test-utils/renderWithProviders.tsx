@@ -1,14 +1,14 @@
 /**
  * Renders a subtree inside every store of the launcher and its navigation container, as the launcher
  * runs it, with the in-memory host of `testHost.ts` installed first. Each call gets a modal stack of
- * its own; the query cache is emptied after each test. The subtree may be a navigator or any view
- * (views that call `useNavigation()` need a navigator around them). Returns the render result and
- * the host, whose `jest.fn` operations and state the test can inspect and steer.
+ * its own; the shared set-up (jest/setup-app.ts) resets the one query client after each test. The
+ * subtree may be a navigator or any view (views that call `useNavigation()` need a navigator around
+ * them). Returns the render result and the host, whose `jest.fn` operations and state the test can
+ * inspect and steer.
  */
-import { render, type RenderResult } from '@testing-library/react-native';
+import { act, render, type RenderResult } from '@testing-library/react-native';
 import React, { type ReactElement } from 'react';
 
-import { queryClient } from '@/cloud';
 import { AppProviders, type AppProvidersProps } from '@/shell';
 import { createAsyncStack, type ModalData, type ModalStack } from '@/state';
 
@@ -22,10 +22,6 @@ export type RenderWithProvidersOptions = Omit<AppProvidersProps, 'children'> & {
 };
 
 export type RenderWithProvidersResult = RenderResult & { host: TestHost; modalStack: ModalStack };
-
-afterEach(() => {
-  queryClient.clear();
-});
 
 export function renderWithProviders(
   ui: ReactElement,
@@ -44,4 +40,13 @@ export function renderWithProviders(
     </AppProviders>,
   );
   return { ...result, host, modalStack };
+}
+
+/**
+ * Lets the stores' own reads of the host at their start land: the in-memory host answers them at
+ * once, on the next turns of the microtask queue. A test that asserts what was drawn at once, with
+ * no wait of its own, awaits this before it ends, so that no store writes after it outside act().
+ */
+export function storesSettled(): Promise<void> {
+  return act(async () => {});
 }

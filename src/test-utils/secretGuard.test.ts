@@ -1,3 +1,5 @@
+import { expectConsole } from '../../jest/console';
+
 import { installTestHost } from './testHost';
 
 type GuardState = { problems: string[] };
@@ -18,6 +20,7 @@ describe('the console guard for session secrets', () => {
       },
     ],
   ])('fails the test when the log holds %s, and hides it in the printed line', async (_case, handOut) => {
+    const printed = expectConsole('error');
     await handOut();
     console.error({ error: new Error(`request failed with header orvo-session: ${secret}`) });
 
@@ -25,11 +28,15 @@ describe('the console guard for session secrets', () => {
     expect(problems).toHaveLength(1);
     expect(problems[0]).toContain('Secret guard');
     expect(problems.join('\n')).not.toContain(secret);
+    expect(printed.mock.calls).toEqual([[expect.stringContaining('orvo-session: [session secret]')]]);
+    expect(printed.mock.calls.join('\n')).not.toContain(secret);
   });
 
   it('lets lines without a secret through', () => {
+    const printed = expectConsole('info');
     installTestHost({ sessionSecret: secret });
     console.info('signed in as', 'ada');
     expect(guardState.problems).toEqual([]);
+    expect(printed.mock.calls).toEqual([['signed in as', 'ada']]);
   });
 });

@@ -2,13 +2,11 @@ import { act, screen, userEvent } from '@testing-library/react-native';
 import React from 'react';
 import { Linking } from 'react-native';
 
-import type { Cloud } from '../../dev-cloud';
-
 import { queryClient, useUserActions, websiteOrigin, type UserData } from '@/cloud';
 import { BasicButton } from '@/orvo-dev-client-components';
 import { expectBusyButton } from '@/test-utils/busyButton';
 import { renderExtensions, signInTo } from '@/test-utils/renderExtensions';
-import { startTestCloud } from '@/test-utils/testCloud';
+import { useTestCloud } from '@/test-utils/testCloud';
 import { labApp, labWorld, withoutUpdates, withUpdates } from '@/test-utils/worlds';
 
 // At page size 10, a first page of 7 with updates, 1 for another runtime and 2 new ones, then a
@@ -22,36 +20,28 @@ const pagedBranches = [
   withUpdates('x2', '3.0.0'),
 ];
 
-let cloud: Cloud;
 let ada: UserData;
-beforeAll(async () => {
-  cloud = await startTestCloud(
-    labWorld({
-      apps: [
-        labApp('paged', pagedBranches),
-        labApp('new-only', [
-          ...['n1', 'n2', 'n3', 'n4', 'n5', 'n6', 'n7'].map(withoutUpdates),
-          ...['x1', 'x2', 'x3'].map(name => withUpdates(name, '2.0.0')),
-          withUpdates('b1'),
-        ]),
-        labApp('incompatible', [
-          withUpdates('old', '0.9.0'),
-          withUpdates('next', '2.0.0'),
-          withUpdates('canary', '2.1.0'),
-        ]),
-        labApp('one-incompatible', [withUpdates('next', '2.0.0')]),
-        labApp('blank'),
-      ],
-    }),
-  );
-});
-afterAll(() => cloud.close());
+const cloud = useTestCloud(
+  labWorld({
+    apps: [
+      labApp('paged', pagedBranches),
+      labApp('new-only', [
+        ...['n1', 'n2', 'n3', 'n4', 'n5', 'n6', 'n7'].map(withoutUpdates),
+        ...['x1', 'x2', 'x3'].map(name => withUpdates(name, '2.0.0')),
+        withUpdates('b1'),
+      ]),
+      labApp('incompatible', [
+        withUpdates('old', '0.9.0'),
+        withUpdates('next', '2.0.0'),
+        withUpdates('canary', '2.1.0'),
+      ]),
+      labApp('one-incompatible', [withUpdates('next', '2.0.0')]),
+      labApp('blank'),
+    ],
+  }),
+);
 beforeEach(async () => {
   ada = await signInTo(cloud, 'ada');
-});
-afterEach(() => {
-  cloud.setFaults([]);
-  queryClient.setDefaultOptions({ queries: {} });
 });
 
 function renderBranches(appId: string, user: UserData | undefined = ada, beside?: React.ReactNode) {

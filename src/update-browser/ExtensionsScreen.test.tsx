@@ -1,13 +1,12 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Linking, RefreshControl } from 'react-native';
 
-import type { Cloud } from '../../dev-cloud';
-
 import { defaultQueryOptions, docsOrigin, feedbackOrigin, queryClient, type UserData } from '@/cloud';
 import { ActivityIndicator, rounded } from '@/orvo-dev-client-components';
 import { expectBusyButton } from '@/test-utils/busyButton';
 import { renderExtensions, signInTo } from '@/test-utils/renderExtensions';
-import { startTestCloud } from '@/test-utils/testCloud';
+import { storesSettled } from '@/test-utils/renderWithProviders';
+import { useTestCloud } from '@/test-utils/testCloud';
 import { labApp, labWorld, withoutUpdates, withUpdates } from '@/test-utils/worlds';
 
 const ABOUT =
@@ -15,29 +14,23 @@ const ABOUT =
 const USE_CASE = 'If you would like to extend the display on this screen let us know about your use case';
 const LOG_IN = 'Log in or create an account to get started with Extensions';
 
-let cloud: Cloud;
 let ada: UserData;
-beforeAll(async () => {
-  cloud = await startTestCloud(
-    labWorld({
-      apps: [
-        labApp('three', [withUpdates('main'), withUpdates('staging'), withUpdates('preview')]),
-        labApp('one', [withUpdates('main')]),
-        labApp('one-and-new', [withUpdates('main'), withoutUpdates('fresh')]),
-        labApp('five-new', ['n1', 'n2', 'n3', 'n4', 'n5'].map(withoutUpdates)),
-        labApp('one-new', [withoutUpdates('fresh')]),
-        labApp('incompatible', [withUpdates('next', '2.0.0'), withUpdates('canary', '3.0.0')]),
-      ],
-    }),
-  );
-});
-afterAll(() => cloud.close());
+const cloud = useTestCloud(
+  labWorld({
+    apps: [
+      labApp('three', [withUpdates('main'), withUpdates('staging'), withUpdates('preview')]),
+      labApp('one', [withUpdates('main')]),
+      labApp('one-and-new', [withUpdates('main'), withoutUpdates('fresh')]),
+      labApp('five-new', ['n1', 'n2', 'n3', 'n4', 'n5'].map(withoutUpdates)),
+      labApp('one-new', [withoutUpdates('fresh')]),
+      labApp('incompatible', [withUpdates('next', '2.0.0'), withUpdates('canary', '3.0.0')]),
+    ],
+  }),
+);
 beforeEach(async () => {
   ada = await signInTo(cloud, 'ada');
 });
 afterEach(() => {
-  cloud.setFaults([]);
-  queryClient.setDefaultOptions({ queries: {} });
   jest.restoreAllMocks();
 });
 
@@ -108,6 +101,7 @@ describe('ExtensionsScreen', () => {
       initialUserData: signedIn ? ada : undefined,
     });
 
+    await storesSettled();
     // Signed in, the branch list loads whatever the build says of the update service.
     if (signedIn)
       await waitFor(() => expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0), {
@@ -169,13 +163,15 @@ describe('ExtensionsScreen', () => {
 
   it.each([
     ['"Try again"', () => userEvent.setup().press(screen.getByText('Try again'))],
-    // Pulling starts the refetch; the screen is not waiting for it.
+    // Pulling starts the refetch, which the screen shows once the list is asked for again.
     [
       'a pull to refresh',
-      () =>
+      async () => {
         act(() => {
           screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
-        }),
+        });
+        await screen.findByRole('button', { name: 'Try again', busy: true });
+      },
     ],
   ])('says the branches could not be loaded, and brings the section back on %s', async (_case, retry) => {
     queryClient.setDefaultOptions({ queries: { retryDelay: 1 } });

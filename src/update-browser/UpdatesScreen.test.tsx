@@ -1,53 +1,45 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
-import type { Cloud } from '../../dev-cloud';
-
 import { queryClient, type UserData } from '@/cloud';
 import { expectBusyButton } from '@/test-utils/busyButton';
 import { renderExtensions, signInTo } from '@/test-utils/renderExtensions';
 import { shownOpacity } from '@/test-utils/shownOpacity';
-import { startTestCloud } from '@/test-utils/testCloud';
+import { useTestCloud } from '@/test-utils/testCloud';
 import { labApp, labWorld, updates } from '@/test-utils/worlds';
 
-let cloud: Cloud;
 let ada: UserData;
-beforeAll(async () => {
-  cloud = await startTestCloud(
-    labWorld({
-      apps: [
-        labApp(
-          'app',
-          [
-            { name: 'main', updates: updates(4, 'Main') },
-            {
-              name: 'staging',
-              updates: [
-                { runtimeVersion: '1.1.0', message: 'Try the new runtime' },
-                { runtimeVersion: '1.0.0', message: 'Stable' },
-              ],
-            },
-            { name: 'ten', updates: updates(10, 'Ten') },
-            { name: 'empty' },
-          ],
+const cloud = useTestCloud(
+  labWorld({
+    apps: [
+      labApp(
+        'app',
+        [
+          { name: 'main', updates: updates(4, 'Main') },
           {
-            channels: [
-              { name: 'production', branches: ['main'] },
-              { name: 'qa', branches: ['staging', 'main'] },
+            name: 'staging',
+            updates: [
+              { runtimeVersion: '1.1.0', message: 'Try the new runtime' },
+              { runtimeVersion: '1.0.0', message: 'Stable' },
             ],
           },
-        ),
-      ],
-    }),
-  );
-});
-afterAll(() => cloud.close());
+          { name: 'ten', updates: updates(10, 'Ten') },
+          { name: 'empty' },
+        ],
+        {
+          channels: [
+            { name: 'production', branches: ['main'] },
+            { name: 'qa', branches: ['staging', 'main'] },
+          ],
+        },
+      ),
+    ],
+  }),
+);
 beforeEach(async () => {
   ada = await signInTo(cloud, 'ada');
 });
 afterEach(() => {
-  cloud.setFaults([]);
-  queryClient.setDefaultOptions({ queries: {} });
   jest.restoreAllMocks();
 });
 

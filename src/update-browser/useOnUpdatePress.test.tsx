@@ -1,45 +1,41 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import type { Cloud } from '../../dev-cloud';
+import { expectConsole } from '../../jest/console';
 
 import { fetchUpdatePage, type UserData } from '@/cloud';
 import { ActivityIndicator } from '@/orvo-dev-client-components';
 import { renderExtensions, signInTo } from '@/test-utils/renderExtensions';
-import { startTestCloud } from '@/test-utils/testCloud';
+import { useTestCloud } from '@/test-utils/testCloud';
 import type { TestHost } from '@/test-utils/testHost';
 import { labApp, labWorld } from '@/test-utils/worlds';
 
 const WARNING = 'To run this update, you need a compatible development build with runtime version 1.1.0.';
 
-let cloud: Cloud;
 let ada: UserData;
-beforeAll(async () => {
-  cloud = await startTestCloud(
-    labWorld({
-      apps: [
-        labApp('app', [
-          {
-            name: 'main',
-            updates: [
-              { id: 'u-latest', runtimeVersion: '1.0.0', message: 'Fix login & signup' },
-              { id: 'u-older', runtimeVersion: '1.0.0', message: 'First' },
-            ],
-          },
-          { name: 'close', updates: [{ runtimeVersion: '1.0', message: 'Almost the same runtime' }] },
-          // Compatible by its history, though its latest update is for another runtime version.
-          {
-            name: 'staging',
-            updates: [
-              { id: 'u-new-runtime', runtimeVersion: '1.1.0', message: 'Try the new runtime' },
-              { id: 'u-stable', runtimeVersion: '1.0.0', message: 'Stable' },
-            ],
-          },
-        ]),
-      ],
-    }),
-  );
-});
-afterAll(() => cloud.close());
+const cloud = useTestCloud(
+  labWorld({
+    apps: [
+      labApp('app', [
+        {
+          name: 'main',
+          updates: [
+            { id: 'u-latest', runtimeVersion: '1.0.0', message: 'Fix login & signup' },
+            { id: 'u-older', runtimeVersion: '1.0.0', message: 'First' },
+          ],
+        },
+        { name: 'close', updates: [{ runtimeVersion: '1.0', message: 'Almost the same runtime' }] },
+        // Compatible by its history, though its latest update is for another runtime version.
+        {
+          name: 'staging',
+          updates: [
+            { id: 'u-new-runtime', runtimeVersion: '1.1.0', message: 'Try the new runtime' },
+            { id: 'u-stable', runtimeVersion: '1.0.0', message: 'Stable' },
+          ],
+        },
+      ]),
+    ],
+  }),
+);
 beforeEach(async () => {
   ada = await signInTo(cloud, 'ada');
 });
@@ -134,7 +130,7 @@ describe('opening an update', () => {
 
   it('opens the update all the same, and says nothing, when saving the screen fails', async () => {
     const user = userEvent.setup();
-    const logged = jest.spyOn(console, 'error');
+    const logged = expectConsole('error');
     const { host } = openUpdatesOf('main', testHost =>
       testHost.fail('saveNavigationState', new Error('storage full')),
     );
@@ -142,8 +138,7 @@ describe('opening an update', () => {
 
     await waitFor(() => expect(host.loadUpdate).toHaveBeenCalledTimes(1));
     expect(host.saveNavigationState).toHaveBeenCalledTimes(1);
-    expect(JSON.stringify(logged.mock.calls)).not.toContain('storage full');
-    logged.mockRestore();
+    expect(logged).not.toHaveBeenCalled();
   });
 
   it('compares runtime versions as they are written: 1.0 is not the build’s 1.0.0', async () => {

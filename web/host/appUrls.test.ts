@@ -9,6 +9,12 @@ describe('developmentServer', () => {
       'http://localhost:8082',
       'http://localhost:8082',
     ],
+    // An http URL is the server itself, whatever its query carries: only a deep link is unwrapped.
+    [
+      'http://localhost:8081/?url=http%3A%2F%2Flocalhost%3A9000',
+      'http://localhost:8081/?url=http%3A%2F%2Flocalhost%3A9000',
+      'http://localhost:8081',
+    ],
   ])('opens %s as the server %s', (given, url, origin) => {
     expect(developmentServer(given)).toEqual({ url, origin });
   });

@@ -1,5 +1,7 @@
 import { startCloud, type Cloud } from '../../dev-cloud';
 import { rememberSecret } from '../../jest/secrets';
+import { expectConsole } from '../../jest/console';
+
 import { createAuthSessionModule } from './authSessionModule';
 import { installFakeBrowser, type FakeBrowser, type FakePopup } from './fakeBrowser';
 
@@ -72,14 +74,13 @@ describe('the browser host forgets a session', () => {
     await down.close();
     signedIn();
     const module = createAuthSessionModule('orvo-launcher-web', restEndpoint);
-    const log = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const log = expectConsole('error');
 
     await module.setSessionAsync(null);
 
     expect(browser.storage.getItem(SECRET_KEY)).toBeNull();
     expect(log).toHaveBeenCalledTimes(1);
     expect(log).toHaveBeenCalledWith({ error: expect.objectContaining({ message: expect.any(String) }) });
-    log.mockRestore();
   });
 });
 

@@ -2,6 +2,8 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { expectConsole } from '../../../jest/console';
+
 import extensionsActive from '@/orvo-dev-client-components/assets/extensions-filled-active-icon.png';
 import extensionsInactive from '@/orvo-dev-client-components/assets/extensions-filled-inactive-icon.png';
 import homeActive from '@/orvo-dev-client-components/assets/home-filled-active-icon.png';
@@ -147,7 +149,7 @@ describe('MainStack', () => {
   });
 
   it('opens the saved screen for one start only; the next start begins at Home', async () => {
-    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const logged = expectConsole('error');
     const host = installTestHost({ navigationState: JSON.stringify(savedUpdatesScreen) });
     const launch = async () => {
       const initialData = await getInitialData();
@@ -169,6 +171,9 @@ describe('MainStack', () => {
     await launch();
     expect(screen.queryByText('main')).toBeNull();
     expect(screen.getByRole('tab', { name: 'Home' })).toBeSelected();
+    // Each start logs its discovery, whose probes all failed.
+    const discoveryFailed = [{ error: new TypeError('Network request failed') }];
+    expect(logged.mock.calls).toEqual([discoveryFailed, discoveryFailed]);
   });
 
   it('shows the crash report under the standard header, whose back control returns to the tabs', async () => {

@@ -1,0 +1,3 @@
+import { auditPart } from './accessibility';
+
+auditPart(3);
