@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 
+import { viteCompressFiles } from './web/viteCompressFiles';
 import { vitePngAssets } from './web/vitePngAssets';
 import { vitePreloadLauncher } from './web/vitePreloadLauncher';
 
@@ -26,6 +27,7 @@ export default defineConfig({
     vitePreloadLauncher(
       ['./web/launch.tsx', './src/shell/entry.ts'].map(file => fileURLToPath(new URL(file, import.meta.url))),
     ),
+    viteCompressFiles(),
   ],
   resolve: {
     alias: [
