@@ -257,7 +257,7 @@ export const startupBench: Bench = {
             value: medianOf(launcher, 'homeMs'),
             floor: medianOf(plain, 'homeMs'),
             unit: 'ms',
-            note: `${stageNote(launcher)}; JS before Home: ${kib(medianOf(launcher, 'scriptBytes'))}, floor ${kib(medianOf(plain, 'scriptBytes'))}`,
+            note: `${stageNote(launcher)}; JS before Home, as sent: ${kib(medianOf(launcher, 'scriptBytes'))}, floor ${kib(medianOf(plain, 'scriptBytes'))}`,
           },
           {
             name: `Home drawn, signed in, ${cpuRate}× CPU, against the library floor`,
