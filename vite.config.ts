@@ -2,8 +2,10 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 
+import { viteCompressFiles } from './web/viteCompressFiles';
 import { vitePngAssets } from './web/vitePngAssets';
 import { vitePreloadLauncher } from './web/vitePreloadLauncher';
+import { viteSplashLogo } from './web/viteSplashLogo';
 
 const extensions = [
   '.web.tsx',
@@ -23,9 +25,15 @@ export default defineConfig({
   plugins: [
     react(),
     vitePngAssets(),
+    // As wide as the launcher's own splash draws the logo.
+    viteSplashLogo(
+      fileURLToPath(new URL('./src/orvo-dev-client-components/assets/src/orvo-logo.svg', import.meta.url)),
+      85,
+    ),
     vitePreloadLauncher(
       ['./web/launch.tsx', './src/shell/entry.ts'].map(file => fileURLToPath(new URL(file, import.meta.url))),
     ),
+    viteCompressFiles(),
   ],
   resolve: {
     alias: [

@@ -7,7 +7,11 @@
  * of 10 of the demo app's branches for the configured runtime version) and the development-sessions
  * list; the floors run in a process of their own on the same data file (cloudFloor.ts): graphql-js's
  * `execute()` on a document parsed once, over the service's schema and store, behind a bare
- * `node:http` handler, and a bare handler answering the same store query. Goals: each GraphQL query
+ * `node:http` handler, and a bare handler answering the same store query. Those floors run the same
+ * store calls as the service, so they measure the layers above the store (HTTP, validation, limits);
+ * the branch page is also held against plain SQL statements on the same data file, answering the
+ * same JSON without the store, which measures the store too. Each round measures the service and
+ * then its floors, in turns. Goals: each GraphQL query
  * at least 0.5 × its floor, REST at least 0.7 ×. Also: resident memory of the service after start and after
  * 10,000 profile queries (floor: the floor process after the same), the service's processes besides
  * npm's own (goal: one), and the time from `npm run cloud` to its first answer.
@@ -142,7 +146,12 @@ const meanOf = (rounds: Throughput[]): Throughput => ({
 });
 
 /** One throughput row, its latencies in the note. */
-function throughputFigure(name: string, service: Throughput[], floor: Throughput[], atLeast: number): Figure {
+function throughputFigure(
+  name: string,
+  service: Throughput[],
+  floor: Throughput[],
+  options: { atLeast?: number; floorIs: string },
+): Figure {
   const [ours, bare] = [meanOf(service), meanOf(floor)];
   const ms = (value: number) => `${value.toFixed(1)} ms`;
   return {
@@ -150,9 +159,19 @@ function throughputFigure(name: string, service: Throughput[], floor: Throughput
     value: ours.perSecond,
     floor: bare.perSecond,
     unit: 'req/s',
-    goal: { atLeast },
-    note: `latency p50 ${ms(ours.p50)}, p99 ${ms(ours.p99)}; floor p50 ${ms(bare.p50)}, p99 ${ms(bare.p99)}`,
+    goal: options.atLeast === undefined ? undefined : { atLeast: options.atLeast },
+    note: `floor: ${options.floorIs}; latency p50 ${ms(ours.p50)}, p99 ${ms(ours.p99)}; floor p50 ${ms(bare.p50)}, p99 ${ms(bare.p99)}`,
   };
+}
+
+/** The answer's JSON with `origin` taken out of its links, which name the server that answered. */
+async function answerOf(options: AutocannonOptions, origin: string): Promise<string> {
+  const response = await fetch(options.url, {
+    method: options.method,
+    headers: options.headers,
+    body: options.body,
+  });
+  return (await response.text()).replaceAll(origin, '');
 }
 
 function stop(child: ChildProcess, group: boolean) {
@@ -228,9 +247,21 @@ export const cloudBench: Bench = {
         branchPage: (at: string) => graphqlAt(at, branchPage),
         rest: restAt,
       };
+      const sqlBranchPage: AutocannonOptions = {
+        ...loads.branchPage(floorOrigin),
+        url: `${floorOrigin}/sql/branches`,
+      };
+      // The same job: the plain statements answer what the service answers, link for link.
+      const [served, fromSql] = [
+        await answerOf(loads.branchPage(origin), origin),
+        await answerOf(sqlBranchPage, floorOrigin),
+      ];
+      if (served !== fromSql) {
+        throw new Error(`The plain-SQL branch page differs from the service's:\n${fromSql}\n${served}`);
+      }
       const rounds = {
         profile: { service: [] as Throughput[], floor: [] as Throughput[] },
-        branchPage: { service: [] as Throughput[], floor: [] as Throughput[] },
+        branchPage: { service: [] as Throughput[], floor: [] as Throughput[], sql: [] as Throughput[] },
         rest: { service: [] as Throughput[], floor: [] as Throughput[] },
       };
       for (let round = 0; round < ROUNDS; round++) {
@@ -238,6 +269,7 @@ export const cloudBench: Bench = {
           rounds[load].service.push(await throughputOf(loads[load](origin)));
           rounds[load].floor.push(await throughputOf(loads[load](floorOrigin)));
         }
+        rounds.branchPage.sql.push(await throughputOf(sqlBranchPage));
         await sleep(100);
       }
       const processes = descendants(service.pid!).map(pid => ({
@@ -247,14 +279,26 @@ export const cloudBench: Bench = {
       // npm runs a script through a shell; what the script starts is the service.
       const serving = processes.filter(({ name }, index) => index > 0 || name !== 'sh');
       const figures: Figure[] = [
-        throughputFigure('GraphQL profile query', rounds.profile.service, rounds.profile.floor, 0.5),
+        throughputFigure('GraphQL profile query', rounds.profile.service, rounds.profile.floor, {
+          atLeast: 0.5,
+          floorIs: 'execute() over the same store calls',
+        }),
         throughputFigure(
           "GraphQL branch page, the launcher's query",
           rounds.branchPage.service,
           rounds.branchPage.floor,
-          0.5,
+          { atLeast: 0.5, floorIs: 'execute() over the same store calls' },
         ),
-        throughputFigure('REST development-sessions list', rounds.rest.service, rounds.rest.floor, 0.7),
+        throughputFigure(
+          "GraphQL branch page, the launcher's query, against plain SQL",
+          rounds.branchPage.service,
+          rounds.branchPage.sql,
+          { floorIs: 'the same page from plain SQL statements on the same data file, no store' },
+        ),
+        throughputFigure('REST development-sessions list', rounds.rest.service, rounds.rest.floor, {
+          atLeast: 0.7,
+          floorIs: 'the same store query',
+        }),
         {
           name: 'memory after start',
           value: serviceMemory.started / MIB,

@@ -256,6 +256,12 @@ AppRegistry.registerComponent('main', () => () =>
 );
 `;
 
+/** The first frame's floor: a page of text and no script, as small as the launcher's page. */
+const TEXT_PAGE =
+  `<!doctype html>\n<html lang="en"><head><meta charset="utf-8" />` +
+  `<meta name="viewport" content="width=device-width, initial-scale=1" /><title>Floor</title></head>` +
+  `<body><h1>Orvo Dev Launcher</h1><p>A page of text with no script.</p></body></html>\n`;
+
 const page = (script: string) =>
   `<!doctype html>\n<html lang="en"><head><meta charset="utf-8" />` +
   `<meta name="viewport" content="width=device-width, initial-scale=1" /><title>Floor</title></head>` +
@@ -267,6 +273,8 @@ export type FloorEntries = {
   /** The launcher's library imports, rendering nothing. */
   androidLibraries: string;
   webEmpty: string;
+  /** A folder served as it is: its page has no script to build. */
+  webText: string;
   webStartup: string;
   webStartupLibraries: string;
   webList: string;
@@ -287,6 +295,7 @@ export function writeFloors(): FloorEntries {
   write('list.js', LIST_PLAIN_FLOOR);
   write('empty.js', RENDERS_NOTHING);
   // Each page is an index.html of its own folder, which the cloud serves at "/".
+  mkdirSync(path.join(FLOOR_DIR, 'text'), { recursive: true });
   const pageIn = (folder: string, script: string) => {
     mkdirSync(path.join(FLOOR_DIR, folder), { recursive: true });
     return write(path.join(folder, 'index.html'), page(`../${script}`));
@@ -295,6 +304,7 @@ export function writeFloors(): FloorEntries {
     android: write('android-empty.js', ANDROID_EMPTY_APP),
     androidLibraries: write('android.js', RENDERS_NOTHING.replace('libraries.js', 'android-libraries.js')),
     webEmpty: pageIn('empty', 'empty.js'),
+    webText: path.dirname(write(path.join('text', 'index.html'), TEXT_PAGE)),
     webStartup: pageIn('startup', 'startup.js'),
     webStartupLibraries: pageIn('startup-libraries', 'startup-libraries.js'),
     webList: pageIn('list', 'list.js'),

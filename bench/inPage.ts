@@ -85,6 +85,11 @@ export function scriptBytesBefore(before: number): number {
     .reduce((total, entry) => total + entry.encodedBodySize, 0);
 }
 
+/** For `waitForFunction`: the page's first contentful paint, from navigation start, once there is one. */
+export function firstContentfulPaint(): number | undefined {
+  return performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+}
+
 /** The launcher's startup marks, as milliseconds from navigation start. */
 export function orvoMarks(): Record<string, number> {
   return Object.fromEntries(

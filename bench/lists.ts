@@ -2,14 +2,16 @@
  * Long lists, in the browser build at a phone's viewport, at 1× and 4× CPU. The local cloud is seeded
  * with an app of 1,020 branches (one Android update each, all runnable, so every page of 10 is full
  * and the presses with 100 and 101 pages loaded still have a page to fetch). Signed in as ada, the
- * bench opens the Branches screen from the Extensions tab and presses "Load More" until 102 pages
- * are loaded. Each press is timed from the pointer going down to the frame in which the first row of
- * the new page exists; the figure "with N pages loaded" is the median of the presses at N−1, N and
- * N+1 pages (1, 2 and 3 for the first).
+ * bench opens the Branches screen from the Extensions tab and presses "Load More" until
+ * LAST_PAGE + ROUNDS pages are loaded. Each press is timed from the pointer going down to the frame in
+ * which the first row of the new page exists; the figure "with N pages loaded" is the median of the
+ * ROUNDS presses made with N to N + ROUNDS − 1 pages loaded.
  *
  * The floor is a plain react-dom list (floors.ts) served by a cloud of the same world: after the
  * same start it fetches the same branch pages with the launcher's own query and appends each to
- * memoised plain rows under a "Load More" button, pressed and timed the same way. Goal: with 100
+ * memoised plain rows under a "Load More" button, pressed and timed the same way. Both lists are open
+ * at once, each in its own cold context, and pressed in alternated rounds (launcher then floor, floor
+ * then launcher, in turns), so that both see the same load on the machine at each page. Goal: with 100
  * pages (1,000 branches) loaded, at most 2 × the floor at 1× CPU. The rows in the document at the
  * end, against those the viewport shows, guard the list's window, which the time alone cannot tell
  * from the machine's noise: each press draws every row of the window again (goal: at most 5
@@ -30,9 +32,11 @@ import { median, type Bench, type Figure } from './types';
 
 const PAGE_SIZE = 10;
 const LAST_PAGE = 100;
-// One press more than LAST_PAGE, and one page more for it to fetch.
-const PRESSES = LAST_PAGE + 1;
-const BRANCHES = (PRESSES + 1) * PAGE_SIZE;
+/** Alternated presses of each list for every figure. */
+const ROUNDS = 10;
+const PRESSES = LAST_PAGE + ROUNDS - 1;
+// One page more than the last press fetches, so that every page of the last presses is full.
+const BRANCHES = (PRESSES + 2) * PAGE_SIZE;
 const PRESS_TIMEOUT_MS = 10_000;
 // The list keeps two screens of rows either side of the visible one (and its first ten rows).
 const WINDOW_SCREENS = 5;
@@ -54,21 +58,27 @@ function fixtures() {
 }
 
 type Cloud = Awaited<ReturnType<typeof startCloud>>;
-/** The rows in the document at the end, and those of them the viewport shows. */
-type Presses = { pressMs: number[]; heap: Record<number, number>; rows: number; rowsInView: number };
+
+/** One list, open on its first page, ready to be pressed. */
+type OpenList = {
+  /** Presses "Load More" with `loaded` pages loaded; answers the press's time. */
+  press(loaded: number): Promise<number>;
+  heapMiB(): Promise<number>;
+  rows(): Promise<number>;
+  /** The rows of the document that the viewport shows. */
+  rowsInView(): Promise<number>;
+  close(): Promise<void>;
+};
 
 const rowOf = (index: number) => `[aria-label="Branch ${branchName(index)}"]`;
 const ALL_ROWS = '[aria-label^="Branch b"]';
 
-/**
- * Opens `cloud`'s page signed in as ada, lets `open` bring up the first page of rows, then presses
- * "Load More" PRESSES times, timing each; `heapAt` lists the pages loaded at which to read the heap.
- */
-async function pressAll(
+/** Opens `cloud`'s page signed in as ada, and lets `open` bring up the first page of rows. */
+async function openList(
   browser: Browser,
   cloud: Cloud,
-  options: { cpuRate: number; open: (page: Page) => Promise<void>; heapAt?: number[] },
-): Promise<Presses> {
+  options: { cpuRate: number; open: (page: Page) => Promise<void> },
+): Promise<OpenList> {
   const context = await coldContext(browser, {
     sessionSecret: cloud.createSession('ada'),
     installationId: 'bench-installation',
@@ -76,43 +86,71 @@ async function pressAll(
   try {
     const page = await context.newPage();
     const cdp = await cpuThrottled(page, options.cpuRate);
-    const heapMiB = async () => {
-      await cdp.send('HeapProfiler.collectGarbage');
-      return (await cdp.send('Runtime.getHeapUsage')).usedSize / MIB;
-    };
     await page.goto(`${cloud.origin}/`);
     if (Number.isNaN(await homeVisibleMs(page, 15_000))) throw new Error('The page did not reach Home');
     await options.open(page);
     await page.waitForSelector(rowOf(PAGE_SIZE - 1), { state: 'attached', timeout: PRESS_TIMEOUT_MS });
     await page.evaluate(watchPresses);
-
-    const pressMs: number[] = [];
-    const heap: Record<number, number> = {};
-    if (options.heapAt?.includes(1)) heap[1] = await heapMiB();
-    for (let loaded = 1; loaded <= PRESSES; loaded++) {
-      const firstNew = loaded * PAGE_SIZE;
-      await page.getByText('Load More', { exact: true }).click({ timeout: PRESS_TIMEOUT_MS });
-      const drawnAt = await page.waitForFunction(timeWhenPresent, rowOf(firstNew), {
-        polling: 'raf',
-        timeout: PRESS_TIMEOUT_MS * options.cpuRate,
-      });
-      pressMs.push(((await drawnAt.jsonValue()) as number) - (await page.evaluate(pressedAt)));
-      if (options.heapAt?.includes(loaded + 1)) heap[loaded + 1] = await heapMiB();
-    }
     return {
-      pressMs,
-      heap,
-      rows: await page.evaluate(countOf, ALL_ROWS),
-      rowsInView: await page.evaluate(countInView, ALL_ROWS),
+      async press(loaded) {
+        await page.getByText('Load More', { exact: true }).click({ timeout: PRESS_TIMEOUT_MS });
+        const drawnAt = await page.waitForFunction(timeWhenPresent, rowOf(loaded * PAGE_SIZE), {
+          polling: 'raf',
+          timeout: PRESS_TIMEOUT_MS * options.cpuRate,
+        });
+        return ((await drawnAt.jsonValue()) as number) - (await page.evaluate(pressedAt));
+      },
+      async heapMiB() {
+        await cdp.send('HeapProfiler.collectGarbage');
+        return (await cdp.send('Runtime.getHeapUsage')).usedSize / MIB;
+      },
+      rows: () => page.evaluate(countOf, ALL_ROWS),
+      rowsInView: () => page.evaluate(countInView, ALL_ROWS),
+      close: () => context.close(),
     };
-  } finally {
+  } catch (error) {
     await context.close();
+    throw error;
   }
 }
 
-/** The median of the presses at N−1, N and N+1 pages loaded (1, 2 and 3 for the first). */
-const pressesAt = ({ pressMs }: Presses, loaded: number) =>
-  median(pressMs.slice(Math.max(0, loaded - 2), Math.max(3, loaded + 1)));
+type Presses = {
+  launcher: number[];
+  plain: number[];
+  heap: Record<number, number>;
+  rows: { launcher: number; plain: number };
+  launcherRowsInView: number;
+};
+
+/**
+ * Presses both lists PRESSES times in alternated rounds, each round taking both from the same number
+ * of pages to one more; `heapAt` lists the pages loaded at which to read the launcher's heap.
+ */
+async function pressBoth(launcher: OpenList, plain: OpenList, heapAt: number[]): Promise<Presses> {
+  const presses: Presses = {
+    launcher: [],
+    plain: [],
+    heap: {},
+    rows: { launcher: 0, plain: 0 },
+    launcherRowsInView: 0,
+  };
+  if (heapAt.includes(1)) presses.heap[1] = await launcher.heapMiB();
+  for (let loaded = 1; loaded <= PRESSES; loaded++) {
+    const turns = [
+      async () => void presses.launcher.push(await launcher.press(loaded)),
+      async () => void presses.plain.push(await plain.press(loaded)),
+    ];
+    for (const turn of loaded % 2 ? turns : turns.reverse()) await turn();
+    if (heapAt.includes(loaded + 1)) presses.heap[loaded + 1] = await launcher.heapMiB();
+  }
+  presses.rows = { launcher: await launcher.rows(), plain: await plain.rows() };
+  presses.launcherRowsInView = await launcher.rowsInView();
+  return presses;
+}
+
+/** The median of the ROUNDS presses made with `loaded` to `loaded` + ROUNDS − 1 pages loaded. */
+const pressesAt = (pressMs: number[], loaded: number) =>
+  median(pressMs.slice(loaded - 1, loaded - 1 + ROUNDS));
 
 export const listsBench: Bench = {
   title: 'Long lists',
@@ -134,31 +172,35 @@ export const listsBench: Bench = {
     try {
       const figures: Figure[] = [];
       for (const cpuRate of [1, 4]) {
-        // The heap is read once, at 1× CPU; the floor draws its first page as it starts.
-        const launcher = await pressAll(browser, clouds.launcher, {
-          cpuRate,
-          open: openBranches,
-          heapAt: cpuRate === 1 ? [1, 10, LAST_PAGE] : undefined,
-        });
-        const plain = await pressAll(browser, clouds.plain, { cpuRate, open: async () => {} });
+        // The floor draws its first page as it starts.
+        const launcherList = await openList(browser, clouds.launcher, { cpuRate, open: openBranches });
+        const plainList = await openList(browser, clouds.plain, { cpuRate, open: async () => {} });
+        let presses: Presses;
+        try {
+          // The heap is read once, at 1× CPU.
+          presses = await pressBoth(launcherList, plainList, cpuRate === 1 ? [1, 10, LAST_PAGE] : []);
+        } finally {
+          await launcherList.close();
+          await plainList.close();
+        }
+        const { launcher, plain, heap, rows, launcherRowsInView } = presses;
         figures.push({
           name: `Load More with ${LAST_PAGE} pages (${LAST_PAGE * PAGE_SIZE} branches) loaded, ${cpuRate}× CPU`,
           value: pressesAt(launcher, LAST_PAGE),
           floor: pressesAt(plain, LAST_PAGE),
           unit: 'ms',
           goal: cpuRate === 1 ? { atMost: 2 } : undefined,
-          note: `${launcher.rows} of ${BRANCHES} rows in the document at the end; floor: a plain react-dom list, all ${plain.rows}`,
+          note: `${ROUNDS} alternated rounds; ${rows.launcher} of ${BRANCHES} rows in the document at the end; floor: a plain react-dom list, all ${rows.plain}`,
         });
         if (cpuRate !== 1) continue;
         figures.push({
           name: `Load More with ${LAST_PAGE} pages loaded: rows held, against those on screen`,
-          value: launcher.rows,
-          floor: launcher.rowsInView,
+          value: rows.launcher,
+          floor: launcherRowsInView,
           unit: 'rows',
           goal: { atMost: WINDOW_SCREENS },
           note: 'each press draws every row of the window again; at the end of the list the window holds the screens above',
         });
-        const { heap } = launcher;
         const perPage = (from: number, to: number) => (heap[to]! - heap[from]!) / (to - from);
         figures.push(
           { name: 'Load More with 1 page loaded', value: pressesAt(launcher, 1), unit: 'ms' },

@@ -18,6 +18,11 @@
  * the JavaScript fetched before Home was drawn. The requests and bytes of a cold load are counted up
  * to a second after Home is drawn.
  *
+ * The first frame is the page's first contentful paint (the launcher's page draws its splash itself,
+ * before any script runs); its floor is a page of text with no script (floors.ts), loaded in the
+ * same rotation. On a slow link (SLOW_LINK: CDP's network emulation), the launcher's first frame and
+ * Home drawn are measured against the text page in alternated rounds too.
+ *
  * With the cloud silent (its GraphQL and REST endpoints never answer; the page and its configuration
  * still come), signed in and signed out, the launcher must still reach Home within 3 s of wall time:
  * the account stage's bound and the discovery's time-out are the launcher's to choose within that.
@@ -33,7 +38,7 @@ import {
 } from './browser';
 import { floorWeb, launcherWeb } from './builds';
 import { writeFloors } from './floors';
-import { longTasks, scriptBytesBefore, type HomeMark } from './inPage';
+import { firstContentfulPaint, longTasks, scriptBytesBefore, type HomeMark } from './inPage';
 import { median, type Bench, type Figure } from './types';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
@@ -48,11 +53,17 @@ const INSTALLATION = 'bench-installation';
 /** The demo world's first development server, the row that makes Home usable. */
 const SERVER_ROW = 'Pocket Atlas on ada-macbook';
 const GOALS = { 1: { atMost: 1.5 }, 4: { atMost: 1.8 } } as const;
+const FIRST_FRAME_GOAL = { atMost: 1.2 } as const;
+/** A slow mobile link: 400 ms each way and 50 KB/s. */
+const SLOW_LINK = { latencyMs: 400, bytesPerSecond: 50 * 1024 } as const;
+const SLOW_RUNS = 3;
+const SLOW_TIMEOUT_MS = 60_000;
 const STAGES = ['script', 'browser-host', 'code', 'host', 'fonts', 'account', 'discovery'] as const;
 
 type Cloud = Awaited<ReturnType<typeof startCloud>>;
 type Browser = Awaited<ReturnType<typeof launchBenchBrowser>>;
 type Load = {
+  firstFrameMs: number;
   homeMs: number;
   usableMs: number;
   marks: Record<string, number>;
@@ -72,11 +83,49 @@ function freeAfter(from: number, tasks: [number, number][]): number {
   return free;
 }
 
-async function coldLoad(
-  browser: Browser,
-  cloud: Cloud,
-  options: { signedIn: boolean; home?: HomeMark; cpuRate?: number; timeoutMs?: number; count?: boolean },
-): Promise<Load> {
+type LoadOptions = {
+  signedIn: boolean;
+  home?: HomeMark;
+  cpuRate?: number;
+  timeoutMs?: number;
+  count?: boolean;
+  slowLink?: boolean;
+};
+
+/** A page of the context, throttled as the options say. */
+async function throttledPage(context: Awaited<ReturnType<typeof coldContext>>, options: LoadOptions) {
+  const page = await context.newPage();
+  if (options.cpuRate && options.cpuRate > 1) await cpuThrottled(page, options.cpuRate);
+  if (options.slowLink) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: SLOW_LINK.latencyMs,
+      downloadThroughput: SLOW_LINK.bytesPerSecond,
+      uploadThroughput: SLOW_LINK.bytesPerSecond,
+    });
+  }
+  return page;
+}
+
+/** The first frame of a page that draws nothing else (the text floor): its first contentful paint. */
+async function firstFrameLoad(browser: Browser, cloud: Cloud, options: LoadOptions): Promise<number> {
+  const context = await coldContext(browser, { installationId: INSTALLATION });
+  try {
+    const page = await throttledPage(context, options);
+    await page.goto(`${cloud.origin}/`, { waitUntil: 'commit' });
+    const painted = await page.waitForFunction(firstContentfulPaint, undefined, {
+      timeout: options.timeoutMs ?? LOAD_TIMEOUT_MS,
+      polling: 20,
+    });
+    return (await painted.jsonValue()) as number;
+  } finally {
+    await context.close();
+  }
+}
+
+async function coldLoad(browser: Browser, cloud: Cloud, options: LoadOptions): Promise<Load> {
   const context = await coldContext(
     browser,
     {
@@ -86,8 +135,7 @@ async function coldLoad(
     options.home,
   );
   try {
-    const page = await context.newPage();
-    if (options.cpuRate && options.cpuRate > 1) await cpuThrottled(page, options.cpuRate);
+    const page = await throttledPage(context, options);
     const sizes: Promise<number>[] = [];
     let requests = 0;
     let fonts = 0;
@@ -121,10 +169,11 @@ async function coldLoad(
       }
     }
     const marks = await startupMarks(page);
+    const firstFrameMs = (await page.evaluate(firstContentfulPaint)) ?? Number.NaN;
     const scriptBytes = await page.evaluate(scriptBytesBefore, homeMs);
     if (options.count) await page.waitForTimeout(SETTLE_MS);
     const bytes = (await Promise.all(sizes)).reduce((total, size) => total + size, 0);
-    return { homeMs, usableMs, marks, scriptBytes, requests, fonts, bytes };
+    return { firstFrameMs, homeMs, usableMs, marks, scriptBytes, requests, fonts, bytes };
   } finally {
     await context.close();
   }
@@ -156,23 +205,30 @@ export const startupBench: Bench = {
       launcher: await launcherWeb(),
       plain: await floorWeb('startup', floors.webStartup),
       libraries: await floorWeb('startup-libraries', floors.webStartupLibraries),
+      text: floors.webText,
     };
     const clouds = {
       launcher: await startCloud({ port: 0, webRoot: roots.launcher }),
       plain: await startCloud({ port: 0, webRoot: roots.plain }),
       libraries: await startCloud({ port: 0, webRoot: roots.libraries }),
+      text: await startCloud({ port: 0, webRoot: roots.text }),
     };
-    const kinds = ['launcher', 'plain', 'libraries'] as const;
+    const kinds = ['launcher', 'plain', 'libraries', 'text'] as const;
     const browser = await launchBenchBrowser();
     try {
       const figures: Figure[] = [];
       for (const cpuRate of [1, 4] as const) {
         const loads = { launcher: [] as Load[], plain: [] as Load[], libraries: [] as Load[] };
+        const textFrames: number[] = [];
         for (let run = 0; run < RUNS; run++) {
           const count = cpuRate === 1;
-          // A rotating order spreads the machine's drift over all three.
+          // A rotating order spreads the machine's drift over all of them.
           for (let turn = 0; turn < kinds.length; turn++) {
             const kind = kinds[(run + turn) % kinds.length]!;
+            if (kind === 'text') {
+              textFrames.push(await firstFrameLoad(browser, clouds.text, { signedIn: false, cpuRate }));
+              continue;
+            }
             // The library floor draws one text, without the server rows.
             const home = kind === 'libraries' ? undefined : { selector: HOME_SELECTOR, text: SERVER_ROW };
             loads[kind].push(await coldLoad(browser, clouds[kind], { signedIn: true, home, cpuRate, count }));
@@ -180,6 +236,14 @@ export const startupBench: Bench = {
         }
         const { launcher, plain, libraries } = loads;
         figures.push(
+          {
+            name: `first frame (first contentful paint), ${cpuRate}× CPU`,
+            value: medianOf(launcher, 'firstFrameMs'),
+            floor: median(textFrames),
+            unit: 'ms',
+            goal: FIRST_FRAME_GOAL,
+            note: 'floor: a page of text with no script',
+          },
           {
             name: `Home usable (server row drawn, main thread free), signed in, ${cpuRate}× CPU`,
             value: medianOf(launcher, 'usableMs'),
@@ -193,7 +257,7 @@ export const startupBench: Bench = {
             value: medianOf(launcher, 'homeMs'),
             floor: medianOf(plain, 'homeMs'),
             unit: 'ms',
-            note: `${stageNote(launcher)}; JS before Home: ${kib(medianOf(launcher, 'scriptBytes'))}, floor ${kib(medianOf(plain, 'scriptBytes'))}`,
+            note: `${stageNote(launcher)}; JS before Home, as sent: ${kib(medianOf(launcher, 'scriptBytes'))}, floor ${kib(medianOf(plain, 'scriptBytes'))}`,
           },
           {
             name: `Home drawn, signed in, ${cpuRate}× CPU, against the library floor`,
@@ -222,6 +286,7 @@ export const startupBench: Bench = {
           );
         }
       }
+      figures.push(...(await slowLinkFigures(browser, clouds.launcher, clouds.text)));
       return figures;
     } finally {
       await browser.close();
@@ -229,6 +294,38 @@ export const startupBench: Bench = {
     }
   },
 };
+
+/** The launcher's first frame and Home on the slow link, against the text page's first frame, alternated. */
+async function slowLinkFigures(browser: Browser, launcher: Cloud, text: Cloud): Promise<Figure[]> {
+  const loads: Load[] = [];
+  const textFrames: number[] = [];
+  const options = { signedIn: true, slowLink: true, timeoutMs: SLOW_TIMEOUT_MS };
+  for (let run = 0; run < SLOW_RUNS; run++) {
+    const home = { selector: HOME_SELECTOR, text: SERVER_ROW };
+    const turns = [
+      async () => void loads.push(await coldLoad(browser, launcher, { ...options, home })),
+      async () => void textFrames.push(await firstFrameLoad(browser, text, options)),
+    ];
+    for (const turn of run % 2 ? turns.reverse() : turns) await turn();
+  }
+  const link = `${SLOW_LINK.latencyMs} ms, ${SLOW_LINK.bytesPerSecond / 1024} KB/s`;
+  return [
+    {
+      name: `first frame on a slow link (${link})`,
+      value: medianOf(loads, 'firstFrameMs'),
+      floor: median(textFrames),
+      unit: 'ms',
+      goal: FIRST_FRAME_GOAL,
+      note: `floor: a page of text with no script; ${SLOW_RUNS} alternated rounds`,
+    },
+    {
+      name: `Home drawn on a slow link (${link})`,
+      value: medianOf(loads, 'homeMs'),
+      unit: 'ms',
+      note: `the splash shows from ${medianOf(loads, 'firstFrameMs').toFixed(0)} ms`,
+    },
+  ];
+}
 
 export const silentCloudBench: Bench = {
   title: 'Discovery in the browser',

@@ -1,13 +1,15 @@
 /**
- * The built browser launcher, served from its folder: its files as they are, and index.html for
- * the page's own paths only ("/" and "/index.html"). Any other path is not found, so that nothing
- * (a development server's "/status", say) is mistaken for the launcher page.
+ * The built browser launcher, served from its folder: its files, and index.html for the page's own
+ * paths only ("/" and "/index.html"). Any other path is not found, so that nothing (a development
+ * server's "/status", say) is mistaken for the launcher page. A file goes as the compressed copy
+ * beside it that the browser accepts, where the build wrote one.
  */
 import { promises as fs } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import path from 'node:path';
 
 import { safeDecode, send } from './http';
+import { precompressedCopy } from './precompressed';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -60,13 +62,16 @@ export async function serveStatic(res: ServerResponse, webRoot: string, pathname
   if (!target.startsWith(`${root}${path.sep}`)) return false;
   const stat = await fs.stat(target).catch(() => undefined);
   if (!stat?.isFile()) return false;
-  const content = await fs.readFile(target).catch(() => undefined);
+  const copy = await precompressedCopy(target, res.req.headers['accept-encoding']);
+  const content = await fs.readFile(copy.file).catch(() => undefined);
   if (!content) return false;
   const immutable = target.includes(`${path.sep}assets${path.sep}`);
   const extension = path.extname(target);
   send(res, 200, content, {
     'content-type': TYPES[extension] ?? 'application/octet-stream',
     'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+    ...(copy.encoding && { 'content-encoding': copy.encoding }),
+    ...(copy.varies && { vary: 'accept-encoding' }),
     ...(extension === '.html' && PAGE_HEADERS),
   });
   return true;

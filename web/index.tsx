@@ -9,6 +9,7 @@
  */
 import { loadWebFonts } from './fonts';
 import { fetchLauncherConfig } from './host/config';
+import { removePageSplash } from './pageSplash';
 
 const rootTag = document.getElementById('root');
 
@@ -32,6 +33,7 @@ async function main() {
 
 main().catch((error: unknown) => {
   console.error({ error });
+  removePageSplash();
   if (rootTag) {
     rootTag.textContent = `The launcher could not start: ${error instanceof Error ? error.message : String(error)}`;
   }

@@ -6,6 +6,7 @@ import { AppRegistry } from 'react-native';
 
 import type { LauncherConfig } from './host/config';
 import { installBrowserHost } from './host/installBrowserHost';
+import { removePageSplash } from './pageSplash';
 
 export async function startLauncher(page: URL, config: LauncherConfig, rootTag: HTMLElement | null) {
   installBrowserHost(page, config);
@@ -23,4 +24,5 @@ export async function showPage(name: 'design-system' | 'gallery', rootTag: HTMLE
       : (await import('./GalleryPage')).GalleryPage;
   AppRegistry.registerComponent(name, () => Page);
   AppRegistry.runApplication(name, { rootTag });
+  removePageSplash();
 }

@@ -18,6 +18,8 @@ import {
   type SavedNavigationState,
 } from '@/host';
 
+import { loadScreensOf } from './lazyScreens';
+
 /** What the startup sequence gathers for the launcher proper, once per start. */
 export type InitialData = {
   /** The host may leave fields out; the build-info store fills them with empty text. */
@@ -45,6 +47,8 @@ export async function getInitialData(): Promise<InitialData> {
       orFallback(consumeNavigationStateAsync(), undefined),
     ]);
   markStage('host');
+  // The code of the screen it opens on, where that loads on first use, comes while the stages run.
+  const savedScreens = loadScreensOf(initialNavigationState);
   // Without the launcher's fonts the system fonts stand in.
   await orFallback(loadFontsAsync(), undefined);
   markStage('fonts');
@@ -54,6 +58,7 @@ export async function getInitialData(): Promise<InitialData> {
   const initialDevSessions = await discoverDevSessionsStage(isAuthenticated);
   markStage('discovery');
   prefetchBranchesStage(isAuthenticated);
+  await savedScreens;
   return {
     initialBuildInfo,
     initialDevMenuPreferences,

@@ -1,7 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
-import React from 'react';
+import React, { useEffect } from 'react';
 
-import { CrashReportScreen, UserProfileScreen } from '../lazyScreens';
+import { CrashReportScreen, prefetchScreensWhenIdle, UserProfileScreen } from '../lazyScreens';
 import { TabNavigator } from './TabNavigator';
 import type { MainStackParamList } from './types';
 
@@ -9,6 +9,8 @@ const Stack = createStackNavigator<MainStackParamList>();
 
 /** The launcher's navigation: the tabs, with the user profile and the crash report presented over them. */
 export function MainStack() {
+  // Once the first screen is drawn, the others' code, where it loads on first use, comes ahead of need.
+  useEffect(prefetchScreensWhenIdle, []);
   return (
     <Stack.Navigator
       id="main"
