@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import type { Fixtures } from '../fixtures';
 import { runGraphQL } from '../graphql';
-import { seedStore } from '../seed';
+import { openSeededStore } from '../seededStore';
 import { openStore, type Store } from '../store';
 import { SCHEMA } from '../storeSchema';
 import { BRANCHES_QUERY } from './client';
@@ -33,8 +33,7 @@ const fixtures: Fixtures = {
 
 let store: Store;
 beforeAll(async () => {
-  store = openStore();
-  await seedStore(store, fixtures);
+  ({ store } = await openSeededStore(undefined, fixtures, Date.now));
 });
 afterAll(() => store.close());
 
@@ -118,33 +117,36 @@ describe('the runtime filter', () => {
 
 describe('the order of branches, most recently active first', () => {
   it('takes a branch with updates by its newest update, even one older than the branch', async () => {
-    const ordered = openStore();
-    await seedStore(ordered, {
-      users: [adaUser()],
-      apps: [
-        {
-          id: 'app',
-          name: 'App',
-          account: 'ada',
-          branches: [
-            {
-              name: 'created-late-updated-early',
-              createdAt: at(50),
-              updates: [{ runtimeVersion: '1', createdAt: at(10) }],
-            },
-            { name: 'no-updates', createdAt: at(30) },
-            {
-              name: 'updated-late',
-              createdAt: at(0),
-              updates: [
-                { runtimeVersion: '1', createdAt: at(20) },
-                { runtimeVersion: '1', createdAt: at(40) },
-              ],
-            },
-          ],
-        },
-      ],
-    });
+    const { store: ordered } = await openSeededStore(
+      undefined,
+      {
+        users: [adaUser()],
+        apps: [
+          {
+            id: 'app',
+            name: 'App',
+            account: 'ada',
+            branches: [
+              {
+                name: 'created-late-updated-early',
+                createdAt: at(50),
+                updates: [{ runtimeVersion: '1', createdAt: at(10) }],
+              },
+              { name: 'no-updates', createdAt: at(30) },
+              {
+                name: 'updated-late',
+                createdAt: at(0),
+                updates: [
+                  { runtimeVersion: '1', createdAt: at(20) },
+                  { runtimeVersion: '1', createdAt: at(40) },
+                ],
+              },
+            ],
+          },
+        ],
+      },
+      Date.now,
+    );
     const names = ordered.branches('app', { offset: 0, limit: 10 }).map(branch => branch.name);
     ordered.close();
     expect(names).toEqual(['updated-late', 'no-updates', 'created-late-updated-early']);
