@@ -49,6 +49,8 @@ const PAGE_HEADERS = {
   'x-frame-options': 'DENY',
 };
 
+const ignoreMissing = (found: Promise<string>) => found.catch(() => undefined);
+
 /** Answers true when it served a file; false when the folder has none for this path. */
 export async function serveStatic(res: ServerResponse, webRoot: string, pathname: string): Promise<boolean> {
   const root = path.resolve(webRoot);
@@ -58,9 +60,12 @@ export async function serveStatic(res: ServerResponse, webRoot: string, pathname
     ? path.join(root, 'index.html')
     : path.resolve(root, `.${path.posix.normalize(decoded)}`);
   if (!target.startsWith(`${root}${path.sep}`)) return false;
-  const stat = await fs.stat(target).catch(() => undefined);
+  // A link inside the folder may point out of it: what is served is what lies in the real folder.
+  const [realRoot, real] = await Promise.all([fs.realpath(root), fs.realpath(target)].map(ignoreMissing));
+  if (!realRoot || !real?.startsWith(`${realRoot}${path.sep}`)) return false;
+  const stat = await fs.stat(real).catch(() => undefined);
   if (!stat?.isFile()) return false;
-  const content = await fs.readFile(target).catch(() => undefined);
+  const content = await fs.readFile(real).catch(() => undefined);
   if (!content) return false;
   const immutable = target.includes(`${path.sep}assets${path.sep}`);
   const extension = path.extname(target);

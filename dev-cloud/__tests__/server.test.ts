@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
@@ -23,7 +23,16 @@ const webRoot = mkdtempSync(path.join(os.tmpdir(), 'cloud-web-'));
 mkdirSync(path.join(webRoot, 'assets'));
 writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>launcher</title>');
 writeFileSync(path.join(webRoot, 'assets', 'app.js'), 'console.log(1)');
-afterAll(() => rmSync(webRoot, { recursive: true, force: true }));
+// Beside the folder, not in it: what a link in the folder must not reach.
+const outside = mkdtempSync(path.join(os.tmpdir(), 'cloud-outside-'));
+writeFileSync(path.join(outside, 'secret.txt'), 'not for the web');
+symlinkSync(path.join(outside, 'secret.txt'), path.join(webRoot, 'assets', 'secret.js'));
+symlinkSync(outside, path.join(webRoot, 'elsewhere'));
+symlinkSync(path.join(webRoot, 'assets', 'app.js'), path.join(webRoot, 'assets', 'alias.js'));
+afterAll(() => {
+  rmSync(webRoot, { recursive: true, force: true });
+  rmSync(outside, { recursive: true, force: true });
+});
 
 const t = cloudForTests({ fixtures, webRoot });
 
@@ -194,6 +203,19 @@ describe('the built browser launcher', () => {
     async pathname => {
       const response = await getWithHost(pathname, `127.0.0.1:${t.cloud.port}`);
       expect(response).toEqual({ status: 404, body: 'Not found.' });
+    },
+  );
+
+  it.each([
+    ['a link to a file outside the folder', 404, '/assets/secret.js', 'Not found.'],
+    ['a link to a folder outside it', 404, '/elsewhere/secret.txt', 'Not found.'],
+    ['a link to a file inside it', 200, '/assets/alias.js', 'console.log(1)'],
+  ])(
+    'answers %s with %i, serving only what lies in the real folder',
+    async (_case, status, pathname, body) => {
+      const response = await fetch(`${t.cloud.origin}${pathname}`);
+      expect(response.status).toBe(status);
+      expect(await response.text()).toBe(body);
     },
   );
 

@@ -115,6 +115,19 @@ describe('the runtime filter', () => {
   });
 });
 
+describe('the updates of a listed page, read once for all its branches', () => {
+  it('reads each selection apart: two that differ only in runtime versions answer their own', () => {
+    // Listed and read in one turn, as one GraphQL request does, so that the page's reads are shared.
+    const [branch] = store.branches('app', { offset: 0, limit: 10 });
+    const page = { offset: 0, limit: 10 };
+    const versionsOf = (runtimeVersions: string[]) =>
+      store
+        .updates(branch!.id, { platform: 'android', runtimeVersions }, page)
+        .map(update => update.runtimeVersion);
+    expect([versionsOf(['1']), versionsOf(['2'])]).toEqual([['1', '1'], ['2']]);
+  });
+});
+
 describe('the order of branches, most recently active first', () => {
   it('takes a branch with updates by its newest update, even one older than the branch', async () => {
     const { store: ordered } = await openSeededStore(
