@@ -3,7 +3,7 @@
  * first seeds it inside one write transaction, the others wait for it and then find it seeded.
  */
 import type Database from 'better-sqlite3';
-import { existsSync, statSync } from 'node:fs';
+import { accessSync, constants, existsSync, statSync } from 'node:fs';
 
 import { dataFileIsAFolder, dataStartFailure } from './dataFailures';
 import { claimDataFile } from './dataFolder';
@@ -36,7 +36,11 @@ export async function openSeededStore(
 }
 
 async function openSeeded(dbFile: string | undefined, fixtures: Fixtures, now: () => number) {
-  if (dbFile && existsSync(dbFile) && statSync(dbFile).isDirectory()) throw dataFileIsAFolder(dbFile);
+  if (dbFile && existsSync(dbFile)) {
+    if (statSync(dbFile).isDirectory()) throw dataFileIsAFolder(dbFile);
+    // Told before SQLite opens it for reading only, which would leave a journal beside it.
+    accessSync(dbFile, constants.R_OK | constants.W_OK);
+  }
   const claim = dbFile ? claimDataFile(dbFile) : undefined;
   // Marked before it is looked at, so that a start that finds the file a moment after this one
   // made it sees that another start is at work on it.

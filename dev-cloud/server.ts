@@ -113,7 +113,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<Cloud> {
     if (!closing) {
       faults.cancelWaits();
       closing = server.close().then(() => {
-        store.close();
+        if (!damaged) store.close();
         release();
       });
     }
@@ -121,7 +121,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<Cloud> {
   };
   function stopOnDamage(line: string) {
     damaged = line;
-    store.close();
+    store.abandon();
     const onDamaged = options.onDataDamaged ?? exitOnStartFailure;
     answerInFlight(503, line)
       .then(close)

@@ -286,6 +286,28 @@ export function storeOver(db: Database.Database, now: () => number) {
   return {
     isSeeded: () => meta('seededAt') !== undefined,
     close: () => db.close(),
+    /**
+     * Lets go of a damaged file without a last write. Closing the last connection of a file copies
+     * its journal into it; a second connection that only reads, and holds a read open meanwhile,
+     * keeps that from happening. Should even that fail, the connection is left open for the
+     * process's end, which writes nothing.
+     */
+    abandon: () => {
+      db.pragma('query_only = ON');
+      if (db.memory) return db.close();
+      try {
+        const holder = new Database(db.name, { readonly: true, fileMustExist: true });
+        try {
+          holder.exec('BEGIN');
+          holder.pragma('schema_version');
+          db.close();
+        } finally {
+          holder.close();
+        }
+      } catch {
+        // Left open, never used again.
+      }
+    },
     /** For seed.ts: the insert statements. */
     rows,
     insertUser,

@@ -32,7 +32,7 @@ beforeAll(() => {
 });
 
 type Owner = { installation: string } | { account: string; session: () => string };
-const headersOf = (owner: Owner) =>
+const headersOf = (owner: Owner): Record<string, string> =>
   'installation' in owner ? { 'Orvo-Dev-Client-ID': owner.installation } : {};
 
 async function announce(owner: Owner, url: string, more: object = {}) {
