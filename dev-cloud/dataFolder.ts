@@ -4,10 +4,10 @@
  * still runs, as the running instance would go on writing to files that were deleted under it.
  */
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { dataStartFailure } from './dataFailures';
+import { dataFileIsAFolder, dataStartFailure } from './dataFailures';
 import { REPO } from './repo';
 import { StartupError } from './startup';
 
@@ -78,5 +78,6 @@ export function resetDataFile(dbFile: string): void {
       `The cloud data in ${path.dirname(dbFile)} is in use by a running cloud (${list}): stop it, then start over.`,
     );
   }
+  if (existsSync(dbFile) && statSync(dbFile).isDirectory()) throw dataFileIsAFolder(dbFile);
   for (const suffix of ['', '-wal', '-shm']) rmSync(`${dbFile}${suffix}`, { force: true });
 }
