@@ -9,9 +9,18 @@ import { DEFAULT_RUNTIME_VERSION, stableId, type Fixtures } from './fixtures';
 import { hashPassword } from './passwords';
 import type { Account, Store } from './store';
 
-/** The fixture users' password hashes, in their order: made off the event loop, before the rows go in. */
-export const hashFixturePasswords = (fixtures: Fixtures): Promise<string[]> =>
-  Promise.all(fixtures.users.map(user => hashPassword(user.password)));
+/**
+ * The fixture users' password hashes, in their order: made off the event loop, before the rows go
+ * in, two at a time as the hashing queue runs them, so that a world of any size fits in it.
+ */
+export async function hashFixturePasswords(fixtures: Fixtures): Promise<string[]> {
+  const hashes: string[] = [];
+  for (let index = 0; index < fixtures.users.length; index += 2) {
+    const pair = fixtures.users.slice(index, index + 2);
+    hashes.push(...(await Promise.all(pair.map(user => hashPassword(user.password)))));
+  }
+  return hashes;
+}
 
 /** Writes the world's rows, inside the caller's transaction; `hashes` from `hashFixturePasswords`. */
 export function seedStore(store: Store, fixtures: Fixtures, hashes: readonly string[]): void {

@@ -58,7 +58,7 @@ async function openSeeded(dbFile: string | undefined, fixtures: Fixtures, now: (
         if (hasNoTables(open) && !createdHere && !claim?.sharedWithOthers()) throw emptyFile(dbFile!);
         prepareTables(open);
         const opened = storeOver(open, now);
-        if (!opened.isSeeded()) {
+        if (!isSeeded(open)) {
           if (!hashes) throw new Error(`${dbFile} lost its world while the cloud started`);
           seedStore(opened, fixtures, hashes);
         }

@@ -284,7 +284,6 @@ export function storeOver(db: Database.Database, now: () => number) {
   }
 
   return {
-    isSeeded: () => meta('seededAt') !== undefined,
     close: () => db.close(),
     /**
      * Lets go of a damaged file without a last write. Closing the last connection of a file copies

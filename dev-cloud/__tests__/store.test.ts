@@ -115,6 +115,18 @@ describe('the runtime filter', () => {
   });
 });
 
+describe('seeding', () => {
+  it('seeds a world of more users than the hashing queue holds at once', async () => {
+    const users = Array.from({ length: 12 }, (_, index) => ({
+      username: `user-${index}`,
+      password: 'long-enough',
+    }));
+    const { store: many } = await openSeededStore(undefined, { users }, Date.now);
+    expect(many.userByUsername('user-11')).toMatchObject({ username: 'user-11' });
+    many.close();
+  });
+});
+
 describe('the updates of a listed page, read once for all its branches', () => {
   it('reads each selection apart: two that differ only in runtime versions answer their own', () => {
     // Listed and read in one turn, as one GraphQL request does, so that the page's reads are shared.
