@@ -7,6 +7,7 @@
 import Database from 'better-sqlite3';
 import { createHash, randomBytes } from 'node:crypto';
 
+import { abandonDataFile, limitWrites } from './dataFileHandle';
 import { DEFAULT_RUNTIME_VERSION, stableId } from './fixtures';
 import { hashPassword, verifyPassword } from './passwords';
 import { prepareRows } from './storeRows';
@@ -42,8 +43,6 @@ export const SIGN_IN_SESSION_TTL_MS = 30 * 24 * 3_600_000;
 export const MAX_LISTED_SESSIONS = 50;
 /** Free pages past this many (1 MB) go back to the disk; fewer are kept for the rows to come. */
 const FREE_PAGES_KEPT = 256;
-/** SQLite's own bound on a file's pages, which a file without a fault has. */
-const MAX_PAGES = 4294967294;
 
 export type Store = ReturnType<typeof storeOver>;
 
@@ -285,28 +284,8 @@ export function storeOver(db: Database.Database, now: () => number) {
 
   return {
     close: () => db.close(),
-    /**
-     * Lets go of a damaged file without a last write. Closing the last connection of a file copies
-     * its journal into it; a second connection that only reads, and holds a read open meanwhile,
-     * keeps that from happening. Should even that fail, the connection is left open for the
-     * process's end, which writes nothing.
-     */
-    abandon: () => {
-      db.pragma('query_only = ON');
-      if (db.memory) return db.close();
-      try {
-        const holder = new Database(db.name, { readonly: true, fileMustExist: true });
-        try {
-          holder.exec('BEGIN');
-          holder.pragma('schema_version');
-          db.close();
-        } finally {
-          holder.close();
-        }
-      } catch {
-        // Left open, never used again.
-      }
-    },
+    /** Lets go of a damaged file without writing to it again. */
+    abandon: () => abandonDataFile(db),
     /** For seed.ts: the insert statements. */
     rows,
     insertUser,
@@ -412,11 +391,7 @@ export function storeOver(db: Database.Database, now: () => number) {
       return { ...session, expiresAt: new Date(now + ANNOUNCED_SESSION_TTL_MS).toISOString() };
     },
     sweepExpired,
-    /** For faults.ts: the file as full (it may not grow) or read-only, from SQLite itself; or neither. */
-    limitWrites: (limit: DataFileLimit | undefined) => {
-      const pages = limit === 'full' ? (db.pragma('page_count', { simple: true }) as number) : MAX_PAGES;
-      db.pragma(`max_page_count = ${pages}`);
-      db.pragma(`query_only = ${limit === 'readOnly' ? 'ON' : 'OFF'}`);
-    },
+    /** For faults.ts: the file as full or read-only, from SQLite itself; or neither. */
+    limitWrites: (limit: DataFileLimit | undefined) => limitWrites(db, limit),
   };
 }
