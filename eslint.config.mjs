@@ -78,9 +78,9 @@ const devCloudRules = isTest => [
   launcher,
   isTest
     ? {
-        regex: '^\\.\\./\\.\\./(?!src/cloud/documents$)',
+        regex: '^\\.\\./\\.\\./(?!src/cloud/documents$|jest/console$)',
         message:
-          "The local cloud's tests take from the launcher only the documents it sends (src/cloud/documents).",
+          "The local cloud's tests take from the launcher only the documents it sends (src/cloud/documents), and from the test set-up its console rules (jest/console).",
       }
     : { regex: '^\\.\\./', message: 'The local cloud shares no code with the rest of the house.' },
 ];
@@ -204,11 +204,9 @@ export default tseslint.config(
   },
   ...layerConfigs,
   {
-    files: TESTS,
+    // The shared test helpers assert logs for the tests that call them, by the same rule.
+    files: [...TESTS, 'src/test-utils/**', 'e2e/**', 'dev-cloud/__tests__/**'],
     rules: {
-      // Tests call the test helpers named use… (useTestCloud) at their top level, as they call Jest's
-      // own hooks; React itself still checks the hooks of every component a test draws.
-      'react-hooks/rules-of-hooks': 'off',
       'no-restricted-syntax': [
         'error',
         {
@@ -218,6 +216,14 @@ export default tseslint.config(
             'A test that logs on purpose takes the lines with expectConsole() (jest/console.ts) and asserts them: a spy would hide them from the console guard.',
         },
       ],
+    },
+  },
+  {
+    files: TESTS,
+    rules: {
+      // Tests call the test helpers named use… (useTestCloud) at their top level, as they call Jest's
+      // own hooks; React itself still checks the hooks of every component a test draws.
+      'react-hooks/rules-of-hooks': 'off',
     },
   },
   cycleConfig,

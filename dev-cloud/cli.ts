@@ -9,13 +9,14 @@
  *   --web <dir>    also serve a built browser launcher (default: dist/ when it exists)
  *   --quiet        no line per request
  */
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { readArgs, readPort, stopOnSignals } from './args';
-import { dataFileIn, DEFAULT_DATA_DIR, resetDataFile, resetDemo } from './dataFolder';
+import { dataFileIn, DEFAULT_DATA_DIR, makeDataFolder, resetDataFile } from './dataFolder';
 import { lineWriter } from './lineWriter';
 import { REPO } from './repo';
+import { resetDemo } from './resetDemo';
 import { startCloud } from './server';
 import { exitOnStartFailure } from './startup';
 
@@ -31,7 +32,7 @@ async function main() {
   }
   const port = readPort(args.get('port') ?? process.env.PORT, DEFAULT_PORT);
   const dbFile = dataFileIn(dataDir);
-  mkdirSync(dataDir, { recursive: true });
+  makeDataFolder(dataDir);
   if (args.has('reset')) resetDataFile(dbFile);
   const defaultWeb = path.join(REPO, 'dist');
   const webRoot =

@@ -12,19 +12,22 @@ import { pageRoutes } from './pages';
 import { handleDevSessions, handleEndSession } from './rest';
 import { sessionUser } from './sessionUser';
 import type { Store } from './store';
-import { handleAuthPage, signInLimits } from './website';
+import { handleAuthPage, signInBackOff } from './website';
 
 export type RouteSettings = {
   /** Schemes the sign-in may redirect to, as "{scheme}://auth". */
   appSchemes: readonly string[];
-  /** The clock that announced sessions, sign-in lock-outs and sign-in sessions expire by. */
+  /** The clock that announced sessions, sign-in waits and sign-in sessions expire by. */
   now: () => number;
   /** The further apps the launcher configuration names when a page asks for them. */
   launcherApps: ReadonlySet<string>;
+  /** What a sign-in of a name nobody has is checked against. */
+  unknownNameHash: string;
 };
 
-export function cloudRoutes(store: Store, { appSchemes, now, launcherApps }: RouteSettings): Route[] {
-  const website = { store, appSchemes, limits: signInLimits(now) };
+export function cloudRoutes(store: Store, settings: RouteSettings): Route[] {
+  const { appSchemes, now, launcherApps, unknownNameHash } = settings;
+  const website = { store, appSchemes, backOff: signInBackOff(now), unknownNameHash };
   return [
     {
       methods: ['POST'],

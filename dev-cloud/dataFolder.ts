@@ -4,14 +4,12 @@
  * still runs, as the running instance would go on writing to files that were deleted under it.
  */
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { demoFixtures } from './demo';
+import { dataFileIsAFolder, dataStartFailure } from './dataFailures';
 import { REPO } from './repo';
-import { seedStore } from './seed';
 import { StartupError } from './startup';
-import { openStore } from './store';
 
 export const DATA_FILE = 'cloud.sqlite';
 /** Where `npm start` and `npm run cloud` keep the demo's data unless told otherwise. */
@@ -30,17 +28,32 @@ function isRunning(pid: number): boolean {
   }
 }
 
-/** Marks the file as used by this process until the answered release is called. */
-export function claimDataFile(dbFile: string): () => void {
-  const markers = markersOf(dbFile);
-  mkdirSync(markers, { recursive: true });
-  const marker = path.join(markers, `${process.pid}-${randomBytes(4).toString('hex')}`);
-  writeFileSync(marker, '');
-  return () => rmSync(marker, { force: true });
+/** Makes the data folder, or fails with the one line that says why it cannot be. */
+export function makeDataFolder(dataDir: string): void {
+  try {
+    mkdirSync(dataDir, { recursive: true });
+  } catch (error) {
+    throw dataStartFailure(error, dataFileIn(dataDir)) ?? error;
+  }
 }
 
-/** The processes that use the file now; markers of processes that ended are cleared. */
-function processesUsing(dbFile: string): number[] {
+/** The file marked as used by this start: released once, and whether other starts use it too. */
+export type DataFileClaim = { release(): void; sharedWithOthers(): boolean };
+
+/** Marks the file as used by this start until it is released. */
+export function claimDataFile(dbFile: string): DataFileClaim {
+  const markers = markersOf(dbFile);
+  mkdirSync(markers, { recursive: true });
+  const name = `${process.pid}-${randomBytes(4).toString('hex')}`;
+  writeFileSync(path.join(markers, name), '');
+  return {
+    release: () => rmSync(path.join(markers, name), { force: true }),
+    sharedWithOthers: () => liveMarkers(dbFile).some(marker => marker.name !== name),
+  };
+}
+
+/** The markers of the starts that use the file now; those of processes that ended are cleared. */
+function liveMarkers(dbFile: string): { name: string; pid: number }[] {
   const markers = markersOf(dbFile);
   let names: string[];
   try {
@@ -48,39 +61,23 @@ function processesUsing(dbFile: string): number[] {
   } catch {
     return [];
   }
-  const running = new Set<number>();
-  for (const name of names) {
+  return names.flatMap(name => {
     const pid = Number.parseInt(name, 10);
-    if (Number.isInteger(pid) && pid > 0 && isRunning(pid)) running.add(pid);
-    else rmSync(path.join(markers, name), { force: true });
-  }
-  return [...running];
+    if (Number.isInteger(pid) && pid > 0 && isRunning(pid)) return [{ name, pid }];
+    rmSync(path.join(markers, name), { force: true });
+    return [];
+  });
 }
 
 /** Deletes the data file, unless a running cloud uses it: then one line says so. */
 export function resetDataFile(dbFile: string): void {
-  const using = processesUsing(dbFile);
+  const using = [...new Set(liveMarkers(dbFile).map(marker => marker.pid))];
   if (using.length > 0) {
     const list = using.length === 1 ? `process ${using[0]}` : `processes ${using.join(', ')}`;
     throw new StartupError(
       `The cloud data in ${path.dirname(dbFile)} is in use by a running cloud (${list}): stop it, then start over.`,
     );
   }
+  if (existsSync(dbFile) && statSync(dbFile).isDirectory()) throw dataFileIsAFolder(dbFile);
   for (const suffix of ['', '-wal', '-shm']) rmSync(`${dbFile}${suffix}`, { force: true });
-}
-
-/**
- * Starts the demo world over in a data folder: deletes its data and seeds the demo world again.
- * Refused, with one line, while a cloud runs on that folder.
- */
-export async function resetDemo(dataDir: string): Promise<void> {
-  const dbFile = dataFileIn(dataDir);
-  mkdirSync(path.dirname(dbFile), { recursive: true });
-  resetDataFile(dbFile);
-  const store = openStore(dbFile);
-  try {
-    await seedStore(store, demoFixtures());
-  } finally {
-    store.close();
-  }
 }

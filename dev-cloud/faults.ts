@@ -1,13 +1,24 @@
 /**
  * Faults on demand, for testing how a client copes with a slow, failing or silent service over a
- * real socket. Nothing here is active unless a test asks for it.
+ * real socket, and how the service copes with a data file it cannot write. Nothing here is active
+ * unless a test asks for it.
  */
 import type { ServerResponse } from 'node:http';
 
 import { operationNameOf, readGraphQLRequest } from './graphql';
 import { send, sendText, type RequestContext } from './http';
+import type { DataFileLimit } from './storeTypes';
 
-export type FaultSpec = {
+export type FaultSpec = RequestFault | DataFileFault;
+
+/**
+ * The data file as a full disk ("full": a write that needs more room fails with SQLITE_FULL) or
+ * as a file this user may not write ("readOnly": every write fails with SQLITE_READONLY), from
+ * SQLite itself, until the faults are set again.
+ */
+export type DataFileFault = { dataFile: DataFileLimit };
+
+export type RequestFault = {
   /** "METHOD /path", e.g. "GET /--/api/v2/development-sessions"; the query is not part of it. */
   route?: string;
   /** Matches GraphQL requests (all on "POST /--/graphql") by operation name. */
@@ -26,11 +37,11 @@ export type FaultSpec = {
 const MALFORMED_JSON = '{"data": [{"url": ';
 
 function findFault(
-  faults: readonly FaultSpec[],
+  faults: readonly RequestFault[],
   method: string,
   pathname: string,
   graphqlOperation: () => string | undefined,
-): FaultSpec | undefined {
+): RequestFault | undefined {
   return faults.find(fault => {
     if (fault.route !== undefined && fault.route !== `${method} ${pathname}`) return false;
     if (fault.graphqlOperation !== undefined) {
@@ -42,7 +53,7 @@ function findFault(
 
 /** Plays the fault; answers true when the request is dealt with and must not be served normally. */
 async function applyFault(
-  fault: FaultSpec,
+  fault: RequestFault,
   res: ServerResponse,
   wait: (ms: number) => Promise<void>,
 ): Promise<boolean> {
@@ -78,8 +89,12 @@ export type FaultInjector = {
   cancelWaits(): void;
 };
 
-export function faultInjector(initial: readonly FaultSpec[]): FaultInjector {
-  let faults = initial;
+/** `limitWrites` plays a data-file fault on the store, or ends it (undefined). */
+export function faultInjector(
+  initial: readonly FaultSpec[],
+  limitWrites: (limit: DataFileLimit | undefined) => void,
+): FaultInjector {
+  let faults: RequestFault[] = [];
   const timers = new Set<ReturnType<typeof setTimeout>>();
   const wait = (ms: number) =>
     new Promise<void>(resolve => {
@@ -89,9 +104,10 @@ export function faultInjector(initial: readonly FaultSpec[]): FaultInjector {
       }, ms);
       timers.add(timer);
     });
-  return {
+  const injector: FaultInjector = {
     set(next) {
-      faults = [...next];
+      faults = next.filter((fault): fault is RequestFault => !('dataFile' in fault));
+      limitWrites(next.find((fault): fault is DataFileFault => 'dataFile' in fault)?.dataFile);
     },
     async play({ req, res, url, body }) {
       const fault = findFault(faults, req.method ?? 'GET', url.pathname, () => graphqlOperationOf(body));
@@ -102,4 +118,6 @@ export function faultInjector(initial: readonly FaultSpec[]): FaultInjector {
       timers.clear();
     },
   };
+  injector.set(initial);
+  return injector;
 }

@@ -258,6 +258,9 @@ export const sendGraphQLError = (
   headers?: Record<string, string>,
 ) => sendJson(context.res, status, { errors: [{ message }] }, headers);
 
+const isInternalFailure = (error: Error | undefined) =>
+  error !== undefined && !(error instanceof GraphQLError);
+
 /** POST /--/graphql */
 export async function handleGraphQL(context: RequestContext, store: Store, user: User | null) {
   const { req, body, origin } = context;
@@ -270,5 +273,9 @@ export async function handleGraphQL(context: RequestContext, store: Store, user:
   }
   if (typeof request === 'string') return sendGraphQLError(context, 400, request);
   const { status, result } = await runGraphQL(request, { store, user, origin });
+  // A field that failed for a reason of the cloud's own (its data file, say) fails the request as
+  // any other route would, rather than telling the client SQLite's words in a field error.
+  const internal = result.errors?.map(error => error.originalError).find(isInternalFailure);
+  if (internal) throw internal;
   sendJson(context.res, status, result);
 }

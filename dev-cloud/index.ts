@@ -4,7 +4,8 @@
  */
 export { startCloud, type Cloud, type CloudOptions } from './server';
 export { startPackager, DEFAULT_APP_NAME, type Packager, type PackagerOptions } from './sampleServer';
-export { DEFAULT_DATA_DIR, dataFileIn, resetDemo } from './dataFolder';
+export { DEFAULT_DATA_DIR, dataFileIn } from './dataFolder';
+export { resetDemo } from './resetDemo';
 export { StartupError, exitOnStartFailure } from './startup';
 export type { FaultSpec } from './faults';
 export {

@@ -1,18 +1,23 @@
 /**
- * The cloud's HTTP server: listening, with its limits on idle and slow sockets and on open
+ * The cloud's HTTP server: listening, with its limits on silent, idle and slow sockets and on open
  * connections, and a close that waits for no connection.
  */
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 
+import { capConnections } from './connectionCap';
 import { listen } from './http';
 
-/** Sockets that send nothing for this long, before their first byte or between requests, are closed. */
+/** Sockets that send nothing for this long, between bytes or between requests, are closed. */
 const IDLE_TIMEOUT_MS = 30_000;
+/** A new socket has this long for its first byte; a client that means to send one does so at once. */
+const FIRST_BYTE_MS = 5000;
 /**
  * Far below the file descriptors a Node process may hold (it raises its own limit to the system's
  * at start), and far above what the launchers of one machine open, six per browser.
  */
 const MAX_CONNECTIONS = 1000;
+/** Node looks for headers and requests past their time-outs this often at most. */
+const LONGEST_CHECK_MS = 1000;
 
 export type ServeOptions = {
   host: string;
@@ -20,8 +25,10 @@ export type ServeOptions = {
   port: number;
   /** A socket that sends nothing for this long is closed (default 30 s). */
   idleTimeoutMs?: number;
-  /** Connections open at once; past it a new one is closed at once (default 1000). */
+  /** Connections open at once; past it the longest idle one is closed (default 1000). */
   maxConnections?: number;
+  /** How long a new socket has for its first byte (default 5 s, or the idle time-out if shorter). */
+  firstByteMs?: number;
 };
 
 export type ListeningServer = { port: number; close(): Promise<void> };
@@ -37,15 +44,19 @@ export async function serve(
       headersTimeout: idleMs,
       requestTimeout: 2 * idleMs,
       keepAliveTimeout: Math.min(idleMs, 5000),
-      connectionsCheckingInterval: Math.min(idleMs, 30_000),
+      // Checked every tenth of the idle time, so that each of them holds within a tenth of its figure.
+      connectionsCheckingInterval: Math.max(1, Math.min(LONGEST_CHECK_MS, Math.round(idleMs / 10))),
     },
     (req, res) => {
       handle(req, res).catch((error: unknown) => console.error({ error }));
     },
   );
-  // Inactivity of the socket itself, which also covers one that never sends a byte.
+  // Inactivity of the socket itself, which also ends one whose request is never answered.
   server.timeout = idleMs;
-  server.maxConnections = options.maxConnections ?? MAX_CONNECTIONS;
+  capConnections(server, {
+    max: options.maxConnections ?? MAX_CONNECTIONS,
+    firstByteMs: options.firstByteMs ?? Math.min(FIRST_BYTE_MS, idleMs),
+  });
   const port = await listen(server, options.port, options.host);
   return {
     port,

@@ -54,15 +54,9 @@ export async function verifyPassword(password: string, stored: string): Promise<
   );
 }
 
-let hashForUnknownNames: Promise<string> | undefined;
-
-/** Spends a check's time on a name nobody has, so that timing does not tell which names exist. */
-export async function verifyNobody(password: string): Promise<false> {
-  hashForUnknownNames ??= hashPassword(randomBytes(8).toString('hex')).catch((error: unknown) => {
-    // Tried again by the next check rather than failing every one after it.
-    hashForUnknownNames = undefined;
-    throw error;
-  });
-  await verifyPassword(password, await hashForUnknownNames);
-  return false;
-}
+/**
+ * A hash of a password nobody has, for a sign-in of a name nobody has to be checked against, so
+ * that timing does not tell which names exist. Made at start, so that the first such sign-in takes
+ * no longer than a wrong password either.
+ */
+export const hashForUnknownNames = (): Promise<string> => hashPassword(randomBytes(16).toString('hex'));

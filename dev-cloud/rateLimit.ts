@@ -1,54 +1,46 @@
 /**
- * An in-memory count of recent attempts per key (a username, a client address), so that guessing
- * passwords and making accounts in bulk are slowed down: past `limit` attempts inside `windowMs`, a
- * key waits until the oldest of them is out of the window. An attempt counts from the moment it
- * starts, so that attempts sent at once cannot all pass before the first of them is judged; one
- * that turns out right is taken back. Bounded in keys; the least recently counted key goes first.
+ * A wait per key (a username) that grows with the key's failures, so that guessing one name's
+ * password slows down without holding up anyone else: after the first few failures none, then 1 s
+ * from the last failure, doubling up to a longest wait; a success clears the key. Every local
+ * program shares the address 127.0.0.1, so a wall per address or for everyone would be a wall that
+ * any of them could raise. Bounded in keys: the key that failed least recently goes first.
  */
-export type AttemptLimiter = {
-  /** Milliseconds until the key may try again; 0 when it may now. */
+export type FailureBackOff = {
+  /** Milliseconds until the key may be tried again; 0 when it may now. */
   waitFor(key: string): number;
-  /** Counts an attempt of the key as it starts. */
-  count(key: string): void;
-  /** Takes back one attempt of the key, which turned out right. */
-  takeBack(key: string): void;
-  /** Forgets every attempt of the key. */
-  forget(key: string): void;
+  /** Counts a failure of the key, judged as it ended. */
+  fail(key: string): void;
+  /** Forgets the key's failures, after a success. */
+  clear(key: string): void;
 };
 
-export function attemptLimiter(options: {
-  limit: number;
-  windowMs: number;
+export type BackOffOptions = {
   now: () => number;
+  /** Failures that cost no wait. */
+  freeFailures: number;
+  firstWaitMs: number;
+  longestWaitMs: number;
   maxKeys?: number;
-}): AttemptLimiter {
-  const { limit, windowMs, now, maxKeys = 10_000 } = options;
-  const attempts = new Map<string, number[]>();
-  const recent = (key: string) => {
-    const since = now() - windowMs;
-    const times = (attempts.get(key) ?? []).filter(time => time > since);
-    if (times.length === 0) attempts.delete(key);
-    return times;
-  };
+};
+
+export function failureBackOff(options: BackOffOptions): FailureBackOff {
+  const { now, freeFailures, firstWaitMs, longestWaitMs, maxKeys = 10_000 } = options;
+  const failures = new Map<string, { count: number; last: number }>();
+  const waitAfter = (count: number) =>
+    count < freeFailures ? 0 : Math.min(longestWaitMs, firstWaitMs * 2 ** (count - freeFailures));
   return {
     waitFor(key) {
-      const times = recent(key);
-      return times.length < limit ? 0 : times[times.length - limit]! + windowMs - now();
+      const failed = failures.get(key);
+      return failed ? Math.max(0, failed.last + waitAfter(failed.count) - now()) : 0;
     },
-    count(key) {
-      const times = [...recent(key), now()].slice(-limit);
-      attempts.delete(key);
-      attempts.set(key, times);
-      if (attempts.size > maxKeys) attempts.delete(attempts.keys().next().value!);
+    fail(key) {
+      const count = (failures.get(key)?.count ?? 0) + 1;
+      failures.delete(key);
+      failures.set(key, { count, last: now() });
+      if (failures.size > maxKeys) failures.delete(failures.keys().next().value!);
     },
-    takeBack(key) {
-      const times = recent(key);
-      times.pop();
-      if (times.length > 0) attempts.set(key, times);
-      else attempts.delete(key);
-    },
-    forget(key) {
-      attempts.delete(key);
+    clear(key) {
+      failures.delete(key);
     },
   };
 }

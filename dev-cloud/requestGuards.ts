@@ -31,6 +31,20 @@ export function ownHostCheck(
 }
 
 /**
+ * The host a request is sent to: the authority of an absolute-form target ("GET http://host/path"),
+ * which counts in place of the Host header (RFC 9112, 3.2.2), else its Host header; null when it
+ * sends more than one Host header, which the RFC answers with 400 whatever the first one says.
+ */
+export function requestedHost(
+  req: IncomingMessage,
+  absoluteTarget: URL | undefined,
+): string | undefined | null {
+  if ((req.headersDistinct.host?.length ?? 0) > 1) return null;
+  if (!absoluteTarget) return req.headers.host;
+  return `${absoluteTarget.hostname}:${absoluteTarget.port || '80'}`;
+}
+
+/**
  * A form posted by a page of another site (or of an opaque origin) is refused; a request without
  * an Origin comes from a tool, not from a browser, which always sends one with a POST.
  */

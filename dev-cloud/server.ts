@@ -6,15 +6,18 @@
  * plain text elsewhere).
  */
 import { cloudRoutes } from './cloudRoutes';
+import { dataFailureKind, dataFailureLine, type DataFailureKind } from './dataFailures';
 import { demoFixtures } from './demo';
 import { fallBack } from './fallBack';
 import { faultInjector, type FaultSpec } from './faults';
 import type { Fixtures } from './fixtures';
 import { serve, type ListeningServer } from './listeningServer';
+import { hashForUnknownNames } from './passwords';
 import { ownHostCheck } from './requestGuards';
 import { requestHandler } from './requestHandler';
 import { router } from './router';
 import { openSeededStore } from './seededStore';
+import { exitOnStartFailure, StartupError } from './startup';
 import { checkAppSchemes, DEFAULT_APP_SCHEMES } from './website';
 
 export type CloudOptions = {
@@ -32,12 +35,18 @@ export type CloudOptions = {
   appSchemes?: readonly string[];
   /** Receives one line per request: method, path without query, status and time taken. */
   log?: (line: string) => void;
-  /** The clock that announced development sessions, sign-in lock-outs and sign-in sessions expire by. */
+  /** The clock that announced development sessions, sign-in waits and sign-in sessions expire by. */
   now?: () => number;
   /** A socket that sends nothing for this long is closed (default 30 s). */
   idleTimeoutMs?: number;
-  /** Connections open at once; past it a new one is closed at once (default 1000). */
+  /** Connections open at once; past it the one idle longest is closed for the new one (default 1000). */
   maxConnections?: number;
+  /**
+   * Called once the data file turns out damaged while serving: by then the cloud has stopped
+   * writing to it, answered every request in flight with 503, and closed. By default the process
+   * prints the error's one line and ends with status 1, as a start on that file would.
+   */
+  onDataDamaged?: (error: StartupError) => void;
 };
 
 export type Cloud = {
@@ -50,16 +59,44 @@ export type Cloud = {
 };
 
 export async function startCloud(options: CloudOptions = {}): Promise<Cloud> {
-  const { host = '127.0.0.1', now = Date.now, fixtures = demoFixtures(), log } = options;
+  const { host = '127.0.0.1', now = Date.now, fixtures = demoFixtures(), log, dbFile } = options;
   const appSchemes = checkAppSchemes(options.appSchemes ?? DEFAULT_APP_SCHEMES);
-  const { store, release } = await openSeededStore(options.dbFile, fixtures, now);
+  const [{ store, release }, unknownNameHash] = await Promise.all([
+    openSeededStore(dbFile, fixtures, now),
+    hashForUnknownNames(),
+  ]);
   const launcherApps = new Set(fixtures.launcher?.apps ?? []);
-  const route = router(cloudRoutes(store, { appSchemes, now, launcherApps }), fallBack(options.webRoot));
-  const faults = faultInjector(options.faults ?? []);
+  const routes = cloudRoutes(store, { appSchemes, now, launcherApps, unknownNameHash });
+  const route = router(routes, fallBack(options.webRoot));
+  const faults = faultInjector(options.faults ?? [], limit => store.limitWrites(limit));
   const ownHost = ownHostCheck(host);
+
+  // A full disk, a file it may not write, a disk that fails: each told once, and answered 503
+  // while it lasts. A damaged file is never written again: the cloud stops.
+  const told = new Set<DataFailureKind>();
+  let damaged: string | undefined;
+  const dataFailure = (error: unknown): string | undefined => {
+    if (damaged) return damaged;
+    const kind = dataFailureKind(error);
+    if (!kind) return undefined;
+    const line = dataFailureLine(kind, dbFile);
+    if (kind === 'damaged') stopOnDamage(line);
+    else if (!told.has(kind)) {
+      told.add(kind);
+      console.error(line);
+    }
+    return line;
+  };
+
   // The port is known once the server listens, which is before its first request.
   let port = 0;
-  const handle = requestHandler({ checkHost: hostHeader => ownHost(hostHeader, port), faults, route, log });
+  const { handle, answerInFlight } = requestHandler({
+    checkHost: hostHeader => ownHost(hostHeader, port),
+    faults,
+    route,
+    dataFailure,
+    log,
+  });
   let server: ListeningServer;
   try {
     const { idleTimeoutMs, maxConnections } = options;
@@ -72,6 +109,26 @@ export async function startCloud(options: CloudOptions = {}): Promise<Cloud> {
   port = server.port;
 
   let closing: Promise<void> | undefined;
+  const close = () => {
+    if (!closing) {
+      faults.cancelWaits();
+      closing = server.close().then(() => {
+        if (!damaged) store.close();
+        release();
+      });
+    }
+    return closing;
+  };
+  function stopOnDamage(line: string) {
+    damaged = line;
+    store.abandon();
+    const onDamaged = options.onDataDamaged ?? exitOnStartFailure;
+    answerInFlight(503, line)
+      .then(close)
+      .then(() => onDamaged(new StartupError(line)))
+      .catch((error: unknown) => console.error({ error }));
+  }
+
   return {
     origin: `http://${host}:${port}`,
     port,
@@ -81,15 +138,6 @@ export async function startCloud(options: CloudOptions = {}): Promise<Cloud> {
       return store.createSession(user.id);
     },
     setFaults: next => faults.set(next),
-    close() {
-      if (!closing) {
-        faults.cancelWaits();
-        closing = server.close().then(() => {
-          store.close();
-          release();
-        });
-      }
-      return closing;
-    },
+    close,
   };
 }

@@ -51,6 +51,8 @@ const PAGE_HEADERS = {
   'x-frame-options': 'DENY',
 };
 
+const ignoreMissing = (found: Promise<string>) => found.catch(() => undefined);
+
 /** Answers true when it served a file; false when the folder has none for this path. */
 export async function serveStatic(res: ServerResponse, webRoot: string, pathname: string): Promise<boolean> {
   const root = path.resolve(webRoot);
@@ -60,9 +62,19 @@ export async function serveStatic(res: ServerResponse, webRoot: string, pathname
     ? path.join(root, 'index.html')
     : path.resolve(root, `.${path.posix.normalize(decoded)}`);
   if (!target.startsWith(`${root}${path.sep}`)) return false;
-  const stat = await fs.stat(target).catch(() => undefined);
+  // A link inside the folder may point out of it: what is served is what lies in the real folder,
+  // the compressed copy included.
+  const realRoot = await ignoreMissing(fs.realpath(root));
+  const inside = async (file: string) => {
+    const real = await ignoreMissing(fs.realpath(file));
+    return realRoot && real?.startsWith(`${realRoot}${path.sep}`) ? real : undefined;
+  };
+  const real = await inside(target);
+  if (!real) return false;
+  const stat = await fs.stat(real).catch(() => undefined);
   if (!stat?.isFile()) return false;
-  const copy = await precompressedCopy(target, res.req.headers['accept-encoding']);
+  const chosen = await precompressedCopy(real, res.req.headers['accept-encoding']);
+  const copy = chosen.file === real || (await inside(chosen.file)) ? chosen : { file: real, varies: true };
   const content = await fs.readFile(copy.file).catch(() => undefined);
   if (!content) return false;
   const immutable = target.includes(`${path.sep}assets${path.sep}`);

@@ -7,16 +7,18 @@
 import Database from 'better-sqlite3';
 import { createHash, randomBytes } from 'node:crypto';
 
+import { abandonDataFile, limitWrites } from './dataFileHandle';
 import { DEFAULT_RUNTIME_VERSION, stableId } from './fixtures';
-import { hashPassword, verifyNobody, verifyPassword } from './passwords';
+import { hashPassword, verifyPassword } from './passwords';
 import { prepareRows } from './storeRows';
-import { prepareDatabase } from './storeSchema';
+import { openDataFile, prepareTables, settleDataFile } from './storeSchema';
 
 import type {
   Account,
   App,
   Branch,
   Channel,
+  DataFileLimit,
   DevSession,
   LauncherDefaults,
   NewUser,
@@ -37,7 +39,12 @@ export const ANNOUNCED_SESSION_TTL_MS = 3 * 60_000;
 /** A sign-in session lives this long from the sign-in; then the launcher must sign in again. */
 export const SIGN_IN_SESSION_TTL_MS = 30 * 24 * 3_600_000;
 
-export type Store = ReturnType<typeof openStore>;
+/** Live sessions one installation or one account keeps, and the most any list answers. */
+export const MAX_LISTED_SESSIONS = 50;
+/** Free pages past this many (1 MB) go back to the disk; fewer are kept for the rows to come. */
+const FREE_PAGES_KEPT = 256;
+
+export type Store = ReturnType<typeof storeOver>;
 
 /** The lengths that lists of ids and versions are padded to; see `readUpdates`. */
 const LISTED_LENGTHS = [1, 2, 4, 8, 16, 32, 64, 128];
@@ -51,16 +58,25 @@ function padded(values: readonly string[]): string[] {
 const UPDATE_COLUMNS = `u.id, u.branch_id AS branchId, b.name AS branchName, b.app_id AS appId, u.platform,
   u.runtime_version AS runtimeVersion, u.message, u.created_at AS createdAt`;
 
-/** `now` is the clock that sign-in sessions age by. */
-export function openStore(dbFile?: string, now: () => number = Date.now) {
-  const db = new Database(dbFile ?? ':memory:');
+/**
+ * The store of a data file that holds a world already (in memory without one), its tables brought
+ * up to date; `now` is the clock that sign-in sessions age by. New files are seeded through
+ * seededStore.ts.
+ */
+export function openStore(dbFile?: string, now: () => number = Date.now): Store {
+  const db = openDataFile(dbFile);
   try {
-    prepareDatabase(db, dbFile ?? 'The in-memory store');
+    db.transaction(() => prepareTables(db)).immediate();
+    settleDataFile(db);
+    return storeOver(db, now);
   } catch (error) {
     db.close();
     throw error;
   }
+}
 
+/** The store over an open data file whose tables are ready. */
+export function storeOver(db: Database.Database, now: () => number) {
   const userColumns = `id, username, full_name AS fullName, is_orvo_admin AS isOrvoAdmin,
     profile_photo AS profilePhoto, has_photo AS hasPhoto`;
   const toUser = (row: unknown): User | null => {
@@ -132,18 +148,28 @@ export function openStore(dbFile?: string, now: () => number = Date.now) {
        JOIN branches b ON b.id = cb.branch_id
        WHERE cb.channel_id = ? ORDER BY cb.position LIMIT ? OFFSET ?`,
     ),
-    devSessionsOfInstallation: db.prepare<[string, number], DevSession>(
+    devSessionsOfInstallation: db.prepare<[string, number, number], DevSession>(
       `SELECT url, description, source FROM dev_sessions
        WHERE installation_id = ? AND (expires_at IS NULL OR expires_at > ?)
-       ORDER BY announced_at DESC, id`,
+       ORDER BY announced_at DESC, id LIMIT ?`,
     ),
-    devSessionsOfUser: db.prepare<[string, number], DevSession>(
+    devSessionsOfUser: db.prepare<[string, number, number], DevSession>(
       `SELECT url, description, source FROM dev_sessions
        WHERE account_id IN (SELECT account_id FROM memberships WHERE user_id = ?)
          AND (expires_at IS NULL OR expires_at > ?)
-       GROUP BY url ORDER BY max(announced_at) DESC, min(id)`,
+       GROUP BY url ORDER BY max(announced_at) DESC, min(id) LIMIT ?`,
     ),
-    deleteExpired: db.prepare('DELETE FROM dev_sessions WHERE expires_at IS NOT NULL AND expires_at <= ?'),
+    deleteExpired: db.prepare<[number]>(
+      'DELETE FROM dev_sessions WHERE expires_at IS NOT NULL AND expires_at <= ?',
+    ),
+    // Past the bound, the oldest announced sessions of the list go; seeded ones, which never
+    // expire, go last.
+    trimSessions: db.prepare<[string | null, string | null, number]>(
+      `DELETE FROM dev_sessions WHERE id IN (
+        SELECT id FROM dev_sessions WHERE account_id IS ? AND installation_id IS ?
+        ORDER BY expires_at IS NOT NULL, announced_at DESC, id DESC LIMIT -1 OFFSET ?)`,
+    ),
+    freePages: db.prepare('PRAGMA freelist_count').pluck(),
   };
 
   /**
@@ -238,15 +264,31 @@ export function openStore(dbFile?: string, now: () => number = Date.now) {
     return toUser(statements.userById.get(user.id))!;
   }
 
+  /** A new session secret for the user: 256 random bits, base64url; only its hash is kept. */
+  function createSession(userId: string): string {
+    const secret = randomBytes(32).toString('base64url');
+    statements.insertAuthSession.run(sha256(secret), userId, new Date(now()).toISOString());
+    return secret;
+  }
+
   const meta = (key: string) => statements.meta.get(key)?.value;
 
+  const giveBackSpace = () => {
+    if ((statements.freePages.get() as number) > FREE_PAGES_KEPT) db.pragma('incremental_vacuum');
+  };
+  /** Sessions past their time go, and the space they leave goes back to the disk once it is much. */
+  function sweepExpired(now: number): void {
+    statements.deleteExpired.run(now);
+    giveBackSpace();
+  }
+
   return {
-    isSeeded: () => meta('seededAt') !== undefined,
     close: () => db.close(),
-    /** For seed.ts: the insert statements, and one transaction around them. */
+    /** Lets go of a damaged file without writing to it again. */
+    abandon: () => abandonDataFile(db),
+    /** For seed.ts: the insert statements. */
     rows,
     insertUser,
-    transaction: <T>(work: () => T): T => db.transaction(work)(),
 
     launcherDefaults: (): LauncherDefaults => ({
       appId: meta('launcherAppId') ?? '',
@@ -254,41 +296,45 @@ export function openStore(dbFile?: string, now: () => number = Date.now) {
       installationId: meta('launcherInstallationId') ?? null,
     }),
 
-    /** A user and a personal account of the same name; null when the name is taken. */
-    signUp: async (username: string, password: string): Promise<User | null> => {
+    /**
+     * A user with a personal account of the same name, signed in: the user and the session secret,
+     * written together or not at all; null when the name is taken.
+     */
+    signUp: async (username: string, password: string): Promise<{ user: User; secret: string } | null> => {
       // A taken name is refused before any time goes into hashing.
       if (statements.userByName.get(username) || rows.accountByName.get(username)) return null;
       const passwordHash = await hashPassword(password);
       try {
-        const user = { username, fullName: '', passwordHash, isOrvoAdmin: false, hasPhoto: true };
-        return db.transaction(() =>
-          insertUser({
-            ...user,
+        const fields = { username, fullName: '', passwordHash, isOrvoAdmin: false, hasPhoto: true };
+        return db.transaction(() => {
+          const user = insertUser({
+            ...fields,
             id: stableId('user', username),
             personalAccountId: stableId('account', username),
-          }),
-        )();
+          });
+          return { user, secret: createSession(user.id) };
+        })();
       } catch (error) {
         // Taken while this one was hashing.
         if ((error as { code?: string }).code?.startsWith('SQLITE_CONSTRAINT')) return null;
         throw error;
       }
     },
-    checkPassword: async (username: string, password: string): Promise<User | null> => {
+    /** The user, when the password is theirs; a name nobody has costs as long, checked against `unknownNameHash`. */
+    checkPassword: async (
+      username: string,
+      password: string,
+      unknownNameHash: string,
+    ): Promise<User | null> => {
       const row = statements.userByName.get(username) as { passwordHash: string } | undefined;
-      if (!row) return verifyNobody(password).then(() => null);
-      return (await verifyPassword(password, row.passwordHash)) ? toUser(row) : null;
+      const right = await verifyPassword(password, row?.passwordHash ?? unknownNameHash);
+      return right && row ? toUser(row) : null;
     },
     userByUsername: (username: string) => toUser(statements.userByName.get(username)),
     userById: (id: string) => toUser(statements.userById.get(id)),
     userByAvatarHash: (hash: string) => toUser(statements.userByAvatarHash.get(hash)),
 
-    /** A new session secret for the user: 256 random bits, base64url; only its hash is kept. */
-    createSession: (userId: string): string => {
-      const secret = randomBytes(32).toString('base64url');
-      statements.insertAuthSession.run(sha256(secret), userId, new Date(now()).toISOString());
-      return secret;
-    },
+    createSession,
     userForSecret: (secret: string) =>
       toUser(
         statements.userBySecretHash.get(
@@ -312,26 +358,40 @@ export function openStore(dbFile?: string, now: () => number = Date.now) {
       listed(statements.channelBranches.all(channelId, page.limit, page.offset)),
 
     devSessionsOfInstallation: (installationId: string, now: number) =>
-      statements.devSessionsOfInstallation.all(installationId, now),
-    devSessionsOfUser: (userId: string, now: number) => statements.devSessionsOfUser.all(userId, now),
+      statements.devSessionsOfInstallation.all(installationId, now, MAX_LISTED_SESSIONS),
+    devSessionsOfUser: (userId: string, now: number) =>
+      statements.devSessionsOfUser.all(userId, now, MAX_LISTED_SESSIONS),
     accountOfMember: (userId: string, accountName: string) =>
       statements.accountsOfUser
         .all(userId)
         .find(account => account.name.toLowerCase() === accountName.toLowerCase()) ?? null,
+    /**
+     * Announces a session for three minutes from `now`, or again; past the bound of its list it
+     * takes the place of the list's oldest.
+     */
     announceDevSession: (
       owner: { accountId: string } | { installationId: string },
       session: DevSession,
       now: number,
     ) => {
-      statements.deleteExpired.run(now);
-      rows.insertDevSession.run({
-        accountId: 'accountId' in owner ? owner.accountId : null,
-        installationId: 'installationId' in owner ? owner.installationId : null,
-        ...session,
-        now,
-        expiresAt: now + ANNOUNCED_SESSION_TTL_MS,
-      });
+      const accountId = 'accountId' in owner ? owner.accountId : null;
+      const installationId = 'installationId' in owner ? owner.installationId : null;
+      db.transaction(() => {
+        statements.deleteExpired.run(now);
+        rows.insertDevSession.run({
+          accountId,
+          installationId,
+          ...session,
+          now,
+          expiresAt: now + ANNOUNCED_SESSION_TTL_MS,
+        });
+        statements.trimSessions.run(accountId, installationId, MAX_LISTED_SESSIONS);
+      })();
+      giveBackSpace();
       return { ...session, expiresAt: new Date(now + ANNOUNCED_SESSION_TTL_MS).toISOString() };
     },
+    sweepExpired,
+    /** For faults.ts: the file as full or read-only, from SQLite itself; or neither. */
+    limitWrites: (limit: DataFileLimit | undefined) => limitWrites(db, limit),
   };
 }

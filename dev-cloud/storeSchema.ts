@@ -1,10 +1,12 @@
 /**
- * The SQL schema of the cloud's data file, and the check that a file is one: a file of another
- * program is never written into, and a damaged one is told in one line, not a stack.
+ * The SQL schema of the cloud's data file, and the check that a file is one, made before anything
+ * is written to it: a damaged file, another program's, or one of a layout this cloud never wrote is
+ * refused in one line, and left as it was.
  */
+import Database from 'better-sqlite3';
 import { randomUUID } from 'node:crypto';
-import type Database from 'better-sqlite3';
 
+import { dataFailureLine } from './dataFailures';
 import { StartupError } from './startup';
 
 export const SCHEMA = `
@@ -90,6 +92,10 @@ CREATE TABLE IF NOT EXISTS auth_sessions (
 const INDEXES = `
 CREATE INDEX IF NOT EXISTS updates_by_branch ON updates (branch_id, platform, created_at DESC);
 CREATE INDEX IF NOT EXISTS branches_by_activity ON branches (app_id, last_activity_at DESC, position);
+-- Announcements sweep expired sessions, and lists are read per owner: neither reads every session.
+CREATE INDEX IF NOT EXISTS dev_sessions_by_expiry ON dev_sessions (expires_at);
+CREATE INDEX IF NOT EXISTS dev_sessions_of_installation ON dev_sessions (installation_id, announced_at);
+CREATE INDEX IF NOT EXISTS dev_sessions_of_account ON dev_sessions (account_id, announced_at);
 CREATE TRIGGER IF NOT EXISTS updates_mark_activity AFTER INSERT ON updates BEGIN
   UPDATE branches SET last_activity_at = CASE
       WHEN EXISTS (SELECT 1 FROM updates WHERE branch_id = NEW.branch_id AND rowid <> NEW.rowid)
@@ -111,46 +117,126 @@ function addLastActivity(db: Database.Database): void {
 
 /** Marks a data file as this service's ("Orvo" in ASCII), so that another program's is told apart. */
 const APPLICATION_ID = 0x4f72766f;
-const OUR_TABLES = ['meta', 'users', 'apps'];
+/** The file's auto_vacuum mode in which deleted rows' pages can be given back at any time. */
+const INCREMENTAL = 2;
+/** How long a start waits for another one that holds the file's write lock (seeding it, say). */
+const BUSY_TIMEOUT_MS = 15_000;
+/** SQLite's own tables, which any file may hold. */
+const INTERNAL_TABLE = /^sqlite_/;
 
-const notOurs = (file: string) =>
-  new StartupError(
-    `${file} is damaged or is not a data file of the local cloud: start over with \`npm run cloud -- --reset\`, which deletes it.`,
+/** Each table of a file with its columns, in order, as "name type notnull pk". */
+type Layout = Map<string, string[]>;
+
+function layoutOf(db: Database.Database): Layout {
+  const tables = db.prepare("SELECT name FROM sqlite_schema WHERE type = 'table'").pluck().all() as string[];
+  const columns = db.prepare<[string], { name: string; type: string; notnull: number; pk: number }>(
+    'SELECT name, type, "notnull", pk FROM pragma_table_info(?)',
   );
+  return new Map(
+    tables
+      .filter(table => !INTERNAL_TABLE.test(table))
+      .map(table => [
+        table,
+        columns.all(table).map(column => `${column.name} ${column.type} ${column.notnull} ${column.pk}`),
+      ]),
+  );
+}
 
-/** Checks that the file is empty or ours, then creates or brings up to date its tables. */
-export function prepareDatabase(db: Database.Database, file: string): void {
+/** The layouts this cloud has written: today's, and the first, before branches kept their activity. */
+const LAYOUTS: readonly Layout[] = (() => {
+  const memory = new Database(':memory:');
   try {
-    const applicationId = db.pragma('application_id', { simple: true }) as number;
-    const tables = db
-      .prepare("SELECT name FROM sqlite_schema WHERE type = 'table'")
-      .pluck()
-      .all() as string[];
-    const ours =
-      applicationId === APPLICATION_ID ||
-      (applicationId === 0 && (tables.length === 0 || OUR_TABLES.every(table => tables.includes(table))));
-    if (!ours) throw notOurs(file);
-    db.pragma('journal_mode = WAL');
-    db.pragma('foreign_keys = ON');
-    db.transaction(() => {
-      db.exec(SCHEMA);
-      addLastActivity(db);
-      db.exec(INDEXES);
-      db.pragma(`application_id = ${APPLICATION_ID}`);
-      // Update ids are the capability of their manifest permalinks, so they are random; files
-      // seeded when they were derived from the app's and the branch's names get random ones.
-      const meta = db.prepare<[string], string>('SELECT value FROM meta WHERE key = ?').pluck();
-      if (meta.get('seededAt') !== undefined && meta.get('updateIds') !== 'random') {
-        const setId = db.prepare('UPDATE updates SET id = ? WHERE id = ?');
-        for (const id of db.prepare('SELECT id FROM updates').pluck().all() as string[]) {
-          setId.run(randomUUID(), id);
-        }
-      }
-      db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('updateIds', 'random')").run();
-    })();
+    memory.exec(SCHEMA);
+    const today = layoutOf(memory);
+    const first = new Map(today);
+    first.set(
+      'branches',
+      today.get('branches')!.filter(column => !column.startsWith('last_activity_at ')),
+    );
+    return [today, first];
+  } finally {
+    memory.close();
+  }
+})();
+
+const sameColumns = (a: readonly string[] | undefined, b: readonly string[]) =>
+  a !== undefined && a.length === b.length && a.every((column, index) => column === b[index]);
+
+const notOurs = (file: string) => new StartupError(dataFailureLine('damaged', file));
+
+/**
+ * Reads the file, writing nothing: its integrity, its application id, and the columns of every
+ * table the cloud reads. Passes an empty file (no table yet) or a data file of this cloud, in one
+ * of the layouts it has written; anything else fails with the one line that refuses it. SQLite's
+ * own failures (a file that is no database at all) are left to the caller to tell.
+ */
+function checkDataFile(db: Database.Database, file: string): void {
+  const problems = db.pragma('quick_check') as { quick_check: string }[];
+  if (problems.length !== 1 || problems[0]!.quick_check !== 'ok') throw notOurs(file);
+  const applicationId = db.pragma('application_id', { simple: true }) as number;
+  if (applicationId !== 0 && applicationId !== APPLICATION_ID) throw notOurs(file);
+  const layout = layoutOf(db);
+  const known = LAYOUTS.some(written =>
+    [...written].every(([table, columns]) => sameColumns(layout.get(table), columns)),
+  );
+  if (layout.size > 0 && !known) throw notOurs(file);
+}
+
+/** A file with no table: new, or emptied. */
+export const hasNoTables = (db: Database.Database) =>
+  db.prepare("SELECT 1 FROM sqlite_schema WHERE type = 'table'").get() === undefined;
+
+/**
+ * Opens the data file (a store in memory without one) and checks it before anything is written.
+ * Several clouds may hold one file; each waits its turn to write.
+ */
+export function openDataFile(dbFile: string | undefined): Database.Database {
+  const db = new Database(dbFile ?? ':memory:', { timeout: BUSY_TIMEOUT_MS });
+  try {
+    checkDataFile(db, dbFile ?? 'The in-memory store');
+    return db;
   } catch (error) {
-    const code = (error as { code?: string }).code;
-    if (code === 'SQLITE_NOTADB' || code === 'SQLITE_CORRUPT') throw notOurs(file);
+    db.close();
     throw error;
+  }
+}
+
+/** Whether the file holds a world already; false for an empty file too. */
+export function isSeeded(db: Database.Database): boolean {
+  if (!db.prepare("SELECT 1 FROM sqlite_schema WHERE type = 'table' AND name = 'meta'").get()) return false;
+  return db.prepare("SELECT 1 FROM meta WHERE key = 'seededAt'").get() !== undefined;
+}
+
+/**
+ * Creates the tables of an empty file, or brings those of a checked file up to date. Runs inside
+ * the caller's transaction, so that a start that waits for another one sees its work whole.
+ */
+export function prepareTables(db: Database.Database): void {
+  db.exec(SCHEMA);
+  addLastActivity(db);
+  db.exec(INDEXES);
+  db.pragma(`application_id = ${APPLICATION_ID}`);
+  // Update ids are the capability of their manifest permalinks, so they are random; files seeded
+  // when they were derived from the app's and the branch's names get random ones.
+  const meta = db.prepare<[string], string>('SELECT value FROM meta WHERE key = ?').pluck();
+  if (meta.get('seededAt') !== undefined && meta.get('updateIds') !== 'random') {
+    const setId = db.prepare('UPDATE updates SET id = ? WHERE id = ?');
+    for (const id of db.prepare('SELECT id FROM updates').pluck().all() as string[]) {
+      setId.run(randomUUID(), id);
+    }
+  }
+  db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('updateIds', 'random')").run();
+}
+
+/**
+ * Once the tables are ready: the journal that lets several clouds share the file, and space that
+ * deleted rows leave given back to the disk (a file made before that is rewritten once).
+ */
+export function settleDataFile(db: Database.Database): void {
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  if (db.pragma('auto_vacuum', { simple: true }) !== INCREMENTAL) {
+    db.pragma('auto_vacuum = INCREMENTAL');
+    db.exec('VACUUM');
   }
 }

@@ -41,3 +41,5 @@ export type NewUser = {
   hasPhoto: boolean;
   personalAccountId: string;
 };
+/** A data file played as full or as read-only, by a test's fault. */
+export type DataFileLimit = 'full' | 'readOnly';

@@ -1,8 +1,8 @@
 /**
  * The website's sign-in and sign-up for the launcher's browser session. A form is taken only from
- * this site's own pages (its Origin); guesses of a password for one name or from one client, and
- * new accounts from one client, are slowed down; and a form that finds the hashing queue full is
- * refused at once rather than left waiting.
+ * this site's own pages (its Origin); guesses of one name's password are slowed down, more with
+ * each wrong one; and a form that finds the hashing queue full is refused at once rather than left
+ * waiting.
  */
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
@@ -10,7 +10,7 @@ import type { IncomingMessage } from 'node:http';
 import { escapeHtml, HttpError, mediaType, type RequestContext } from './http';
 import { page, sendPage } from './pages';
 import { HashingBusyError } from './passwords';
-import { attemptLimiter, type AttemptLimiter } from './rateLimit';
+import { failureBackOff, type FailureBackOff } from './rateLimit';
 import { isCrossSite } from './requestGuards';
 import type { Store, User } from './store';
 
@@ -131,40 +131,41 @@ const USERNAME = /^[A-Za-z0-9][A-Za-z0-9_-]{1,38}$/;
 const MIN_PASSWORD = 8;
 const MAX_PASSWORD = 200;
 
-const LIMIT_WINDOW_MS = 5 * 60_000;
-
-export type SignInLimits = { byName: AttemptLimiter; byClient: AttemptLimiter; signUps: AttemptLimiter };
-
 /**
- * Five sign-ins for a name, or twenty from one client, not known right in five minutes; ten
- * sign-ups from one client in five minutes; then a wait.
+ * Wrong passwords for one name: three cost nothing (a typo or two), then each makes the next
+ * attempt wait from 1 s, doubling, up to 30 s; the right password clears the count.
  */
-export const signInLimits = (now: () => number): SignInLimits => ({
-  byName: attemptLimiter({ limit: 5, windowMs: LIMIT_WINDOW_MS, now }),
-  byClient: attemptLimiter({ limit: 20, windowMs: LIMIT_WINDOW_MS, now }),
-  signUps: attemptLimiter({ limit: 10, windowMs: LIMIT_WINDOW_MS, now }),
-});
+export const signInBackOff = (now: () => number): FailureBackOff =>
+  failureBackOff({ now, freeFailures: 3, firstWaitMs: 1000, longestWaitMs: 30_000 });
 
-export type WebsiteContext = { store: Store; appSchemes: readonly string[]; limits: SignInLimits };
-
-type Refusal = { status: number; error: string; retryAfterSeconds?: number };
-
-const tooMany = (waitMs: number, doing: string): Refusal => {
-  const seconds = Math.ceil(waitMs / 1000);
-  return {
-    status: 429,
-    error: `Too many ${doing}. Try again in ${seconds} seconds.`,
-    retryAfterSeconds: seconds,
-  };
+/** `unknownNameHash`: what a name nobody has is checked against, made at start. */
+export type WebsiteContext = {
+  store: Store;
+  appSchemes: readonly string[];
+  backOff: FailureBackOff;
+  unknownNameHash: string;
 };
 
+type Refusal = { status: number; error: string; retryAfterSeconds?: number };
+type SignedIn = { user: User; secret: string };
+
+const seconds = (count: number) => `${count} ${count === 1 ? 'second' : 'seconds'}`;
+
+/** The hashing queue drains in well under this. */
+const BUSY_RETRY_SECONDS = 2;
+
 /** Runs a password check or hash, answering a refusal when the hashing queue is full. */
-async function hashing<T>(work: () => Promise<T>): Promise<T | Refusal> {
+async function hashing<T>(kind: Kind, work: () => Promise<T>): Promise<T | Refusal> {
   try {
     return await work();
   } catch (error) {
     if (!(error instanceof HashingBusyError)) throw error;
-    return { status: 503, error: 'Too many sign-ins at once. Try again in a moment.', retryAfterSeconds: 1 };
+    const checking = kind === 'login' ? 'sign-ins' : 'passwords';
+    return {
+      status: 503,
+      error: `Too many ${checking} are being checked. Try again in ${seconds(BUSY_RETRY_SECONDS)}.`,
+      retryAfterSeconds: BUSY_RETRY_SECONDS,
+    };
   }
 }
 
@@ -172,48 +173,49 @@ const isRefusal = (value: unknown): value is Refusal =>
   typeof value === 'object' && value !== null && 'status' in value;
 
 async function signIn(
-  req: IncomingMessage,
-  limits: SignInLimits,
-  store: Store,
+  context: WebsiteContext,
   username: string,
   password: string,
-): Promise<User | Refusal> {
-  const { byName, byClient } = limits;
+): Promise<SignedIn | Refusal> {
+  const { backOff, store } = context;
   const name = username.toLowerCase();
-  const client = req.socket.remoteAddress ?? '';
-  const waitMs = Math.max(byName.waitFor(name), byClient.waitFor(client));
-  if (waitMs > 0) return tooMany(waitMs, 'failed sign-ins');
-  // Counted before the check, and judged after it.
-  byName.count(name);
-  byClient.count(client);
+  const waitMs = backOff.waitFor(name);
+  if (waitMs > 0) {
+    const wait = Math.ceil(waitMs / 1000);
+    return {
+      status: 429,
+      error: `Too many failed sign-ins for this name. Try again in ${seconds(wait)}.`,
+      retryAfterSeconds: wait,
+    };
+  }
+  // Judged when the check ends: a sign-in still being checked has not failed.
   const user =
-    password.length <= MAX_PASSWORD ? await hashing(() => store.checkPassword(username, password)) : null;
-  if (user === null) return { status: 401, error: 'Incorrect username or password.' };
+    password.length <= MAX_PASSWORD
+      ? await hashing('login', () => store.checkPassword(username, password, context.unknownNameHash))
+      : null;
   if (isRefusal(user)) return user;
-  byName.forget(name);
-  byClient.takeBack(client);
-  return user;
+  if (user === null) {
+    backOff.fail(name);
+    return { status: 401, error: 'Incorrect username or password.' };
+  }
+  backOff.clear(name);
+  return { user, secret: store.createSession(user.id) };
 }
 
+/** A new user, signed in; the hashing queue is the only bound on how many, as it bounds their work. */
 async function signUp(
-  req: IncomingMessage,
-  limits: SignInLimits,
-  store: Store,
+  context: WebsiteContext,
   username: string,
   password: string,
-): Promise<User | Refusal> {
+): Promise<SignedIn | Refusal> {
   const problem = !USERNAME.test(username)
     ? 'A username has 2 to 39 letters, digits, "-" or "_", and starts with a letter or digit.'
     : password.length < MIN_PASSWORD || password.length > MAX_PASSWORD
       ? `A password has ${MIN_PASSWORD} to ${MAX_PASSWORD} characters.`
       : undefined;
   if (problem) return { status: 400, error: problem };
-  const client = req.socket.remoteAddress ?? '';
-  const waitMs = limits.signUps.waitFor(client);
-  if (waitMs > 0) return tooMany(waitMs, 'new accounts');
-  limits.signUps.count(client);
-  const user = await hashing(() => store.signUp(username, password));
-  return user ?? { status: 409, error: 'That username is taken.' };
+  const signedUp = await hashing('signup', () => context.store.signUp(username, password));
+  return signedUp ?? { status: 409, error: 'That username is taken.' };
 }
 
 /** Serves GET and POST of "/login" and "/signup". */
@@ -270,22 +272,16 @@ export async function handleAuthPage(
 
   const username = (form.get('username') ?? '').trim();
   const password = form.get('password') ?? '';
-  const user = await (kind === 'login' ? signIn : signUp)(
-    req,
-    context.limits,
-    context.store,
-    username,
-    password,
-  );
-  if (isRefusal(user)) {
-    const { status, error, retryAfterSeconds } = user;
+  const signedIn = await (kind === 'login' ? signIn : signUp)(context, username, password);
+  if (isRefusal(signedIn)) {
+    const { status, error, retryAfterSeconds } = signedIn;
     const headers: Record<string, string> =
       retryAfterSeconds === undefined ? {} : { 'retry-after': String(retryAfterSeconds) };
     sendPage(res, status, formPage(kind, params, { username, error }), undefined, headers);
     return;
   }
 
-  const secret = context.store.createSession(user.id);
+  const { user, secret } = signedIn;
   const { html, nonce } = successPage(user, `${redirect}?session_secret=${encodeURIComponent(secret)}`);
   sendPage(res, 200, html, nonce);
 }

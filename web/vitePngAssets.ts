@@ -6,6 +6,7 @@
  * gives by itself, has no size, and react-native-web would draw it 0 by 0.
  */
 import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 import type { Plugin } from 'vite';
 
 const DENSITIES = [3, 2] as const;
@@ -33,8 +34,10 @@ export function vitePngAssets(): Plugin {
       );
       const picture = denser ?? { scale: 1, file };
       if (denser) this.addWatchFile(denser.file);
+      // Beside the picture, so named by its file alone: the module's text goes into the source maps
+      // as it stands, and must not carry the build machine's folders.
       return [
-        `import uri from ${JSON.stringify(`${picture.file}?url`)};`,
+        `import uri from ${JSON.stringify(`./${path.basename(picture.file)}?url`)};`,
         `export default { uri, width: ${width}, height: ${height}, scale: ${picture.scale} };`,
       ].join('\n');
     },

@@ -1,7 +1,19 @@
 /** `npm run cloud` and `npm run packager`, as processes of their own. */
 import Database from 'better-sqlite3';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import {
+  chmodSync,
+  closeSync,
+  mkdirSync,
+  mkdtempSync,
+  openSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+  writeSync,
+} from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -160,30 +172,131 @@ describe('the data folder', () => {
     }
   });
 
-  it.each([
+  const damagedLine = (file: string) =>
+    `${file} is damaged or is not a data file of the local cloud: start over with \`npm run cloud -- --reset\`, which deletes it.`;
+  it.each<[string, (file: string) => void, (file: string) => string]>([
     [
       'a damaged data file',
-      (file: string) => writeFileSync(file, 'not a database, just some text '.repeat(100)),
+      file => writeFileSync(file, 'not a database, just some text '.repeat(100)),
+      damagedLine,
     ],
     [
       "another program's database",
-      (file: string) => {
+      file => {
         const other = new Database(file);
         other.exec("CREATE TABLE notes (text TEXT); INSERT INTO notes VALUES ('keep me')");
         other.close();
       },
+      damagedLine,
     ],
-  ])('refuses %s in one line naming it and --reset, and leaves it as it was', async (_case, write) => {
+    [
+      'an empty data file',
+      file => writeFileSync(file, ''),
+      file =>
+        `${file} is empty, though it held the cloud's data: start the demo world over with \`npm run reset-demo\`, or start with --reset.`,
+    ],
+    [
+      'a folder in the place of the data file',
+      file => mkdirSync(file),
+      file =>
+        `${file} is a folder, not a data file: move it away, or choose another data folder with --data <dir>.`,
+    ],
+  ])('refuses %s in one line that says what to do, and leaves it as it was', async (_case, write, line) => {
     const data = folder();
     const file = path.join(data, 'cloud.sqlite');
     write(file);
-    const before = readFileSync(file);
+    const before = statSync(file).isDirectory() ? 'a folder' : readFileSync(file);
     const refused = await runToEnd('cli.ts', ['--port', '0', '--data', data]);
     expect(refused.code).toBe(1);
-    expect(oneLine(refused.stderr)).toBe(
-      `${file} is damaged or is not a data file of the local cloud: start over with \`npm run cloud -- --reset\`, which deletes it.`,
+    expect(oneLine(refused.stderr)).toBe(line(file));
+    expect(statSync(file).isDirectory() ? 'a folder' : readFileSync(file)).toEqual(before);
+  });
+
+  it('seeds an empty data file over when told to start over', async () => {
+    const data = folder();
+    writeFileSync(path.join(data, 'cloud.sqlite'), '');
+    const running = await run('cli.ts', ['--port', '0', '--data', data, '--reset'], 'Cloud');
+    try {
+      expect((await submit(running.origin, 'signup')).status).toBe(200);
+    } finally {
+      await stop(running);
+    }
+  });
+
+  (process.getuid?.() === 0 ? it.skip : it)(
+    'says a data folder it may not make in one line (skipped as root, whom no file mode stops)',
+    async () => {
+      const parent = folder();
+      chmodSync(parent, 0o555);
+      const data = path.join(parent, 'data');
+      const refused = await runToEnd('cli.ts', ['--port', '0', '--data', data]);
+      chmodSync(parent, 0o755);
+      expect(refused.code).toBe(1);
+      expect(oneLine(refused.stderr)).toBe(
+        `The cloud may not write its data in ${data}: make the folder and cloud.sqlite writable for this user, or choose another folder with --data <dir>.`,
+      );
+    },
+  );
+
+  it('starts three clouds at the same moment on a new folder: one seeds it, the others find it seeded', async () => {
+    const data = folder();
+    const starts = await Promise.allSettled(
+      [1, 2, 3].map(() => run('cli.ts', ['--port', '0', '--data', data], 'Cloud')),
     );
-    expect(readFileSync(file)).toEqual(before);
+    const clouds = starts.flatMap(start => (start.status === 'fulfilled' ? [start.value] : []));
+    try {
+      expect(starts.filter(start => start.status === 'rejected')).toEqual([]);
+      // The demo world, seeded once: its users sign in at both.
+      const demoSignIn = new URLSearchParams({ username: 'ada', password: 'launcher-demo-ada' }).toString();
+      for (const cloud of clouds) {
+        const signIn = await fetch(
+          `${cloud.origin}/login?app_redirect_uri=${encodeURIComponent('orvo-dev-launcher://auth')}`,
+          {
+            method: 'POST',
+            headers: { 'content-type': 'application/x-www-form-urlencoded' },
+            body: demoSignIn,
+          },
+        );
+        expect(signIn.status).toBe(200);
+      }
+    } finally {
+      expect(await Promise.all(clouds.map(stop))).toEqual(clouds.map(() => 0));
+    }
+  });
+
+  it('ends with one line and status 1 when it finds its data damaged while serving', async () => {
+    const data = folder();
+    const file = path.join(data, 'cloud.sqlite');
+    await stop(await run('cli.ts', ['--port', '0', '--data', data], 'Cloud'));
+    const running = await run('cli.ts', ['--port', '0', '--data', data], 'Cloud');
+    const ended = new Promise<number | null>(resolve => running.process.once('exit', resolve));
+    // Stopped here should it go on running, so that a failure leaves no process behind.
+    const stopIfRunning = setTimeout(() => running.process.kill('SIGKILL'), 20_000);
+    // Every page but the first two damaged under it, then the file written by another program,
+    // so that the cloud reads it again.
+    const size = statSync(file).size;
+    const fd = openSync(file, 'r+');
+    writeSync(fd, randomBytes(size - 8192), 0, size - 8192, 8192);
+    closeSync(fd);
+    const other = new Database(file);
+    other.pragma('user_version = 7');
+    other.close();
+    const signIn = await fetch(
+      `${running.origin}/login?app_redirect_uri=${encodeURIComponent('orvo-dev-launcher://auth')}`,
+      {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ username: 'ada', password: 'launcher-demo-ada' }).toString(),
+      },
+    );
+    expect(signIn.status).toBe(503);
+    expect(await ended).toBe(1);
+    clearTimeout(stopIfRunning);
+    const errors = running
+      .output()
+      .split('\n')
+      .filter(line => !/^(Cloud:|POST |GET )/.test(line) && line !== '');
+    expect(errors).toEqual([damagedLine(file)]);
   });
 });
 

@@ -328,6 +328,53 @@ describe('DNS rebinding: a page of another name that resolves to this machine', 
     ['127.0.0.1 without a port', () => '127.0.0.1'],
   ];
 
+  /** The status line's code of a request written as it stands, byte for byte. */
+  const rawStatus = (head: string): Promise<number> =>
+    new Promise((resolve, reject) => {
+      const socket = net.connect(t.cloud.port, '127.0.0.1');
+      let answer = '';
+      socket.on('data', chunk => {
+        answer += chunk.toString();
+        const status = /^HTTP\/1\.1 (\d{3}) /.exec(answer);
+        if (status) {
+          socket.destroy();
+          resolve(Number(status[1]));
+        }
+      });
+      socket.once('error', reject);
+      socket.write(`${head}\r\n\r\n`);
+    });
+
+  it.each<[string, number, () => string]>([
+    [
+      'an absolute target naming another host, the Host being its own',
+      421,
+      () => `GET http://evil.example/--/launcher/config HTTP/1.1\r\nHost: 127.0.0.1:${port()}`,
+    ],
+    [
+      'an absolute target naming it, the Host being another',
+      200,
+      () => `GET http://localhost:${port()}/--/launcher/config HTTP/1.1\r\nHost: evil.example`,
+    ],
+    [
+      'an absolute target of another scheme',
+      400,
+      () => `GET https://127.0.0.1:${port()}/--/launcher/config HTTP/1.1\r\nHost: 127.0.0.1:${port()}`,
+    ],
+    [
+      'two Host headers, its own first',
+      400,
+      () => `GET /--/launcher/config HTTP/1.1\r\nHost: 127.0.0.1:${port()}\r\nHost: evil.example`,
+    ],
+    [
+      'two Host headers, both its own',
+      400,
+      () => `GET /--/launcher/config HTTP/1.1\r\nHost: 127.0.0.1:${port()}\r\nHost: 127.0.0.1:${port()}`,
+    ],
+  ])('answers %s with %i', async (_case, status, head) => {
+    expect(await rawStatus(head())).toBe(status);
+  });
+
   describe.each(routes)('%s', (_kind, route) => {
     it.each(ownHosts)('is answered at %s', async (_name, host) => {
       expect((await withHost(host(), route())).status).toBe(200);

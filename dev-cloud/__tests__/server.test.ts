@@ -1,8 +1,8 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 import type { Fixtures } from '../fixtures';
 import { startCloud } from '../server';
@@ -24,7 +24,20 @@ const webRoot = mkdtempSync(path.join(os.tmpdir(), 'cloud-web-'));
 mkdirSync(path.join(webRoot, 'assets'));
 writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>launcher</title>');
 writeFileSync(path.join(webRoot, 'assets', 'app.js'), 'console.log(1)');
-afterAll(() => rmSync(webRoot, { recursive: true, force: true }));
+// Beside the folder, not in it: what a link in the folder must not reach.
+const outside = mkdtempSync(path.join(os.tmpdir(), 'cloud-outside-'));
+writeFileSync(path.join(outside, 'secret.txt'), 'not for the web');
+symlinkSync(path.join(outside, 'secret.txt'), path.join(webRoot, 'assets', 'secret.js'));
+symlinkSync(outside, path.join(webRoot, 'elsewhere'));
+symlinkSync(path.join(webRoot, 'assets', 'app.js'), path.join(webRoot, 'assets', 'alias.js'));
+// A compressed copy beside a real file, linked out of the folder.
+writeFileSync(path.join(webRoot, 'assets', 'boxed.js'), 'boxed');
+writeFileSync(path.join(outside, 'secret.js.gz'), gzipSync('not for the web'));
+symlinkSync(path.join(outside, 'secret.js.gz'), path.join(webRoot, 'assets', 'boxed.js.gz'));
+afterAll(() => {
+  rmSync(webRoot, { recursive: true, force: true });
+  rmSync(outside, { recursive: true, force: true });
+});
 
 const t = cloudForTests({ fixtures, webRoot });
 
@@ -198,6 +211,20 @@ describe('the built browser launcher', () => {
     },
   );
 
+  it.each([
+    ['a link to a file outside the folder', 404, '/assets/secret.js', 'Not found.'],
+    ['a link to a folder outside it', 404, '/elsewhere/secret.txt', 'Not found.'],
+    ['a link to a file inside it', 200, '/assets/alias.js', 'console.log(1)'],
+    ['a file whose compressed copy links outside', 200, '/assets/boxed.js', 'boxed'],
+  ])(
+    'answers %s with %i, serving only what lies in the real folder',
+    async (_case, status, pathname, body) => {
+      const response = await fetch(`${t.cloud.origin}${pathname}`);
+      expect(response.status).toBe(status);
+      expect(await response.text()).toBe(body);
+    },
+  );
+
   it('keeps API paths out of the page fallback', async () => {
     expect((await fetch(`${t.cloud.origin}/--/api/v2/nothing`)).status).toBe(404);
     expect((await fetch(`${t.cloud.origin}/--/manifests/nope`)).status).toBe(404);
@@ -240,66 +267,4 @@ it('keeps its data in a file across restarts, seeding only a new one', async () 
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
-});
-
-describe('idle connections', () => {
-  const IDLE_MS = 300;
-  let cloud: Awaited<ReturnType<typeof startCloud>>;
-  beforeAll(async () => {
-    cloud = await startCloud({ port: 0, fixtures, idleTimeoutMs: IDLE_MS });
-  });
-  afterAll(() => cloud.close());
-
-  /** A socket to a cloud, its end, and its outcome: "closed", or "open" if it outlives `boundMs`. */
-  const connectTo = async (port: number, boundMs: number) => {
-    const socket = net.connect(port, '127.0.0.1');
-    socket.on('error', () => {});
-    // Reading, though nothing is expected: a socket that never reads may never notice its end.
-    socket.resume();
-    const ended = new Promise<string>(resolve => socket.once('close', () => resolve('closed')));
-    await new Promise(resolve => socket.once('connect', resolve));
-    const outcome = async () => {
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const bound = new Promise<string>(resolve => (timer = setTimeout(() => resolve('open'), boundMs)));
-      try {
-        return await Promise.race([ended, bound]);
-      } finally {
-        clearTimeout(timer);
-      }
-    };
-    return { socket, ended, outcome };
-  };
-  // Far past the idle time, yet short of the 5 s that Node keeps an idle kept-alive socket by its
-  // own default.
-  const connect = () => connectTo(cloud.port, 4500);
-
-  it('closes sockets that send nothing, and a kept-alive one after its answer', async () => {
-    const silent = await Promise.all([connect(), connect()]);
-    const kept = await connect();
-    let answer = '';
-    kept.socket.on('data', chunk => (answer += chunk.toString()));
-    kept.socket.write(`GET /--/launcher/config HTTP/1.1\r\nHost: 127.0.0.1:${cloud.port}\r\n\r\n`);
-    expect(await Promise.all([...silent, kept].map(({ outcome }) => outcome()))).toEqual([
-      'closed',
-      'closed',
-      'closed',
-    ]);
-    expect(answer).toMatch(/^HTTP\/1\.1 200 /);
-    for (const { socket } of [...silent, kept]) socket.destroy();
-  });
-
-  it('takes no more connections than its limit, and new ones once others have ended', async () => {
-    const limited = await startCloud({ port: 0, fixtures, maxConnections: 3 });
-    try {
-      const open = () => connectTo(limited.port, 2000);
-      const held = await Promise.all([open(), open(), open()]);
-      // Closed at once, where an idle one waits for the time-out of 30 seconds.
-      expect(await (await open()).outcome()).toBe('closed');
-      for (const { socket } of held) socket.end();
-      await Promise.all(held.map(({ ended }) => ended));
-      expect((await fetch(`${limited.origin}/--/launcher/config`)).status).toBe(200);
-    } finally {
-      await limited.close();
-    }
-  });
 });

@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import type { Fixtures } from '../fixtures';
 import { runGraphQL } from '../graphql';
-import { seedStore } from '../seed';
+import { openSeededStore } from '../seededStore';
 import { openStore, type Store } from '../store';
 import { SCHEMA } from '../storeSchema';
 import { BRANCHES_QUERY } from './client';
@@ -33,8 +33,7 @@ const fixtures: Fixtures = {
 
 let store: Store;
 beforeAll(async () => {
-  store = openStore();
-  await seedStore(store, fixtures);
+  ({ store } = await openSeededStore(undefined, fixtures, Date.now));
 });
 afterAll(() => store.close());
 
@@ -116,35 +115,63 @@ describe('the runtime filter', () => {
   });
 });
 
+describe('seeding', () => {
+  it('seeds a world of more users than the hashing queue holds at once', async () => {
+    const users = Array.from({ length: 12 }, (_, index) => ({
+      username: `user-${index}`,
+      password: 'long-enough',
+    }));
+    const { store: many } = await openSeededStore(undefined, { users }, Date.now);
+    expect(many.userByUsername('user-11')).toMatchObject({ username: 'user-11' });
+    many.close();
+  });
+});
+
+describe('the updates of a listed page, read once for all its branches', () => {
+  it('reads each selection apart: two that differ only in runtime versions answer their own', () => {
+    // Listed and read in one turn, as one GraphQL request does, so that the page's reads are shared.
+    const [branch] = store.branches('app', { offset: 0, limit: 10 });
+    const page = { offset: 0, limit: 10 };
+    const versionsOf = (runtimeVersions: string[]) =>
+      store
+        .updates(branch!.id, { platform: 'android', runtimeVersions }, page)
+        .map(update => update.runtimeVersion);
+    expect([versionsOf(['1']), versionsOf(['2'])]).toEqual([['1', '1'], ['2']]);
+  });
+});
+
 describe('the order of branches, most recently active first', () => {
   it('takes a branch with updates by its newest update, even one older than the branch', async () => {
-    const ordered = openStore();
-    await seedStore(ordered, {
-      users: [adaUser()],
-      apps: [
-        {
-          id: 'app',
-          name: 'App',
-          account: 'ada',
-          branches: [
-            {
-              name: 'created-late-updated-early',
-              createdAt: at(50),
-              updates: [{ runtimeVersion: '1', createdAt: at(10) }],
-            },
-            { name: 'no-updates', createdAt: at(30) },
-            {
-              name: 'updated-late',
-              createdAt: at(0),
-              updates: [
-                { runtimeVersion: '1', createdAt: at(20) },
-                { runtimeVersion: '1', createdAt: at(40) },
-              ],
-            },
-          ],
-        },
-      ],
-    });
+    const { store: ordered } = await openSeededStore(
+      undefined,
+      {
+        users: [adaUser()],
+        apps: [
+          {
+            id: 'app',
+            name: 'App',
+            account: 'ada',
+            branches: [
+              {
+                name: 'created-late-updated-early',
+                createdAt: at(50),
+                updates: [{ runtimeVersion: '1', createdAt: at(10) }],
+              },
+              { name: 'no-updates', createdAt: at(30) },
+              {
+                name: 'updated-late',
+                createdAt: at(0),
+                updates: [
+                  { runtimeVersion: '1', createdAt: at(20) },
+                  { runtimeVersion: '1', createdAt: at(40) },
+                ],
+              },
+            ],
+          },
+        ],
+      },
+      Date.now,
+    );
     const names = ordered.branches('app', { offset: 0, limit: 10 }).map(branch => branch.name);
     ordered.close();
     expect(names).toEqual(['updated-late', 'no-updates', 'created-late-updated-early']);

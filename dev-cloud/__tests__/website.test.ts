@@ -224,3 +224,29 @@ describe('pages the launcher links to', () => {
     expect(await response.text()).toContain(text);
   });
 });
+
+describe('no other site may frame a page of the website', () => {
+  const get = (pagePath: string) => () => fetch(`${t.cloud.origin}${pagePath}`);
+  it.each([
+    ['the sign-in form', get(`/login?app_redirect_uri=${encodeURIComponent(REDIRECT)}`)],
+    ['the sign-up form', get(`/signup?app_redirect_uri=${encodeURIComponent(REDIRECT)}`)],
+    ['a refused sign-in link', get('/login')],
+    ['a refused sign-in', () => submit('login', { username: 'ada', password: 'wrong-guess' })],
+    [
+      'the page that hands over a sign-in',
+      () => submit('login', { username: 'ada', password: 'ada-password' }),
+    ],
+    ['a builds page', get('/accounts/lab/projects/Lab%20App/builds')],
+    ['the extensions page', get('/docs/development/extensions/')],
+    ['the updates page', get('/docs/kelda-update/how-kelda-update-works/')],
+    ['the feature requests page', get('/feedback/feature-requests')],
+    ['the home page', get('/')],
+  ])('%s', async (_case, send) => {
+    const response = await send();
+    expect(response.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(response.headers.get('x-frame-options')).toBe('DENY');
+    expect((response.headers.get('content-security-policy') ?? '').split(/;\s*/)).toContain(
+      "frame-ancestors 'none'",
+    );
+  });
+});

@@ -1,6 +1,8 @@
 import { act, fireEvent, userEvent, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { expectConsole } from '../../jest/console';
+
 import type { TestHost } from './testHost';
 
 type CopyCase = {
@@ -44,15 +46,14 @@ export async function expectCopyOnLongPress({ host, row, url, line, opened }: Co
   await wait(1);
   expect(within(row()).getByText(line)).toBeOnTheScreen();
 
-  const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+  const error = expectConsole('error');
   host.fail('copyToClipboard', new Error('The clipboard is locked.'));
   await act(async () => {
     fireEvent(row(), 'accessibilityAction', { nativeEvent: { actionName: 'longpress' } });
   });
   expect(host.copyToClipboard).toHaveBeenLastCalledWith(url);
   expect(within(row()).getByText(line)).toBeOnTheScreen();
-  expect(error).toHaveBeenCalledWith({ error: new Error('The clipboard is locked.') });
-  error.mockRestore();
+  expect(error.mock.calls).toEqual([[{ error: new Error('The clipboard is locked.') }]]);
 
   await user.press(row());
   expect(opened).toHaveBeenCalledTimes(1);
