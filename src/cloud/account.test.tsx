@@ -4,6 +4,7 @@ import React, { type ReactNode } from 'react';
 import type { Cloud } from '../../dev-cloud';
 
 import {
+  ACCOUNT_STAGE_TIMEOUT_MS,
   queryClient,
   queryKeys,
   restoreUserAsync,
@@ -59,7 +60,7 @@ describe('restoreUserAsync', () => {
   it('at startup logs a session the cloud no longer knows and counts as signed out', async () => {
     const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
     installTestHost({ sessionSecret: 'expired-secret' });
-    await expect(restoreUserStage()).resolves.toBeNull();
+    await expect(restoreUserStage()).resolves.toEqual({ initialUserData: null });
     expect(logged).toHaveBeenCalledWith({ error: expect.any(Error) });
     expect(JSON.stringify(logged.mock.calls)).not.toContain('expired-secret');
     logged.mockRestore();
@@ -76,9 +77,11 @@ describe('restoreUserAsync', () => {
   });
 });
 
-function renderUser(initialUserData?: UserData | null) {
+function renderUser(initialUserData?: UserData | null, lateUserData?: Promise<UserData | undefined>) {
   const wrapper = ({ children }: { children: ReactNode }) => (
-    <UserContextProvider initialUserData={initialUserData}>{children}</UserContextProvider>
+    <UserContextProvider initialUserData={initialUserData} lateUserData={lateUserData}>
+      {children}
+    </UserContextProvider>
   );
   return renderHook(() => ({ ...useUser(), actions: useUserActions() }), { wrapper });
 }
@@ -176,5 +179,87 @@ describe('the user store', () => {
     expect(queryClient.getQueryData(queryKeys.branches('app', 10))).toBeUndefined();
     expect(queryClient.getQueryData(queryKeys.updates('app', 'main', 10))).toEqual({ pages: [{ page: 1 }] });
     await expect(restoreUserAsync()).resolves.toBeUndefined();
+  });
+});
+
+describe('a restore slower than the account stage', () => {
+  const realFetch = globalThis.fetch;
+  /** Holds the profile requests until `answer()`, then lets them through to the cloud. */
+  function holdProfileRequests() {
+    let answer!: () => void;
+    const held = new Promise<void>(resolve => (answer = resolve));
+    const network = jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      if (String(input).endsWith('/--/graphql')) await held;
+      return realFetch(input, init);
+    });
+    return { answer, network };
+  }
+
+  /** The account stage on fake time, past its bound, with ada's session stored. */
+  async function lateStage() {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const host = installTestHost({ sessionSecret: cloud.createSession('ada') });
+    const profile = holdProfileRequests();
+    const stage = restoreUserStage();
+    await act(() => jest.advanceTimersByTimeAsync(ACCOUNT_STAGE_TIMEOUT_MS));
+    return { host, profile, stage: await stage };
+  }
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  it('starts signed out, keeps the stored session, and signs the user in once the profile answers', async () => {
+    const { host, profile, stage } = await lateStage();
+    expect(stage.initialUserData).toBeNull();
+    expect(host.state.sessionSecret).not.toBeNull();
+    const { result } = renderUser(stage.initialUserData, stage.lateUserData);
+    expect(result.current.isAuthenticated).toBe(false);
+
+    profile.answer();
+    await act(() => stage.lateUserData);
+    expect(result.current).toMatchObject({ isAuthenticated: true, userData: { username: 'ada' } });
+    expect(result.current.selectedAccount?.name).toBe('ada');
+  });
+
+  it.each([
+    [
+      'a sign-out',
+      async (actions: ReturnType<typeof useUserActions>) => actions.logout(),
+      { isAuthenticated: false },
+    ],
+    [
+      'a sign-in',
+      async (actions: ReturnType<typeof useUserActions>) => {
+        installTestHost({ authResult: { type: 'success', url: redirectOf(cloud.createSession('kai')) } });
+        await actions.login('login');
+      },
+      { isAuthenticated: true, userData: { username: 'kai' } },
+    ],
+  ])('drops the late answer when %s came first', async (_case, happen, expected) => {
+    const { profile, stage } = await lateStage();
+    const { result } = renderUser(stage.initialUserData, stage.lateUserData);
+    const signedIn = act(() => happen(result.current.actions));
+    profile.answer();
+    await signedIn;
+    await act(() => stage.lateUserData);
+    expect(result.current).toMatchObject(expected);
+  });
+
+  it('leaves a run whose late restore fails signed out, with the failure logged and the secret kept', async () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const { host, profile, stage } = await lateStage();
+    const secret = host.state.sessionSecret;
+    const { result } = renderUser(stage.initialUserData, stage.lateUserData);
+    cloud.setFaults([{ route: 'POST /--/graphql', status: 503, body: 'Profiles are resting' }]);
+    try {
+      profile.answer();
+      await act(() => stage.lateUserData);
+    } finally {
+      cloud.setFaults([]);
+    }
+    expect(result.current.isAuthenticated).toBe(false);
+    expect(logged).toHaveBeenCalledWith({ error: new Error('Profiles are resting') });
+    expect(host.state.sessionSecret).toBe(secret);
   });
 });

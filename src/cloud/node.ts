@@ -3,5 +3,6 @@
  * the toolkit, which `@/cloud` as a whole pulls in and Node cannot load.
  */
 export { BRANCHES_QUERY, CHANNELS_QUERY, PROFILE_QUERY, UPDATES_QUERY } from './documents';
-export { getDevSessionsAsync, getLocalPackagersAsync } from './devSessions';
+export { getDevSessionsAsync } from './devSessions';
+export { getLocalPackagersAsync } from './localProbes';
 export { configureCloudSettings } from './settings';

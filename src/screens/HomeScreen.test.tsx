@@ -24,7 +24,8 @@ const brokenSession: DevSession = {
   source: 'cli',
 };
 
-// The local server on 8081 answers its status probe while `serverUp` is true; every other probe fails.
+// The cloud lists no servers for this installation; the local server on 8081 answers its status
+// probe while `serverUp` is true; every other probe fails.
 let serverUp = false;
 let fetchMock: jest.SpiedFunction<typeof fetch>;
 const passes = () => fetchMock.mock.calls.filter(([url]) => String(url) === `${LOCAL}/status`).length;
@@ -35,6 +36,7 @@ beforeEach(() => {
   user = userEvent.setup();
   serverUp = false;
   fetchMock = jest.spyOn(globalThis, 'fetch').mockImplementation(async input => {
+    if (String(input).includes('/development-sessions?deviceId=')) return Response.json({ data: [] });
     if (serverUp && String(input) === `${LOCAL}/status`) return { status: 200 } as Response;
     throw new TypeError('Network request failed');
   });
