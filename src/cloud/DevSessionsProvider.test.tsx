@@ -58,10 +58,10 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function renderDevSessions(initialUserData?: UserData) {
+function renderDevSessions(initialUserData?: UserData, lateUserData?: Promise<UserData | undefined>) {
   const wrapper = ({ children }: { children: ReactNode }) => (
-    <UserContextProvider initialUserData={initialUserData}>
-      <DevSessionsProvider>{children}</DevSessionsProvider>
+    <UserContextProvider initialUserData={initialUserData} lateUserData={lateUserData}>
+      <DevSessionsProvider initialDevSessions={[]}>{children}</DevSessionsProvider>
     </UserContextProvider>
   );
   return renderHook(() => ({ sessions: useDevSessions(), actions: useUserActions() }), { wrapper });
@@ -218,6 +218,26 @@ describe('pollAsync', () => {
     expect(logged).toHaveBeenCalledWith({ error: new Error('Gone') });
     expect(result.current.sessions.data).toEqual([cloudSession]);
     expect(result.current.sessions.isFetching).toBe(false);
+  });
+});
+
+describe('a restore that answers after the start', () => {
+  it("lists the account's servers once it has signed its user in", async () => {
+    installTestHost();
+    let answer!: (user: UserData | undefined) => void;
+    const { result } = renderDevSessions(undefined, new Promise(resolve => (answer = resolve)));
+    expect(result.current.sessions.data).toEqual([]);
+    answer(user);
+    await advance(0);
+    expect(accountCalls()).toHaveLength(1);
+    expect(result.current.sessions.data).toEqual([cloudSession]);
+  });
+
+  it('asks for nothing when it signed nobody in', async () => {
+    installTestHost();
+    renderDevSessions(undefined, Promise.resolve(undefined));
+    await advance(0);
+    expect(network).not.toHaveBeenCalled();
   });
 });
 

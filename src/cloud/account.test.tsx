@@ -184,12 +184,16 @@ describe('the user store', () => {
 
 describe('a restore slower than the account stage', () => {
   const realFetch = globalThis.fetch;
-  /** Holds the profile requests until `answer()`, then lets them through to the cloud. */
+  /** Holds the first profile request (the restore's) until `answer()`; later ones go through. */
   function holdProfileRequests() {
     let answer!: () => void;
     const held = new Promise<void>(resolve => (answer = resolve));
+    let first = true;
     const network = jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
-      if (String(input).endsWith('/--/graphql')) await held;
+      if (first && String(input).endsWith('/--/graphql')) {
+        first = false;
+        await held;
+      }
       return realFetch(input, init);
     });
     return { answer, network };
@@ -239,9 +243,8 @@ describe('a restore slower than the account stage', () => {
   ])('drops the late answer when %s came first', async (_case, happen, expected) => {
     const { profile, stage } = await lateStage();
     const { result } = renderUser(stage.initialUserData, stage.lateUserData);
-    const signedIn = act(() => happen(result.current.actions));
+    await act(() => happen(result.current.actions));
     profile.answer();
-    await signedIn;
     await act(() => stage.lateUserData);
     expect(result.current).toMatchObject(expected);
   });
