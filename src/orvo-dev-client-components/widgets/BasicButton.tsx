@@ -40,7 +40,12 @@ export function BasicButton({
     <RNView style={frameByAlign[align]}>
       {/* Loading only changes the look: the button underneath keeps taking presses. */}
       <View opacity={isLoading ? '0.5' : '1'}>
-        <Button.FadeOnPressContainer bg={type} {...paddingBySize[size]} {...props}>
+        <Button.FadeOnPressContainer
+          bg={type}
+          accessibilityState={{ busy: isLoading }}
+          {...paddingBySize[size]}
+          {...props}
+        >
           <Row align="center" style={styles.content}>
             {/* Labels have no disabled colour: a disabled button keeps the base text colour. */}
             <Button.Text weight="medium" color={type === 'disabled' ? undefined : type} size={size}>
