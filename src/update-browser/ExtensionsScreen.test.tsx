@@ -232,27 +232,31 @@ describe('ExtensionsScreen', () => {
   });
 
   it.each([
-    ['the list loaded', null],
-    ['the list failed for another reason', 'Branches are resting'],
-  ])('names the reason on the first card after "Clear network cache", when %s', async (_case, before) => {
-    const user = userEvent.setup();
-    queryClient.setDefaultOptions({ queries: { retryDelay: 1 } });
-    const down = (body: string) => ({ graphqlOperation: 'getBranches', status: 500, body });
-    if (before) cloud.setFaults([down(before)]);
-    renderExtensions({ updatesConfig: { appId: 'one' }, initialUserData: { ...ada, isOrvoAdmin: true } });
-    expect(
-      await screen.findByText(before ? 'The branches could not be loaded.' : 'Branch: main'),
-    ).toBeOnTheScreen();
+    ['the list loaded', null, 500],
+    ['the list failed for another reason', 'Branches are resting', 500],
+    ['the list loaded, and the service refuses it', null, 400],
+  ])(
+    'names the reason on the first card after "Clear network cache", when %s',
+    async (_case, before, status) => {
+      const user = userEvent.setup();
+      queryClient.setDefaultOptions({ queries: { retryDelay: 1 } });
+      const down = (body: string) => ({ graphqlOperation: 'getBranches', status, body });
+      if (before) cloud.setFaults([down(before)]);
+      renderExtensions({ updatesConfig: { appId: 'one' }, initialUserData: { ...ada, isOrvoAdmin: true } });
+      expect(
+        await screen.findByText(before ? 'The branches could not be loaded.' : 'Branch: main'),
+      ).toBeOnTheScreen();
 
-    // Each try takes a while, as over a real network.
-    cloud.setFaults([{ ...down('Branches are down for maintenance'), delayMs: 100 }]);
-    await user.press(screen.getByRole('tab', { name: /settings/i }));
-    await user.press(await screen.findByRole('button', { name: 'Clear network cache' }));
-    await user.press(screen.getByRole('tab', { name: /extensions/i }));
-    expect(await screen.findByText('The branches could not be loaded.')).toBeOnTheScreen();
-    // On the card: the toast already showing keeps the list's own toast away.
-    expect(screen.getByText('Branches are down for maintenance')).toBeOnTheScreen();
-  });
+      // Each try takes a while, as over a real network.
+      cloud.setFaults([{ ...down('Branches are down for maintenance'), delayMs: 100 }]);
+      await user.press(screen.getByRole('tab', { name: /settings/i }));
+      await user.press(await screen.findByRole('button', { name: 'Clear network cache' }));
+      await user.press(screen.getByRole('tab', { name: /extensions/i }));
+      expect(await screen.findByText('The branches could not be loaded.')).toBeOnTheScreen();
+      // On the card: the toast already showing keeps the list's own toast away.
+      expect(screen.getByText('Branches are down for maintenance')).toBeOnTheScreen();
+    },
+  );
 
   it('has no pull to refresh without an app id', async () => {
     renderExtensions({
