@@ -2,7 +2,7 @@ import { act, fireEvent, screen, userEvent, within } from '@testing-library/reac
 import { AppState, StyleSheet, type AppStateStatus, type ViewStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import type { DevSession } from '@/cloud';
+import { restEndpoint, type DevSession } from '@/cloud';
 import { LoadingIndicatorIcon, RefreshIcon } from '@/orvo-dev-client-components';
 import { darkTheme, lightTheme } from '@/orvo-dev-client-components/tokens';
 import { setDeviceColorScheme } from '@/test-utils/deviceColorScheme';
@@ -63,6 +63,33 @@ function dotColor(row: ReactTestInstance) {
   });
   return StyleSheet.flatten(dot!.props.style as ViewStyle).backgroundColor;
 }
+
+describe('"Fetch development servers" while the cloud is out of reach', () => {
+  const UNREACHABLE = `Could not reach the cloud service at ${new URL(restEndpoint).origin}.`;
+
+  it('says so in an error toast for 5000 ms, and adds none while a toast shows', async () => {
+    // The cloud's request never goes out; the probes would find nothing either.
+    fetchMock.mockImplementation(async () => {
+      throw new TypeError('Network request failed');
+    });
+    renderHome({ initialDevSessions: [localSession] });
+    await wait(0);
+
+    await user.press(fetchRow());
+    await wait(0);
+    expect(screen.getByText(UNREACHABLE)).toBeOnTheScreen();
+    expect(fetchRow()).toHaveTextContent('Fetch development servers');
+    await user.press(fetchRow());
+    await wait(0);
+    expect(screen.getAllByText(UNREACHABLE)).toHaveLength(1);
+
+    await wait(5000);
+    expect(screen.queryByText(UNREACHABLE)).not.toBeOnTheScreen();
+    await user.press(fetchRow());
+    await wait(0);
+    expect(screen.getByText(UNREACHABLE)).toBeOnTheScreen();
+  });
+});
 
 describe('HomeScreen looking quietly once its run has found nothing', () => {
   /** Discoveries begun: each asks the cloud for this installation's servers first. */
