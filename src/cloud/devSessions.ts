@@ -3,7 +3,7 @@
  * installation, else the local ports of the development machine. Free of the toolkit, so the
  * benchmarks run it under Node as it is.
  */
-import { getLocalPackagersAsync, probeTargets, type ProbeTargets } from './localProbes';
+import { probeLocalPackagersAsync, probeTargets, type ProbeTargets } from './localProbes';
 import { restClient, restClientWithTimeout } from './restClient';
 
 export type DevSession = {
@@ -92,4 +92,18 @@ function sessionsOf(answer: unknown): DevSession[] {
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The servers whose status URL answers 200, in the order they answered. Other outcomes are skipped
+ * without a word: most ports have nothing on them.
+ */
+export async function getLocalPackagersAsync(
+  isDevice: boolean,
+  targets: ProbeTargets = probeTargets(isDevice),
+): Promise<DevSession[]> {
+  const results = await probeLocalPackagersAsync(targets);
+  return results
+    .filter(result => result.outcome.kind === 'found')
+    .map(({ url }) => ({ url, description: url, source: 'desktop' }));
 }

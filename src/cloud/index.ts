@@ -24,13 +24,12 @@ export { fetchChannels, useChannelsForApp } from './channels';
 export type { Channel } from './channels';
 export { DevSessionsProvider, useDevSessions } from './DevSessionsProvider';
 export type { PollOptions } from './DevSessionsProvider';
-export { fetchDevSessions, getDevSessionsAsync } from './devSessions';
+export { fetchDevSessions, getDevSessionsAsync, getLocalPackagersAsync } from './devSessions';
 export type { DevSession, DevSessionsQuery } from './devSessions';
 export { discoverDevSessions, discoverDevSessionsStage } from './discoveryStage';
 export {
   LOCAL_PACKAGER_PORTS,
   PROBE_TIMEOUT_MS,
-  getLocalPackagersAsync,
   probeLocalPackagersAsync,
   probeTargets,
 } from './localProbes';

@@ -5,8 +5,6 @@
  */
 import { fetchBounded } from '@/lib';
 
-import type { DevSession } from './devSessions';
-
 export const LOCAL_PACKAGER_PORTS = [8081, 8082, 8083, 8084, 8085, 19000, 19001, 19002] as const;
 
 /** How long one probe may take; a stuck development server (an everyday sight) costs no more. */
@@ -64,18 +62,4 @@ export async function probeLocalPackagersAsync({ base, ports }: ProbeTargets): P
     }),
   );
   return results;
-}
-
-/**
- * The servers whose status URL answers 200, in the order they answered. Other outcomes are skipped
- * without a word: most ports have nothing on them.
- */
-export async function getLocalPackagersAsync(
-  isDevice: boolean,
-  targets: ProbeTargets = probeTargets(isDevice),
-): Promise<DevSession[]> {
-  const results = await probeLocalPackagersAsync(targets);
-  return results
-    .filter(result => result.outcome.kind === 'found')
-    .map(({ url }) => ({ url, description: url, source: 'desktop' }));
 }

@@ -3,6 +3,5 @@
  * the toolkit, which `@/cloud` as a whole pulls in and Node cannot load.
  */
 export { BRANCHES_QUERY, CHANNELS_QUERY, PROFILE_QUERY, UPDATES_QUERY } from './documents';
-export { getDevSessionsAsync } from './devSessions';
-export { getLocalPackagersAsync } from './localProbes';
+export { getDevSessionsAsync, getLocalPackagersAsync } from './devSessions';
 export { configureCloudSettings } from './settings';

@@ -37,7 +37,8 @@ export async function fetchBounded(
     const response = await fetch(url, { redirect: 'manual', signal: limit.signal });
     unread = response;
     // A browser hides a redirect's status behind an opaque answer; other clients show it.
-    if (response.type === 'opaqueredirect' || REDIRECTS.has(response.status)) return { outcome: 'redirected' };
+    if (response.type === 'opaqueredirect' || REDIRECTS.has(response.status))
+      return { outcome: 'redirected' };
     if (maxBodyBytes === 0) return { outcome: 'answered', status: response.status, body: '' };
     unread = undefined;
     const body = await readCapped(response, maxBodyBytes);

@@ -1,4 +1,4 @@
-import { screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { screen, userEvent, within } from '@testing-library/react-native';
 import React from 'react';
 
 import type { Cloud, FaultSpec } from '../../dev-cloud';
@@ -71,18 +71,21 @@ describe('a failing development sessions request (REST)', () => {
       { route: SESSIONS, status: 200, body: '{"data":{"url":"x"}}' },
       /not a list/,
     ],
-  ])('%s: says why in a toast, keeps the list and offers the fetch row again', async (_name, fault, message) => {
-    const user = userEvent.setup();
-    cloud.setFaults([fault]);
-    renderHome({ initialUserData: ada, initialDevSessions: [known] }, { pollInterval: 20, pollAmount: 2 });
+  ])(
+    '%s: says why in a toast, keeps the list and offers the fetch row again',
+    async (_name, fault, message) => {
+      const user = userEvent.setup();
+      cloud.setFaults([fault]);
+      renderHome({ initialUserData: ada, initialDevSessions: [known] }, { pollInterval: 20, pollAmount: 2 });
 
-    await user.press(await screen.findByRole('button', { name: /^Fetch development servers/ }));
-    expect(await screen.findByText(message)).toBeOnTheScreen();
-    expect(await screen.findByText('Fetch development servers')).toBeOnTheScreen();
-    expect(logged).not.toHaveBeenCalled();
-    expect(screen.getByRole('button', { name: /Known server/ })).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: /Cloud server/ })).not.toBeOnTheScreen();
-  });
+      await user.press(await screen.findByRole('button', { name: /^Fetch development servers/ }));
+      expect(await screen.findByText(message)).toBeOnTheScreen();
+      expect(await screen.findByText('Fetch development servers')).toBeOnTheScreen();
+      expect(logged).not.toHaveBeenCalled();
+      expect(screen.getByRole('button', { name: /Known server/ })).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: /Cloud server/ })).not.toBeOnTheScreen();
+    },
+  );
 
   it('a late answer still lands, and its list replaces the one shown', async () => {
     const user = userEvent.setup();

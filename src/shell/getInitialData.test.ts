@@ -160,7 +160,8 @@ describe('against a cloud that never answers', () => {
       // Nobody is signed in for this run, but the next start tries the stored session again.
       expect(host.state.sessionSecret).toBe(secret);
       // Past the stage's bound the restore has not failed: it goes on.
-      const loggedMessages = () => logged.mock.calls.map(([record]) => String((record as { error: unknown }).error));
+      const loggedMessages = () =>
+        logged.mock.calls.map(([record]) => String((record as { error: unknown }).error));
       expect(loggedMessages()).not.toContainEqual(expect.stringMatching(/restored/));
       if (!secret) {
         expect(data?.lateUserData).toBeUndefined();
