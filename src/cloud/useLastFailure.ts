@@ -23,8 +23,16 @@ export function useLastFailure(queryKey: QueryKey): Error | null {
       queryClient.getQueryCache().subscribe(event => {
         if (event.type !== 'updated' || event.query.queryHash !== hash) return;
         const { action } = event;
-        if (action.type === 'failed' || action.type === 'error') setHeld({ hash, failure: action.error });
-        else if (action.type === 'success') setHeld({ hash, failure: null });
+        const failure =
+          action.type === 'failed' || action.type === 'error'
+            ? action.error
+            : action.type === 'success'
+              ? null
+              : undefined;
+        // Drawn again only when the failure changes: a success after a success is no news.
+        if (failure !== undefined) {
+          setHeld(last => (last.hash === hash && last.failure === failure ? last : { hash, failure }));
+        }
       }),
     [queryClient, hash],
   );

@@ -1,4 +1,4 @@
-import { screen, userEvent, within } from '@testing-library/react-native';
+import { screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
 import type { Cloud, FaultSpec } from '../../dev-cloud';
@@ -131,8 +131,9 @@ describe('a failing branch list (GraphQL)', () => {
 
       expect(await screen.findByText(FAILED)).toBeOnTheScreen();
       expect(screen.queryByText(EMPTY)).not.toBeOnTheScreen();
-      // The toast and the card say it, once each.
-      expect(screen.getAllByText(message)).toHaveLength(2);
+      // The toast and the card say it, once each; a cloud that is down shows the card at its first
+      // failed try, and the toast once the retries are over.
+      await waitFor(() => expect(screen.getAllByText(message)).toHaveLength(2));
     },
   );
 

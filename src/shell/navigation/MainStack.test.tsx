@@ -19,8 +19,12 @@ import { MainStack } from './MainStack';
 
 beforeEach(() => {
   jest.useFakeTimers();
-  // Nobody is signed in, so discovery only probes the local ports: let every probe fail at once.
-  jest.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Network request failed'));
+  // Nobody is signed in, so discovery asks for this installation's servers, which the cloud lists
+  // none of, then probes the local ports: let every probe fail at once.
+  jest.spyOn(globalThis, 'fetch').mockImplementation(async input => {
+    if (String(input).includes('/development-sessions?deviceId=')) return Response.json({ data: [] });
+    throw new TypeError('Network request failed');
+  });
 });
 
 afterEach(async () => {
