@@ -189,10 +189,12 @@ describe('ExtensionsScreen', () => {
     // Long enough an answer to see the card while it is awaited.
     cloud.setFaults([{ graphqlOperation: 'getBranches', delayMs: 1000 }]);
     await retry();
-    // While the list is asked for again, the failure stays, under a busy "Try again".
+    // While the list is asked for again, the failure stays, under a busy "Try again" (the screen
+    // hears of the new try a moment after the pull).
     expect(
       await screen.findByRole('header', { name: 'The branches could not be loaded.' }),
     ).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: 'Try again', busy: true })).toBeOnTheScreen();
     expect(shownOpacity(screen.getByText('Try again'))).toBe(0.5);
     expect(screen.UNSAFE_getAllByType(ActivityIndicator)).toHaveLength(1);
 
