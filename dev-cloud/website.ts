@@ -89,34 +89,42 @@ function formPage(kind: Kind, params: URLSearchParams, values: { username?: stri
   );
 }
 
-/** How long the success page waits for its opener to take the redirect before going on to the app. */
-const HAND_OVER_WAIT_MS = 1500;
+/** How often the success page offers the redirect to its opener, and for how long in all. */
+const HAND_OVER_RETRY_MS = 500;
+const HAND_OVER_WAIT_MS = 10 * 60_000;
 
 function successPage(user: User, redirectUrl: string) {
   const nonce = randomBytes(16).toString('base64');
   // The browser launcher opened this page as a pop-up and cannot see a redirect to an app scheme,
   // so the page hands it the URL, to its own origin only, and closes once the opener answers that
-  // it took it: a desktop browser would otherwise offer to open an outside application, with the
-  // session secret in its URL. Without an opener (a native host's browser session), or without an
-  // answer in time, the page goes on to the app scheme, where that session waits for its redirect.
+  // it took it. The launcher's page may have been reloaded since it opened the pop-up: the offer is
+  // made again until a page of the opener takes it, and never turns into a visit to the app scheme,
+  // which a desktop browser would offer to open in an outside application with the session secret
+  // in its URL. Without an opener (a native host's browser session), or once it has gone, the page
+  // goes on to the app scheme, where that session waits for its redirect.
   const script = `(function () {
     var url = ${JSON.stringify(redirectUrl).replace(/</g, '\\u003c')};
-    var opener = window.opener;
     var done = false;
+    var started = Date.now();
     function goOn() {
       if (done) return;
       done = true;
       location.href = url;
     }
-    if (!opener) return goOn();
     window.addEventListener('message', function (event) {
-      if (done || event.origin !== location.origin || event.source !== opener) return;
+      if (done || event.origin !== location.origin || event.source !== window.opener) return;
       if (!event.data || event.data.type !== 'received') return;
       done = true;
       window.close();
     });
-    setTimeout(goOn, ${HAND_OVER_WAIT_MS});
-    opener.postMessage({ type: 'success', url: url }, location.origin);
+    (function offer() {
+      if (done) return;
+      var opener = window.opener;
+      if (!opener || opener.closed) return goOn();
+      if (Date.now() - started > ${HAND_OVER_WAIT_MS}) return;
+      opener.postMessage({ type: 'success', url: url }, location.origin);
+      setTimeout(offer, ${HAND_OVER_RETRY_MS});
+    })();
   })();`;
   const html = page(
     'Signed in',

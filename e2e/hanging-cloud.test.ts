@@ -36,3 +36,28 @@ describe('against a cloud that never answers', () => {
     await session.close();
   });
 });
+
+describe('over a slow link', () => {
+  it('draws Home at once, then signs the stored user in when the cloud answers, with their servers', async () => {
+    const session = await startLauncher({
+      fixtures: {
+        users: [{ username: 'ada', password: 'launcher-e2e-ada' }],
+        devSessions: [{ account: 'ada', url: 'http://127.0.0.1:9', description: 'Ada’s laptop' }],
+      },
+    });
+    const { page, cloud } = session;
+    await keepSignedIn(session, 'ada');
+    // Longer than the start waits for the account, far shorter than the restore's own bound.
+    cloud.setFaults([{ route: 'POST /--/graphql', delayMs: 1500 }]);
+
+    await page.goto(`${cloud.origin}/`);
+    await page.getByRole('tab', { name: 'Home', selected: true }).waitFor({ timeout: HOME_WITHIN_MS });
+    await page.getByRole('button', { name: /Ada’s laptop/ }).waitFor({ timeout: HOME_WITHIN_MS });
+
+    await page.getByRole('tab', { name: 'Extensions' }).click();
+    await page.getByText('Kelda Update').first().waitFor();
+    expect(await page.getByText('Log in or create an account to get started with Extensions').count()).toBe(
+      0,
+    );
+  });
+});

@@ -1,7 +1,7 @@
 import type { Locator } from 'playwright-core';
 
 import type { FaultSpec } from '../dev-cloud';
-import { keepSignedIn, startLauncher } from './harness';
+import { afterTheTries, keepSignedIn, startLauncher } from './harness';
 
 const NO_UPDATES = 'This app has no published updates yet.';
 
@@ -19,7 +19,9 @@ const shownOpacity = (locator: Locator) =>
 async function openExtensions(fault: Omit<FaultSpec, 'graphqlOperation'>) {
   const session = await startLauncher({ cloud: { faults: [{ graphqlOperation: 'getBranches', ...fault }] } });
   await keepSignedIn(session, 'ada');
-  const { page, cloud } = session;
+  const { page, cloud, context } = session;
+  // A failing list tries again with a back-off that the tests jump over (`afterTheTries`).
+  await context.clock.install();
   await page.goto(`${cloud.origin}/`);
   await page.getByRole('tab', { name: 'Extensions' }).click();
   return session;
@@ -44,7 +46,8 @@ describe('what the browser launcher shows and reads out while it waits', () => {
   it('shows "Try again" busy by a spinner alone, at the size it had', async () => {
     const { page, cloud } = await openExtensions({ status: 503, body: 'The branch store is resting' });
     const tryAgain = page.getByRole('button', { name: 'Try again' });
-    await tryAgain.waitFor();
+    // An outage shows the card at its first failed try, busy while the tries go on: at rest after them.
+    await afterTheTries(page, page.locator('[aria-busy="false"]', { hasText: 'Try again' }));
     const atRest = await tryAgain.boundingBox();
     const label = tryAgain.getByText('Try again', { exact: true });
     expect(await shownOpacity(label)).toBe(1);

@@ -109,30 +109,74 @@ describe('the account, the crash report and the settings in the browser launcher
   });
 
   // A native host's browser session has no opener to hand the redirect to and waits for the app
-  // scheme itself; so does an opener that does not take the hand-over.
-  it.each([
-    ['no opener', (_origin: string) => undefined],
-    ['an opener of another origin', (origin: string) => origin.replace('127.0.0.1', 'localhost')],
-  ])('goes on from the website to the app scheme when the sign-in has %s', async (_case, openerOrigin) => {
+  // scheme itself.
+  it('goes on from the website to the app scheme when the sign-in has no opener', async () => {
     const session = await startLauncher({
       fixtures: { users: [{ username: 'ada', password: 'launcher-e2e-ada' }] },
     });
     const { page, cloud } = session;
-    const opener = openerOrigin(cloud.origin);
-    let signIn = page;
-    if (opener) {
-      await page.goto(`${opener}/--/launcher/config`);
-      const popupOpened = page.waitForEvent('popup');
-      await page.evaluate(url => window.open(url, 'orvo-sign-in', 'popup'), `${cloud.origin}${SIGN_IN_PATH}`);
-      signIn = await popupOpened;
-    } else {
-      await page.goto(`${cloud.origin}${SIGN_IN_PATH}`);
-    }
+    await page.goto(`${cloud.origin}${SIGN_IN_PATH}`);
+    const redirected = page.waitForRequest(request =>
+      request.url().startsWith(`${AUTH_SCHEME}://auth?session_secret=`),
+    );
+    await fillSignIn(page, 'ada', 'launcher-e2e-ada');
+    await redirected;
+  });
+
+  it('never goes on to the app scheme while it has an opener that may take the redirect, only once it has gone', async () => {
+    const session = await startLauncher({
+      fixtures: { users: [{ username: 'ada', password: 'launcher-e2e-ada' }] },
+    });
+    const { page, cloud } = session;
+    // An opener of another origin hears none of the offers the success page makes.
+    await page.goto(`${cloud.origin.replace('127.0.0.1', 'localhost')}/--/launcher/config`);
+    const popupOpened = page.waitForEvent('popup');
+    await page.evaluate(url => window.open(url, '_blank', 'popup'), `${cloud.origin}${SIGN_IN_PATH}`);
+    const signIn = await popupOpened;
+    const requested = requestsOf(signIn);
+    await fillSignIn(signIn, 'ada', 'launcher-e2e-ada');
+    await signIn.getByRole('heading', { name: 'Signed in as ada' }).waitFor();
+    // Several offers later, it has not gone to the app scheme.
+    await signIn.waitForTimeout(2000);
+    expect(requested.filter(url => url.startsWith(`${AUTH_SCHEME}:`))).toEqual([]);
+
     const redirected = signIn.waitForRequest(request =>
       request.url().startsWith(`${AUTH_SCHEME}://auth?session_secret=`),
     );
-    await fillSignIn(signIn, 'ada', 'launcher-e2e-ada');
+    await page.close();
     await redirected;
+  });
+
+  it('signs in when the launcher page is reloaded while the sign-in pop-up is open, and a second "Log in" opens a fresh pop-up', async () => {
+    const session = await startLauncher();
+    const { page, cloud } = session;
+    await page.goto(`${cloud.origin}/`);
+    const accountButton = page.getByRole('button', { name: 'Navigate to User Profile' });
+    await accountButton.click();
+    const firstOpened = page.waitForEvent('popup');
+    await page.getByRole('button', { name: 'Log in', exact: true }).click();
+    const first = await firstOpened;
+    await first.getByLabel('Username').waitFor();
+
+    // A second "Log in" on the reloaded page starts a pop-up of its own, not the one left over.
+    await page.reload();
+    await accountButton.click();
+    const secondOpened = page.waitForEvent('popup');
+    await page.getByRole('button', { name: 'Log in', exact: true }).click();
+    const second = await secondOpened;
+    expect(second).not.toBe(first);
+    await second.close();
+
+    // The left-over pop-up's sign-in reaches the page that is there now, and never the app scheme;
+    // that page has restored its session already, so it starts again to restore the new one.
+    const requested = requestsOf(first);
+    const restarted = page.waitForEvent('load');
+    await fillSignIn(first, 'ada', 'launcher-demo-ada');
+    await first.waitForEvent('close');
+    expect(requested.filter(url => url.startsWith(`${AUTH_SCHEME}:`))).toEqual([]);
+    await restarted;
+    await accountButton.click();
+    await page.getByRole('radio', { name: 'ada', checked: true }).waitFor();
   });
 
   it('reports a crash made on the host page at the next start, and copies the report', async () => {

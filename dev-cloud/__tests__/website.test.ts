@@ -36,35 +36,57 @@ const submit = (kind: 'login' | 'signup', form: Record<string, string>, redirect
 /** How the opener answers the success page's message: on which origin, from which window. */
 type OpenerAnswer = { origin: string; fromOpener: boolean } | undefined;
 
+type Play = {
+  /** How the opener answers the first offer; by default not at all. */
+  answer?: OpenerAnswer;
+  /** Whether the page was opened by another window; by default it was. */
+  withOpener?: boolean;
+  /** Offers to wait through before the opener goes away; by default it stays. */
+  openerClosesAfter?: number;
+};
+
+/** Offers the success page makes before the test stops watching it. */
+const OFFERS_WATCHED = 5;
+
 /**
  * Runs the success page's script the way a pop-up would, with an opener that answers the hand-over
- * as given (by default not at all), lets its wait run out, and answers what it posted.
+ * as told, lets its timers run a few rounds, and answers what it posted and where it went.
  */
-async function playSuccessPage(response: Response, answer: OpenerAnswer = undefined) {
+async function playSuccessPage(
+  response: Response,
+  { answer, withOpener = true, openerClosesAfter = Infinity }: Play = {},
+) {
   expect(response.status).toBe(200);
   const html = await response.text();
   const [, nonce, script] = /<script nonce="([^"]+)">([\s\S]*?)<\/script>/.exec(html) ?? [];
   expect(response.headers.get('content-security-policy')).toContain(`'nonce-${nonce}'`);
-  const opener = { postMessage: jest.fn() };
+  const opener = { postMessage: jest.fn(), closed: false };
   const listeners: ((event: unknown) => void)[] = [];
-  const timers: (() => void)[] = [];
+  let timers: (() => void)[] = [];
   const window = {
-    opener,
+    opener: withOpener ? opener : null,
     addEventListener: (_type: string, listener: () => void) => listeners.push(listener),
     close: jest.fn(),
   };
   const location = { origin: t.cloud.origin, href: '' };
-  vm.runInNewContext(script!, { window, location, setTimeout: (run: () => void) => timers.push(run) });
-  expect(opener.postMessage).toHaveBeenCalledTimes(1);
-  const [message, targetOrigin] = opener.postMessage.mock.calls[0]!;
-  expect(targetOrigin).toBe(t.cloud.origin);
+  vm.runInNewContext(script!, { window, location, setTimeout: (run: () => void) => timers.push(run), Date });
   if (answer) {
     const source = answer.fromOpener ? opener : {};
     for (const listener of listeners) listener({ origin: answer.origin, source, data: { type: 'received' } });
   }
-  for (const run of timers) run();
+  for (let round = 1; round < OFFERS_WATCHED && timers.length > 0; round++) {
+    if (round >= openerClosesAfter) opener.closed = true;
+    const due = timers;
+    timers = [];
+    for (const run of due) run();
+  }
+  for (const [, targetOrigin] of opener.postMessage.mock.calls) expect(targetOrigin).toBe(t.cloud.origin);
+  const [message] = opener.postMessage.mock.calls[0] ?? [];
+  const url = (message as { url?: string } | undefined)?.url ?? location.href;
   return {
-    ...(message as { type: string; url: string }),
+    ...(message as { type: string } | undefined),
+    url,
+    offers: opener.postMessage.mock.calls.length,
     wentTo: location.href,
     closed: window.close.mock.calls.length > 0,
   };
@@ -113,7 +135,6 @@ describe('signing in', () => {
       await submit('login', { username: 'ada', password: 'ada-password' }),
     );
     expect(message.type).toBe('success');
-    expect(message.wentTo).toBe(message.url);
     const redirect = new URL(message.url);
     expect(`${redirect.protocol}//${redirect.host}`).toBe(REDIRECT);
     const secret = redirect.searchParams.get('session_secret')!;
@@ -134,18 +155,34 @@ describe('signing in', () => {
   });
 
   it.each([
-    // [case, answered on the page's origin, answered by its opener, goes on to the app]
-    ['closes, never going on to the app, when its opener takes the redirect', true, true, false],
-    ['goes on to the app when the answer comes from another origin', false, true, true],
-    ['goes on to the app when the answer comes from another window', true, false, true],
-  ])('%s', async (_case, sameOrigin, fromOpener, goesOn) => {
+    // [case, answered on the page's origin, answered by its opener, taken]
+    ['closes, never going on to the app, when its opener takes the redirect', true, true, true],
+    ['goes on offering it when the answer comes from another origin', false, true, false],
+    ['goes on offering it when the answer comes from another window', true, false, false],
+  ])('%s', async (_case, sameOrigin, fromOpener, taken) => {
     const answer = { origin: sameOrigin ? t.cloud.origin : 'http://localhost:1', fromOpener };
     const played = await playSuccessPage(
       await submit('login', { username: 'ada', password: 'ada-password' }),
-      answer,
+      { answer },
     );
-    expect(played.wentTo).toBe(goesOn ? played.url : '');
-    expect(played.closed).toBe(!goesOn);
+    // While it has an opener the page never goes to the app scheme: a reloaded launcher page
+    // may still take the redirect.
+    expect(played.wentTo).toBe('');
+    expect(played.closed).toBe(taken);
+    expect(played.offers).toBe(taken ? 1 : OFFERS_WATCHED);
+  });
+
+  it.each([
+    ['without an opener, at once', { withOpener: false }, 0],
+    ['once its opener has gone', { openerClosesAfter: 2 }, 2],
+  ])('goes on to the app %s', async (_case, play, offers) => {
+    const played = await playSuccessPage(
+      await submit('login', { username: 'ada', password: 'ada-password' }),
+      play,
+    );
+    expect(played.wentTo).toMatch(/^orvo-launcher-web:\/\/auth\?session_secret=/);
+    expect(played.offers).toBe(offers);
+    expect(played.closed).toBe(false);
   });
 
   it.each([

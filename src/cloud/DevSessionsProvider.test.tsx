@@ -32,16 +32,23 @@ let network: jest.SpyInstance;
 /** Calls of the status URL of port 8081: one per refresh that probed. */
 const probes = () =>
   network.mock.calls.filter(([url]) => String(url).endsWith(':8081/status')).map(([url]) => url);
-const cloudCalls = () => network.mock.calls.filter(([url]) => String(url).startsWith(REST));
+const accountCalls = () =>
+  network.mock.calls.filter(([url]) => String(url) === `${REST}/development-sessions`);
+const installationCalls = () =>
+  network.mock.calls.filter(([url]) => String(url).startsWith(`${REST}/development-sessions?deviceId=`));
 
+// The account lists `cloudSession`; the installation lists nothing unless a test says otherwise.
 let cloudAnswer: () => Response;
+let installationAnswer: () => Response;
 beforeAll(() => configureCloudSettings({ restEndpoint: REST }));
 afterAll(() => configureCloudSettings(production));
 beforeEach(() => {
   jest.useFakeTimers();
   cloudAnswer = () => Response.json({ data: [cloudSession] });
+  installationAnswer = () => Response.json({ data: [] });
   network = jest.spyOn(globalThis, 'fetch').mockImplementation(async input => {
     const url = String(input);
+    if (url.startsWith(`${REST}/development-sessions?deviceId=`)) return installationAnswer();
     if (url.startsWith(REST)) return cloudAnswer();
     return new Response('', { status: url.endsWith(':8081/status') ? 200 : 404 });
   });
@@ -51,10 +58,10 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function renderDevSessions(initialUserData?: UserData) {
+function renderDevSessions(initialUserData?: UserData, lateUserData?: Promise<UserData | undefined>) {
   const wrapper = ({ children }: { children: ReactNode }) => (
-    <UserContextProvider initialUserData={initialUserData}>
-      <DevSessionsProvider>{children}</DevSessionsProvider>
+    <UserContextProvider initialUserData={initialUserData} lateUserData={lateUserData}>
+      <DevSessionsProvider initialDevSessions={[]}>{children}</DevSessionsProvider>
     </UserContextProvider>
   );
   return renderHook(() => ({ sessions: useDevSessions(), actions: useUserActions() }), { wrapper });
@@ -113,19 +120,36 @@ describe('pollAsync', () => {
   it.each([
     [true, 'http://localhost:8081/status'],
     [false, 'http://10.0.2.2:8081/status'],
-  ])('probes with the host’s device flag %p and no installation request', async (isDevice, statusUrl) => {
-    installTestHost({ isDevice });
+  ])(
+    'asks for this installation’s sessions first, then probes with the host’s device flag %p',
+    async (isDevice, statusUrl) => {
+      installTestHost({ isDevice, installationID: 'device-7' });
+      const { result } = renderDevSessions();
+      act(() => void result.current.sessions.pollAsync({ pollAmount: 1 }));
+      await advance(1000);
+      expect(installationCalls().map(([url]) => url)).toEqual([
+        `${REST}/development-sessions?deviceId=device-7`,
+      ]);
+      expect(probes()).toEqual([statusUrl]);
+      expect(accountCalls()).toEqual([]);
+    },
+  );
+
+  it('keeps the server announced for this installation, and probes nothing', async () => {
+    installTestHost({ installationID: 'device-7' });
+    installationAnswer = () => Response.json({ data: [cloudSession] });
     const { result } = renderDevSessions();
     act(() => void result.current.sessions.pollAsync({ pollAmount: 1 }));
     await advance(1000);
-    expect(probes()).toEqual([statusUrl]);
-    expect(cloudCalls()).toEqual([]);
+    expect(result.current.sessions.data).toEqual([cloudSession]);
+    expect(probes()).toEqual([]);
   });
 
   it('ends at the next pass once its consumer is gone, while a running refresh still fills the store', async () => {
     installTestHost();
     let answerProbe!: () => void;
     network.mockImplementation(async input => {
+      if (String(input).startsWith(REST)) return installationAnswer();
       if (!String(input).endsWith(':8081/status')) return new Response('', { status: 404 });
       await new Promise<void>(resolve => (answerProbe = resolve));
       return new Response('', { status: 200 });
@@ -165,11 +189,11 @@ describe('pollAsync', () => {
 
     await advance(1000);
     expect(probes()).toHaveLength(2);
-    expect(cloudCalls()).toEqual([]);
+    expect(accountCalls()).toEqual([]);
 
     act(() => void result.current.sessions.pollAsync({ pollAmount: 1 }));
     await advance(1000);
-    expect(cloudCalls().map(([url]) => url)).toEqual([`${REST}/development-sessions`]);
+    expect(accountCalls().map(([url]) => url)).toEqual([`${REST}/development-sessions`]);
     expect(result.current.sessions.data).toEqual([cloudSession]);
   });
 
@@ -184,7 +208,7 @@ describe('pollAsync', () => {
     expect(result.current.sessions.isFetching).toBe(false);
     expect(result.current.sessions.data).toEqual([]);
     await advance(5000);
-    expect(cloudCalls()).toHaveLength(1);
+    expect(accountCalls()).toHaveLength(1);
 
     cloudAnswer = () => Response.json({ data: [cloudSession] });
     act(() => void result.current.sessions.pollAsync({ pollAmount: 3, pollInterval: 1000 }));
@@ -194,6 +218,26 @@ describe('pollAsync', () => {
     expect(logged).toHaveBeenCalledWith({ error: new Error('Gone') });
     expect(result.current.sessions.data).toEqual([cloudSession]);
     expect(result.current.sessions.isFetching).toBe(false);
+  });
+});
+
+describe('a restore that answers after the start', () => {
+  it("lists the account's servers once it has signed its user in", async () => {
+    installTestHost();
+    let answer!: (user: UserData | undefined) => void;
+    const { result } = renderDevSessions(undefined, new Promise(resolve => (answer = resolve)));
+    expect(result.current.sessions.data).toEqual([]);
+    answer(user);
+    await advance(0);
+    expect(accountCalls()).toHaveLength(1);
+    expect(result.current.sessions.data).toEqual([cloudSession]);
+  });
+
+  it('asks for nothing when it signed nobody in', async () => {
+    installTestHost();
+    renderDevSessions(undefined, Promise.resolve(undefined));
+    await advance(0);
+    expect(network).not.toHaveBeenCalled();
   });
 });
 
@@ -233,7 +277,7 @@ describe('the held list', () => {
     const held = seen.at(-1);
 
     await advance(3000);
-    expect(cloudCalls()).toHaveLength(3);
+    expect(accountCalls()).toHaveLength(3);
     expect(seen).toHaveLength(drawn);
     expect(seen.at(-1)).toBe(held);
   });

@@ -1,10 +1,19 @@
-import React, { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import React, {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
 
-import { isDevice, logFailure } from '@/host';
+import { logFailure } from '@/host';
 import { sleepAsync, useMountedRef } from '@/lib';
 
-import { getDevSessionsAsync, type DevSession } from './devSessions';
-import { useUser } from './UserContextProvider';
+import type { DevSession } from './devSessions';
+import { discoverDevSessions } from './discoveryStage';
+import { useLateRestore, useUser } from './UserContextProvider';
 
 /** How long a refresh waits for each cloud request. */
 export const REFRESH_TIMEOUT_MS = 10000;
@@ -30,6 +39,16 @@ export function DevSessionsProvider({ initialDevSessions = [], children }: Props
     },
     [mounted],
   );
+  // A restore that outlasted the start installs its user late; the list then becomes the one the
+  // start would have found for them.
+  const lateRestore = useLateRestore();
+  useEffect(() => {
+    lateRestore
+      ?.then(async user => {
+        if (user) setDevSessions(await discoverDevSessions(true, REFRESH_TIMEOUT_MS));
+      })
+      .catch(logFailure);
+  }, [lateRestore, setDevSessions]);
   const value = useMemo(() => ({ devSessions, setDevSessions }), [devSessions, setDevSessions]);
   return <DevSessionsContext.Provider value={value}>{children}</DevSessionsContext.Provider>;
 }
@@ -63,11 +82,10 @@ export function useDevSessions() {
   // The consumer's flags are left alone once it has gone.
   const mounted = useMountedRef();
 
-  // Unlike startup, the refresh does not ask for this installation's sessions, and it gives a slow
-  // cloud far longer than startup's 1500 ms; but a bound it has, or a poll against a cloud that never
-  // answers would keep its consumer fetching for ever.
+  // The startup's discovery, giving a slow cloud far longer than startup's 1500 ms; but a bound it
+  // has, or a poll against a cloud that never answers would keep its consumer fetching for ever.
   const refreshAsync = useCallback(async () => {
-    setDevSessions(await getDevSessionsAsync({ isAuthenticated, isDevice, timeout: REFRESH_TIMEOUT_MS }));
+    setDevSessions(await discoverDevSessions(isAuthenticated, REFRESH_TIMEOUT_MS));
   }, [isAuthenticated, setDevSessions]);
 
   // Made anew with the signed-in flag; a poll already running keeps the flag it started with.
@@ -98,5 +116,6 @@ export function useDevSessions() {
     [mounted, refreshAsync],
   );
 
-  return { data: store.devSessions, isFetching: runningPolls > 0, pollAsync };
+  // `refreshAsync` is one look that leaves the consumer's flags alone: a quiet look in the background.
+  return { data: store.devSessions, isFetching: runningPolls > 0, pollAsync, refreshAsync };
 }

@@ -30,43 +30,60 @@ type UserActions = {
 
 const UserContext = createContext<UserValue | null>(null);
 const UserActionsContext = createContext<UserActions | null>(null);
+/** The user a late restore installed, for the stores that follow it; nothing when it installed none. */
+const LateRestoreContext = createContext<Promise<UserData | undefined> | undefined>(undefined);
 
 type Props = {
   /** Absent or null: nobody is signed in. */
   initialUserData?: UserData | null;
+  /**
+   * A restore that outlasted the start's bound, still going on: its user is installed when it
+   * answers, unless a sign-in or a sign-out came first. It never fails.
+   */
+  lateUserData?: Promise<UserData | undefined>;
   children: ReactNode;
 };
 
 // The service's account list may hold empty entries: they are skipped, never selected.
 const firstAccountId = (user: UserData | null | undefined) => user?.accounts.find(Boolean)?.id;
 
-export function UserContextProvider({ initialUserData, children }: Props) {
+export function UserContextProvider({ initialUserData, lateUserData, children }: Props) {
   const [userData, setUserData] = useState(initialUserData ?? undefined);
   const [selectedAccountId, setSelectedAccount] = useState(firstAccountId(initialUserData));
 
   // Writes that follow a wait are skipped once the store is gone.
   const mounted = useMountedRef();
 
-  const [actions] = useState<UserActions>(() => {
+  const [{ actions, installLate }] = useState(() => {
+    // Set by each sign-in, sign-out and restore that the user's actions start: a late answer of the
+    // start's restore is older news than any of them.
+    let sessionChanged = false;
     const install = (user: UserData) => {
       if (!mounted.current) return;
       setUserData(user);
       setSelectedAccount(firstAccountId(user));
     };
+    const installLate = (user: UserData | undefined) => {
+      if (!user || sessionChanged || !mounted.current) return undefined;
+      install(user);
+      return user;
+    };
     const signOut = async () => {
+      sessionChanged = true;
       if (mounted.current) {
         setUserData(undefined);
         setSelectedAccount(undefined);
       }
       await setSessionAsync(null);
     };
-    return {
+    const actions: UserActions = {
       async login(kind) {
         const secret = await startAuthSessionAsync(kind).catch(() => null);
         if (!secret) {
           await signOut();
           return;
         }
+        sessionChanged = true;
         await setSessionAsync(secret);
         install(await getUserProfileAsync());
       },
@@ -75,6 +92,7 @@ export function UserContextProvider({ initialUserData, children }: Props) {
         await resetBranchQueries();
       },
       async restore() {
+        sessionChanged = true;
         const user = await restoreUserAsync();
         if (user) install(user);
         else signOut().catch(logFailure);
@@ -82,7 +100,16 @@ export function UserContextProvider({ initialUserData, children }: Props) {
       setUserData,
       setSelectedAccount,
     };
+    return { actions, installLate };
   });
+
+  // Made once: the stores that follow a late sign-in wait on the same answer.
+  const [lateInstalled] = useState(() =>
+    lateUserData?.then(installLate).catch((error: unknown) => {
+      logFailure(error);
+      return undefined;
+    }),
+  );
 
   const value = useMemo<UserValue>(
     () => ({
@@ -95,9 +122,16 @@ export function UserContextProvider({ initialUserData, children }: Props) {
 
   return (
     <UserActionsContext.Provider value={actions}>
-      <UserContext.Provider value={value}>{children}</UserContext.Provider>
+      <LateRestoreContext.Provider value={lateInstalled}>
+        <UserContext.Provider value={value}>{children}</UserContext.Provider>
+      </LateRestoreContext.Provider>
     </UserActionsContext.Provider>
   );
+}
+
+/** Completes with the user that a late restore of the start installed, or with nothing. */
+export function useLateRestore(): Promise<UserData | undefined> | undefined {
+  return useContext(LateRestoreContext);
 }
 
 export function useUser(): UserValue {

@@ -4,6 +4,7 @@ import React, { type ReactNode } from 'react';
 import { expectConsole } from '../../jest/console';
 
 import {
+  ACCOUNT_STAGE_TIMEOUT_MS,
   queryClient,
   queryKeys,
   restoreUserAsync,
@@ -54,7 +55,7 @@ describe('restoreUserAsync', () => {
   it('at startup logs a session the cloud no longer knows and counts as signed out', async () => {
     const logged = expectConsole('error');
     installTestHost({ sessionSecret: 'expired-secret' });
-    await expect(restoreUserStage()).resolves.toBeNull();
+    await expect(restoreUserStage()).resolves.toEqual({ initialUserData: null });
     expect(logged).toHaveBeenCalledWith({ error: expect.any(Error) });
     expect(JSON.stringify(logged.mock.calls)).not.toContain('expired-secret');
   });
@@ -70,9 +71,11 @@ describe('restoreUserAsync', () => {
   });
 });
 
-function renderUser(initialUserData?: UserData | null) {
+function renderUser(initialUserData?: UserData | null, lateUserData?: Promise<UserData | undefined>) {
   const wrapper = ({ children }: { children: ReactNode }) => (
-    <UserContextProvider initialUserData={initialUserData}>{children}</UserContextProvider>
+    <UserContextProvider initialUserData={initialUserData} lateUserData={lateUserData}>
+      {children}
+    </UserContextProvider>
   );
   return renderHook(() => ({ ...useUser(), actions: useUserActions() }), { wrapper });
 }
@@ -169,5 +172,90 @@ describe('the user store', () => {
     expect(queryClient.getQueryData(queryKeys.branches('app', 10))).toBeUndefined();
     expect(queryClient.getQueryData(queryKeys.updates('app', 'main', 10))).toEqual({ pages: [{ page: 1 }] });
     await expect(restoreUserAsync()).resolves.toBeUndefined();
+  });
+});
+
+describe('a restore slower than the account stage', () => {
+  const realFetch = globalThis.fetch;
+  /** Holds the first profile request (the restore's) until `answer()`; later ones go through. */
+  function holdProfileRequests() {
+    let answer!: () => void;
+    const held = new Promise<void>(resolve => (answer = resolve));
+    let first = true;
+    const network = jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      if (first && String(input).endsWith('/--/graphql')) {
+        first = false;
+        await held;
+      }
+      return realFetch(input, init);
+    });
+    return { answer, network };
+  }
+
+  /** The account stage on fake time, past its bound, with ada's session stored. */
+  async function lateStage() {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const host = installTestHost({ sessionSecret: cloud.createSession('ada') });
+    const profile = holdProfileRequests();
+    const stage = restoreUserStage();
+    await act(() => jest.advanceTimersByTimeAsync(ACCOUNT_STAGE_TIMEOUT_MS));
+    return { host, profile, stage: await stage };
+  }
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  it('starts signed out, keeps the stored session, and signs the user in once the profile answers', async () => {
+    const { host, profile, stage } = await lateStage();
+    expect(stage.initialUserData).toBeNull();
+    expect(host.state.sessionSecret).not.toBeNull();
+    const { result } = renderUser(stage.initialUserData, stage.lateUserData);
+    expect(result.current.isAuthenticated).toBe(false);
+
+    profile.answer();
+    await act(() => stage.lateUserData);
+    expect(result.current).toMatchObject({ isAuthenticated: true, userData: { username: 'ada' } });
+    expect(result.current.selectedAccount?.name).toBe('ada');
+  });
+
+  it.each([
+    [
+      'a sign-out',
+      async (actions: ReturnType<typeof useUserActions>) => actions.logout(),
+      { isAuthenticated: false },
+    ],
+    [
+      'a sign-in',
+      async (actions: ReturnType<typeof useUserActions>) => {
+        installTestHost({ authResult: { type: 'success', url: redirectOf(cloud.createSession('kai')) } });
+        await actions.login('login');
+      },
+      { isAuthenticated: true, userData: { username: 'kai' } },
+    ],
+  ])('drops the late answer when %s came first', async (_case, happen, expected) => {
+    const { profile, stage } = await lateStage();
+    const { result } = renderUser(stage.initialUserData, stage.lateUserData);
+    await act(() => happen(result.current.actions));
+    profile.answer();
+    await act(() => stage.lateUserData);
+    expect(result.current).toMatchObject(expected);
+  });
+
+  it('leaves a run whose late restore fails signed out, with the failure logged and the secret kept', async () => {
+    const logged = expectConsole('error');
+    const { host, profile, stage } = await lateStage();
+    const secret = host.state.sessionSecret;
+    const { result } = renderUser(stage.initialUserData, stage.lateUserData);
+    cloud.setFaults([{ route: 'POST /--/graphql', status: 503, body: 'Profiles are resting' }]);
+    try {
+      profile.answer();
+      await act(() => stage.lateUserData);
+    } finally {
+      cloud.setFaults([]);
+    }
+    expect(result.current.isAuthenticated).toBe(false);
+    expect(logged.mock.calls).toEqual([[{ error: new Error('Profiles are resting') }]]);
+    expect(host.state.sessionSecret).toBe(secret);
   });
 });

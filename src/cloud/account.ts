@@ -1,4 +1,5 @@
-import { authSession, orFallback } from '@/host';
+import { authSession, logFailure } from '@/host';
+import { deadline } from '@/lib';
 
 import { apiClient } from './apiClient';
 import { PROFILE_QUERY } from './documents';
@@ -27,9 +28,13 @@ export type AuthSessionKind = 'login' | 'signup';
 /**
  * The account stage's bound: past it, startup goes on signed out rather than keep the splash up.
  * With the discovery's 1500 ms after it, a start against a silent cloud still reaches Home within
- * 3 s, with room for the rest of the start.
+ * 3 s, with room for the rest of the start. The bound keeps Home quick; it decides nothing about the
+ * session, whose restore goes on in the background.
  */
 export const ACCOUNT_STAGE_TIMEOUT_MS = 1000;
+
+/** How long a restore may take in all, the part that goes on behind Home included. */
+export const RESTORE_TIMEOUT_MS = 15000;
 
 type Abortable = { signal?: AbortSignal };
 
@@ -67,25 +72,58 @@ export async function startAuthSessionAsync(kind: AuthSessionKind): Promise<stri
   return secret ? decodeURIComponent(secret) : null;
 }
 
-/**
- * Startup stage: restores the stored account, within `ACCOUNT_STAGE_TIMEOUT_MS`. A failure, the time
- * running out included, is logged and counts as signed out (null) for this run; the stored session
- * stays for the next start.
- */
-export async function restoreUserStage(): Promise<UserData | null | undefined> {
-  const controller = new AbortController();
-  // The whole stage is bounded, host requests included; the profile request is also aborted, so no
-  // connection outlives the stage.
-  let timer: ReturnType<typeof setTimeout> | undefined;
+/** What the account stage hands on. */
+export type AccountStage = {
+  /** Absent: no session is stored; null: none was restored within the stage. */
+  initialUserData: UserData | null | undefined;
+  /**
+   * When the stage's bound passed first: the restore, going on. It completes with the user once the
+   * cloud answers, or with nothing when it fails (logged); it never fails.
+   */
+  lateUserData?: Promise<UserData | undefined>;
+};
+
+/** `restoreUserAsync`, host requests included, given up (and its request aborted) after `ms`. */
+async function restoreWithin(ms: number): Promise<UserData | undefined> {
+  const limit = deadline(ms);
   const expired = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => {
-      controller.abort();
-      reject(new Error(`The account could not be restored within ${ACCOUNT_STAGE_TIMEOUT_MS} ms`));
-    }, ACCOUNT_STAGE_TIMEOUT_MS);
+    limit.signal.addEventListener('abort', () =>
+      reject(new Error(`The account could not be restored within ${ms / 1000} s`)),
+    );
   });
   try {
-    return await orFallback(Promise.race([restoreUserAsync({ signal: controller.signal }), expired]), null);
+    return await Promise.race([restoreUserAsync({ signal: limit.signal }), expired]);
+  } finally {
+    limit.clear();
+  }
+}
+
+/**
+ * Startup stage: restores the stored account. Past `ACCOUNT_STAGE_TIMEOUT_MS` the start goes on
+ * signed out, and the restore goes on behind it (`lateUserData`) up to `RESTORE_TIMEOUT_MS`. A
+ * failure is logged and counts as signed out for this run; the stored session stays for the next
+ * start either way, since only the cloud can say that it is no longer good.
+ */
+export async function restoreUserStage(): Promise<AccountStage> {
+  const restoring = restoreWithin(RESTORE_TIMEOUT_MS);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const stageOver = new Promise<'late'>(resolve => {
+    timer = setTimeout(() => resolve('late'), ACCOUNT_STAGE_TIMEOUT_MS);
+  });
+  try {
+    const first = await Promise.race([restoring, stageOver]);
+    if (first !== 'late') return { initialUserData: first };
+  } catch (error) {
+    logFailure(error);
+    return { initialUserData: null };
   } finally {
     clearTimeout(timer);
   }
+  return {
+    initialUserData: null,
+    lateUserData: restoring.catch((error: unknown) => {
+      logFailure(error);
+      return undefined;
+    }),
+  };
 }

@@ -1,4 +1,11 @@
-import { apiClient, configureCloudSettings, getCloudSettings } from '@/cloud';
+import {
+  apiClient,
+  CloudStatusError,
+  CloudUnreachableError,
+  configureCloudSettings,
+  getCloudSettings,
+  isCloudOutage,
+} from '@/cloud';
 import { startHttpServer, type TestServer } from '@/test-utils/httpServer';
 
 let server: TestServer;
@@ -46,4 +53,43 @@ it.each([
 it('fails with the parser error on a successful answer that is not JSON', async () => {
   answer = { status: 200, body: '<html>' };
   await expect(apiClient.request('{ a }')).rejects.toThrow(SyntaxError);
+});
+
+describe('how a request fails, told apart', () => {
+  it.each([
+    ['an outage: 503', 503, true],
+    ['an outage: 500', 500, true],
+    ['a refusal: 400', 400, false],
+    ['a refusal: 401', 401, false],
+  ])('%s fails with its status and the service’s words', async (_case, status, outage) => {
+    answer = { status, body: 'Not now' };
+    const failure = await apiClient.request('{ a }').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(CloudStatusError);
+    expect(failure).toMatchObject({ message: 'Not now', status });
+    expect(isCloudOutage(failure)).toBe(outage);
+  });
+
+  it('says that a cloud it cannot reach could not be reached, and where', async () => {
+    const closed = await startHttpServer(() => {});
+    await closed.close();
+    configureCloudSettings({ apiEndpoint: `${closed.origin}/--/graphql` });
+    try {
+      const failure = await apiClient.request('{ a }').catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(CloudUnreachableError);
+      expect(failure).toMatchObject({
+        message: `Could not reach the cloud service at ${closed.origin}.`,
+        origin: closed.origin,
+      });
+      expect(isCloudOutage(failure)).toBe(true);
+    } finally {
+      configureCloudSettings({ apiEndpoint: `${server.origin}/--/graphql` });
+    }
+  });
+
+  it('leaves an answer in GraphQL errors a plain failure, no outage', async () => {
+    answer = { status: 200, body: '{"errors":[{"message":"No such app"}]}' };
+    const failure = await apiClient.request('{ a }').catch((error: unknown) => error);
+    expect(failure).not.toBeInstanceOf(CloudStatusError);
+    expect(isCloudOutage(failure)).toBe(false);
+  });
 });

@@ -1,11 +1,12 @@
+import { CloudStatusError, fetchFromCloud } from './cloudFailures';
 import { sessionHeaders, setSharedHeader } from './sessionHeaders';
 import { apiEndpoint } from './settings';
 
 type GraphQLResponse<Data> = { data?: Data | null; errors?: { message: string }[] };
 
-function errorOf(body: string, parsed: GraphQLResponse<unknown> | undefined): Error {
+function messageOf(body: string, parsed: GraphQLResponse<unknown> | undefined): string {
   const messages = parsed?.errors?.map(error => error.message).filter(Boolean) ?? [];
-  return new Error(messages.length > 0 ? messages.join('\n') : body);
+  return messages.length > 0 ? messages.join('\n') : body;
 }
 
 /**
@@ -21,7 +22,7 @@ function createGraphQLClient(endpoint: () => string) {
       variables?: Record<string, unknown>,
       { signal }: { signal?: AbortSignal } = {},
     ): Promise<Data> {
-      const response = await fetch(endpoint(), {
+      const response = await fetchFromCloud(endpoint(), {
         method: 'POST',
         headers: { 'content-type': 'application/json', ...sessionHeaders() },
         body: JSON.stringify({ query, variables }),
@@ -34,9 +35,8 @@ function createGraphQLClient(endpoint: () => string) {
       } catch (error) {
         if (response.ok) throw error;
       }
-      if (!response.ok || parsed?.errors?.length || !parsed?.data) {
-        throw errorOf(body, parsed);
-      }
+      if (!response.ok) throw new CloudStatusError(response.status, messageOf(body, parsed));
+      if (parsed?.errors?.length || !parsed?.data) throw new Error(messageOf(body, parsed));
       return parsed.data;
     },
     /** Sends the header from every later request of both clients, since they share the session. */

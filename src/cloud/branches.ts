@@ -10,6 +10,7 @@ import { queryKeys } from './queryKeys';
 import { useQueryOptions } from './QueryProvider';
 import { branchesToastRule, useQueryErrorToast, type ErrorToastView } from './queryToasts';
 import { PLATFORM, toUpdate, type Update, type UpdateNode } from './updateRecord';
+import { useLastFailure } from './useLastFailure';
 
 export type Branch = {
   id: string;
@@ -131,22 +132,22 @@ const NO_BRANCHES: BranchLists = { data: [], emptyBranches: [], incompatibleBran
 
 /**
  * The app's branch list, page by page, for the views; enabled only with an app id and `enabled`
- * (the user is signed in). A failure raises `errorToast` unless a toast is already showing.
+ * (the user is signed in). A failure raises `errorToast` unless a toast is already showing;
+ * `lastFailure` tells why the list last failed, also while it tries again.
  */
 export function useBranchesForApp(appId: string | undefined, enabled: boolean, errorToast: ErrorToastView) {
   const runtimeVersion = useUpdatesConfig()?.runtimeVersion ?? '';
   const { pageSize } = useQueryOptions().queryOptions;
   const isEnabled = appId !== undefined && enabled;
-  const query = useInfiniteQuery({
-    ...branchesQueryOptions(appId ?? '', runtimeVersion, pageSize),
-    enabled: isEnabled,
-    select: splitBranchPages,
-  });
+  const options = branchesQueryOptions(appId ?? '', runtimeVersion, pageSize);
+  const query = useInfiniteQuery({ ...options, enabled: isEnabled, select: splitBranchPages });
   useQueryErrorToast(query.error, branchesToastRule, errorToast, enabled);
+  const lastFailure = useLastFailure(options.queryKey);
   const lists = query.data ?? NO_BRANCHES;
   return {
     ...query,
     ...lists,
+    lastFailure,
     isRefreshing: query.isRefetching && !query.isFetchingNextPage,
     isFetchingNextPage: query.isFetchingNextPage && !query.isLoading,
   };

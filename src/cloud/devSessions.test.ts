@@ -7,6 +7,8 @@ import {
   getDevSessionsAsync,
   getLocalPackagersAsync,
   LOCAL_PACKAGER_PORTS,
+  PROBE_TIMEOUT_MS,
+  probeLocalPackagersAsync,
   probeTargets,
   setSessionAsync,
   type ProbeTargets,
@@ -165,6 +167,58 @@ describe('local probes', () => {
     await expect(
       getLocalPackagersAsync(true, { ...targets, ports: [...targets.ports, closed.port] }),
     ).resolves.toEqual([local(targets, 2), local(targets, 0)]);
+  });
+
+  describe('beside a server that takes the connection and never answers', () => {
+    afterEach(() => jest.useRealTimers());
+
+    /** Answers at once on the first port; the second takes every connection and stays silent. */
+    async function stuckBesideAnswering(): Promise<ProbeTargets> {
+      const targets = await localServers([{ status: 200 }]);
+      const stuck = await startHttpServer(() => {});
+      servers.push(stuck);
+      return { ...targets, ports: [stuck.port, ...targets.ports] };
+    }
+
+    it(`end by the stuck probe's bound of ${PROBE_TIMEOUT_MS} ms, with the server that answered`, async () => {
+      const targets = await stuckBesideAnswering();
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      let found: unknown;
+      void getLocalPackagersAsync(true, targets).then(result => (found = result));
+      await jest.advanceTimersByTimeAsync(PROBE_TIMEOUT_MS - 1);
+      expect(found).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(1);
+      await new Promise(resolve => setImmediate(resolve));
+      expect(found).toEqual([local(targets, 1)]);
+    });
+
+    it('tell each outcome apart: found, answered with a status, redirected, refused, timed out', async () => {
+      const found = await localServers([{ status: 200 }, { status: 500 }, { status: 302 }]);
+      const stuck = await startHttpServer(() => {});
+      const closed = await startHttpServer(() => {});
+      await closed.close();
+      servers.push(stuck);
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      const probing = probeLocalPackagersAsync({
+        base: 'http://127.0.0.1',
+        ports: [...found.ports, closed.port, stuck.port],
+      });
+      // In steps, so that the answers over the real sockets come in on the way.
+      for (let elapsed = 0; elapsed < PROBE_TIMEOUT_MS; elapsed += 50) {
+        await jest.advanceTimersByTimeAsync(50);
+        await new Promise(resolve => setImmediate(resolve));
+      }
+      const results = await probing;
+      const outcomeOf = (port: number) =>
+        results.find(result => result.url === `http://127.0.0.1:${port}`)?.outcome;
+      expect(found.ports.map(outcomeOf)).toEqual([
+        { kind: 'found' },
+        { kind: 'answered', status: 500 },
+        { kind: 'redirected' },
+      ]);
+      expect(outcomeOf(closed.port)).toEqual({ kind: 'refused' });
+      expect(outcomeOf(stuck.port)).toEqual({ kind: 'timedOut' });
+    });
   });
 
   it.each([

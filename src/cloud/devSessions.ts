@@ -3,6 +3,7 @@
  * installation, else the local ports of the development machine. Free of the toolkit, so the
  * benchmarks run it under Node as it is.
  */
+import { probeLocalPackagersAsync, probeTargets, type ProbeTargets } from './localProbes';
 import { restClient, restClientWithTimeout } from './restClient';
 
 export type DevSession = {
@@ -12,16 +13,6 @@ export type DevSession = {
   /** "desktop" for local probes; whatever the cloud service sends for its entries. */
   source: string;
 };
-
-export const LOCAL_PACKAGER_PORTS = [8081, 8082, 8083, 8084, 8085, 19000, 19001, 19002] as const;
-
-/** Where local probes go: the base ("{scheme}://{host}") and the ports tried under it. */
-export type ProbeTargets = { base: string; ports: readonly number[] };
-
-/** A device reaches the development machine as localhost; the emulator through its alias 10.0.2.2. */
-export function probeTargets(isDevice: boolean): ProbeTargets {
-  return { base: isDevice ? 'http://localhost' : 'http://10.0.2.2', ports: LOCAL_PACKAGER_PORTS };
-}
 
 export type DevSessionsQuery = {
   isAuthenticated?: boolean;
@@ -104,24 +95,15 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /**
- * Probes every port at once and lists the servers whose status URL answers 200, in the order they
- * answered. Refused or failing probes are skipped without a word: most ports have nothing on them.
+ * The servers whose status URL answers 200, in the order they answered. Other outcomes are skipped
+ * without a word: most ports have nothing on them.
  */
 export async function getLocalPackagersAsync(
   isDevice: boolean,
-  { base, ports }: ProbeTargets = probeTargets(isDevice),
+  targets: ProbeTargets = probeTargets(isDevice),
 ): Promise<DevSession[]> {
-  const found: DevSession[] = [];
-  await Promise.all(
-    ports.map(async port => {
-      const url = `${base}:${port}`;
-      try {
-        const response = await fetch(`${url}/status`);
-        if (response.status === 200) found.push({ url, description: url, source: 'desktop' });
-      } catch {
-        // Nothing listens there.
-      }
-    }),
-  );
-  return found;
+  const results = await probeLocalPackagersAsync(targets);
+  return results
+    .filter(result => result.outcome.kind === 'found')
+    .map(({ url }) => ({ url, description: url, source: 'desktop' }));
 }

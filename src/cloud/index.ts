@@ -1,11 +1,12 @@
 export {
   ACCOUNT_STAGE_TIMEOUT_MS,
+  RESTORE_TIMEOUT_MS,
   getUserProfileAsync,
   restoreUserAsync,
   restoreUserStage,
   startAuthSessionAsync,
 } from './account';
-export type { Account, AuthSessionKind, UserData } from './account';
+export type { Account, AccountStage, AuthSessionKind, UserData } from './account';
 export { apiClient } from './apiClient';
 export type { GraphQLClient } from './apiClient';
 export {
@@ -18,19 +19,21 @@ export {
 } from './branches';
 export type { Branch, BranchPage } from './branches';
 export { canRunUpdate } from './canRunUpdate';
+export { CloudStatusError, CloudUnreachableError, isCloudOutage } from './cloudFailures';
 export { fetchChannels, useChannelsForApp } from './channels';
 export type { Channel } from './channels';
 export { DevSessionsProvider, useDevSessions } from './DevSessionsProvider';
 export type { PollOptions } from './DevSessionsProvider';
+export { fetchDevSessions, getDevSessionsAsync, getLocalPackagersAsync } from './devSessions';
+export type { DevSession, DevSessionsQuery } from './devSessions';
+export { discoverDevSessions, discoverDevSessionsStage } from './discoveryStage';
 export {
   LOCAL_PACKAGER_PORTS,
-  fetchDevSessions,
-  getDevSessionsAsync,
-  getLocalPackagersAsync,
+  PROBE_TIMEOUT_MS,
+  probeLocalPackagersAsync,
   probeTargets,
-} from './devSessions';
-export type { DevSession, DevSessionsQuery, ProbeTargets } from './devSessions';
-export { discoverDevSessionsStage } from './discoveryStage';
+} from './localProbes';
+export type { ProbeOutcome, ProbeResult, ProbeTargets } from './localProbes';
 export { defaultQueryOptions, queryClient } from './queryClient';
 export type { ListQueryOptions } from './queryClient';
 export { queryKeys } from './queryKeys';

@@ -69,6 +69,27 @@ describe('restClient', () => {
     );
   });
 
+  it('says that a cloud it cannot reach could not be reached, and where, but keeps an abort its own', async () => {
+    const closed = await startHttpServer(() => {});
+    await closed.close();
+    configureCloudSettings({ restEndpoint: `${closed.origin}/api` });
+    try {
+      await expect(restClient('/x')).rejects.toThrow(
+        expect.objectContaining({
+          name: 'CloudUnreachableError',
+          message: `Could not reach the cloud service at ${closed.origin}.`,
+        }),
+      );
+    } finally {
+      configureCloudSettings({ restEndpoint: `${server.origin}/api` });
+    }
+    const aborted = new AbortController();
+    aborted.abort();
+    await expect(restClient('/x', { signal: aborted.signal })).rejects.toThrow(
+      expect.objectContaining({ name: 'AbortError' }),
+    );
+  });
+
   it("fails with the JSON parser's error on a successful body that is not JSON", async () => {
     await expect(restClient('/not-json')).rejects.toThrow(SyntaxError);
   });

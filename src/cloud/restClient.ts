@@ -1,3 +1,6 @@
+import { deadline } from '@/lib';
+
+import { CloudStatusError, fetchFromCloud } from './cloudFailures';
 import { sessionHeaders } from './sessionHeaders';
 import { restEndpoint } from './settings';
 
@@ -21,14 +24,14 @@ export async function restClient<Result = unknown>(path: string, options: RestOp
   // Any body that is there is sent, 0, false and "" included, and a GET cannot carry one: so a
   // present body, and only that, makes the call a POST.
   const hasBody = body !== undefined && body !== null;
-  const response = await fetch(`${restEndpoint}${path}`, {
+  const response = await fetchFromCloud(`${restEndpoint}${path}`, {
     method: hasBody ? 'POST' : 'GET',
     ...rest,
     headers: { ...defaultHeaders, ...sessionHeaders(), ...headers },
     ...(hasBody ? { body: JSON.stringify(body) } : {}),
   });
   if (!response.ok) {
-    throw new Error(await response.text());
+    throw new CloudStatusError(response.status, await response.text());
   }
   return JSON.parse(await response.text()) as Result;
 }
@@ -39,11 +42,10 @@ export async function restClientWithTimeout<Result = unknown>(
   timeout: number,
   options: RestOptions = {},
 ): Promise<Result> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), timeout);
+  const limit = deadline(timeout);
   try {
-    return await restClient<Result>(path, { ...options, signal: controller.signal });
+    return await restClient<Result>(path, { ...options, signal: limit.signal });
   } finally {
-    clearTimeout(timer);
+    limit.clear();
   }
 }

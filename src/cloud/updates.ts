@@ -8,6 +8,7 @@ import { queryKeys } from './queryKeys';
 import { useQueryOptions } from './QueryProvider';
 import { updatesToastRule, useQueryErrorToast, type ErrorToastView } from './queryToasts';
 import { PLATFORM, toUpdate, type Update, type UpdateNode } from './updateRecord';
+import { useLastFailure } from './useLastFailure';
 
 export type UpdatePage = {
   /** Newest first. */
@@ -55,17 +56,20 @@ const flattenUpdatePages = ({ pages }: InfiniteData<UpdatePage, number>): Update
 
 const NO_UPDATES: Update[] = [];
 
-/** The update list of one branch of the build's app, page by page; each failure raises `errorToast`. */
+/**
+ * The update list of one branch of the build's app, page by page; each failure raises `errorToast`,
+ * and `lastFailure` tells why the list last failed, also while it tries again.
+ */
 export function useUpdatesForBranch(branchName: string, errorToast: ErrorToastView) {
   const appId = useUpdatesConfig()?.appId ?? '';
   const { pageSize } = useQueryOptions().queryOptions;
-  const query = useInfiniteQuery({
-    ...updatesQueryOptions(appId, branchName, pageSize),
-    select: flattenUpdatePages,
-  });
+  const options = updatesQueryOptions(appId, branchName, pageSize);
+  const query = useInfiniteQuery({ ...options, select: flattenUpdatePages });
   useQueryErrorToast(query.error, updatesToastRule, errorToast);
+  const lastFailure = useLastFailure(options.queryKey);
   return {
     ...query,
+    lastFailure,
     data: query.data ?? NO_UPDATES,
     isRefreshing: query.isRefetching && !query.isFetchingNextPage,
     isFetchingNextPage: query.isFetchingNextPage && !query.isLoading,

@@ -1,4 +1,8 @@
+export { deadline } from './deadline';
+export type { Deadline } from './deadline';
 export { errorMessage } from './errorMessage';
+export { fetchBounded } from './fetchBounded';
+export type { BoundedAnswer, BoundedFetchOptions } from './fetchBounded';
 export { sleepAsync } from './sleepAsync';
 export { useLatestCallback } from './useLatestCallback';
 export { useMountedRef } from './useMountedRef';

@@ -1,24 +1,39 @@
-import { screen, within } from '@testing-library/react-native';
+import { screen, userEvent, within } from '@testing-library/react-native';
 
+import type { FixtureDevSession } from '../../dev-cloud';
 import { expectConsole } from '../../jest/console';
 
+import type { DevSession } from '@/cloud';
+import { startHttpServer, type TestServer } from '@/test-utils/httpServer';
 import { signInTo } from '@/test-utils/renderExtensions';
 import { renderHome } from '@/test-utils/renderHome';
 import { useTestCloud } from '@/test-utils/testCloud';
 import { labWorld } from '@/test-utils/worlds';
 
-const fixtures = labWorld({
-  devSessions: [
-    {
-      account: 'lab',
-      url: 'orvo-launcher-web://orvo-development-client/?url=http%3A%2F%2F127.0.0.1%3A8081',
-      description: 'Lab app on ada-laptop',
-      source: 'cli',
-    },
-  ],
-});
+const labSession: FixtureDevSession = {
+  account: 'lab',
+  url: 'orvo-launcher-web://orvo-development-client/?url=http%3A%2F%2F127.0.0.1%3A8081',
+  description: 'Lab app on ada-laptop',
+  source: 'cli',
+};
 
-const cloud = useTestCloud(fixtures);
+// A development server on a free port, which no local probe looks at: only the cloud can name it,
+// as it does for this installation (the test host's).
+let server: TestServer;
+let announced: DevSession;
+beforeAll(async () => {
+  server = await startHttpServer((_req, res) => res.end('packager-status:running'));
+  announced = {
+    url: server.origin,
+    description: `Sample development server on port ${server.port}`,
+    source: 'cli',
+  };
+});
+afterAll(() => server.close());
+
+const cloud = useTestCloud(() =>
+  labWorld({ devSessions: [labSession, { ...announced, installation: 'test-installation-id' }] }),
+);
 
 // Short pauses keep the polls quick on the real clock the cloud's requests need.
 const quickPolls = { pollInterval: 20, pollAmount: 2 };
@@ -44,5 +59,18 @@ describe('HomeScreen against the cloud', () => {
     expect(await screen.findByText('Fetch development servers')).toBeOnTheScreen();
     expect(error).toHaveBeenCalledWith({ error: new Error('Cloud is down') });
     expect(screen.getByText('Start a local development server with:')).toBeOnTheScreen();
+  });
+
+  it('keeps the server announced for this installation after "Fetch development servers", signed out', async () => {
+    const user = userEvent.setup();
+    renderHome({ initialDevSessions: [announced] }, quickPolls);
+    const row = { name: new RegExp(announced.description) };
+    expect(await screen.findByRole('button', row)).toBeOnTheScreen();
+
+    await user.press(screen.getByRole('button', { name: /^Fetch development servers/ }));
+    expect(await screen.findByText('Searching for development servers...')).toBeOnTheScreen();
+    expect(await screen.findByText('Fetch development servers')).toBeOnTheScreen();
+    expect(screen.getByRole('button', row)).toBeOnTheScreen();
+    expect(screen.queryByText('Start a local development server with:')).not.toBeOnTheScreen();
   });
 });

@@ -1,13 +1,15 @@
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
-import { StyleSheet, type ViewStyle } from 'react-native';
+import { AppState, StyleSheet, type AppStateStatus, type ViewStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import type { DevSession } from '@/cloud';
+import { restEndpoint, type DevSession } from '@/cloud';
 import { LoadingIndicatorIcon, RefreshIcon } from '@/orvo-dev-client-components';
 import { darkTheme, lightTheme } from '@/orvo-dev-client-components/tokens';
 import { setDeviceColorScheme } from '@/test-utils/deviceColorScheme';
 import { hostPictures, iconSource } from '@/test-utils/pictures';
 import { renderHome } from '@/test-utils/renderHome';
+
+import { QUIET_LOOK_INTERVAL_MS } from './HomeScreen';
 
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => require('@/test-utils/deviceColorScheme'));
 
@@ -24,7 +26,8 @@ const brokenSession: DevSession = {
   source: 'cli',
 };
 
-// The local server on 8081 answers its status probe while `serverUp` is true; every other probe fails.
+// The cloud lists no servers for this installation; the local server on 8081 answers its status
+// probe while `serverUp` is true; every other probe fails.
 let serverUp = false;
 let fetchMock: jest.SpiedFunction<typeof fetch>;
 const passes = () => fetchMock.mock.calls.filter(([url]) => String(url) === `${LOCAL}/status`).length;
@@ -35,6 +38,7 @@ beforeEach(() => {
   user = userEvent.setup();
   serverUp = false;
   fetchMock = jest.spyOn(globalThis, 'fetch').mockImplementation(async input => {
+    if (String(input).includes('/development-sessions?deviceId=')) return Response.json({ data: [] });
     if (serverUp && String(input) === `${LOCAL}/status`) return { status: 200 } as Response;
     throw new TypeError('Network request failed');
   });
@@ -59,6 +63,97 @@ function dotColor(row: ReactTestInstance) {
   });
   return StyleSheet.flatten(dot!.props.style as ViewStyle).backgroundColor;
 }
+
+describe('"Fetch development servers" while the cloud is out of reach', () => {
+  const UNREACHABLE = `Could not reach the cloud service at ${new URL(restEndpoint).origin}.`;
+
+  it('says so in an error toast for 5000 ms, and adds none while a toast shows', async () => {
+    // The cloud's request never goes out; the probes would find nothing either.
+    fetchMock.mockImplementation(async () => {
+      throw new TypeError('Network request failed');
+    });
+    renderHome({ initialDevSessions: [localSession] });
+    await wait(0);
+
+    await user.press(fetchRow());
+    await wait(0);
+    expect(screen.getByText(UNREACHABLE)).toBeOnTheScreen();
+    expect(fetchRow()).toHaveTextContent('Fetch development servers');
+    await user.press(fetchRow());
+    await wait(0);
+    expect(screen.getAllByText(UNREACHABLE)).toHaveLength(1);
+
+    await wait(5000);
+    expect(screen.queryByText(UNREACHABLE)).not.toBeOnTheScreen();
+    await user.press(fetchRow());
+    await wait(0);
+    expect(screen.getByText(UNREACHABLE)).toBeOnTheScreen();
+  });
+});
+
+describe('HomeScreen looking quietly once its run has found nothing', () => {
+  /** Discoveries begun: each asks the cloud for this installation's servers first. */
+  const looks = () =>
+    fetchMock.mock.calls.filter(([url]) => String(url).includes('/development-sessions?deviceId=')).length;
+  /** Tells the screen that the app went to the background or came back, as the platform does. */
+  const appGoes = (state: AppStateStatus) =>
+    act(() => {
+      for (const [, listener] of jest.mocked(AppState.addEventListener).mock.calls) listener(state);
+    });
+
+  it(`looks again every ${QUIET_LOOK_INTERVAL_MS} ms, leaving the fetch row idle, and lists what it finds`, async () => {
+    renderHome();
+    await wait(6000);
+    expect(looks()).toBe(5);
+    expect(fetchRow()).toHaveTextContent('Fetch development servers');
+
+    // A look whose cloud request takes its time: the row stays as it was, and takes a press.
+    let answer!: () => void;
+    fetchMock.mockImplementationOnce(async () => {
+      await new Promise<void>(resolve => (answer = resolve));
+      return Response.json({ data: [] });
+    });
+    await wait(QUIET_LOOK_INTERVAL_MS - 1);
+    expect(looks()).toBe(5);
+    await wait(1);
+    expect(looks()).toBe(6);
+    expect(fetchRow()).toHaveTextContent('Fetch development servers');
+    expect(fetchRow()).toBeEnabled();
+    answer();
+
+    serverUp = true;
+    await wait(QUIET_LOOK_INTERVAL_MS);
+    expect(looks()).toBe(7);
+    expect(await screen.findByRole('button', { name: LOCAL })).toBeOnTheScreen();
+    // Something is listed: the looks end.
+    await wait(3 * QUIET_LOOK_INTERVAL_MS);
+    expect(looks()).toBe(7);
+  });
+
+  it('stops while Home is not shown, and while the app is in the background', async () => {
+    renderHome();
+    await wait(6000);
+    await wait(QUIET_LOOK_INTERVAL_MS);
+    expect(looks()).toBe(6);
+
+    await user.press(screen.getByRole('tab', { name: 'Elsewhere' }));
+    await wait(4 * QUIET_LOOK_INTERVAL_MS);
+    expect(looks()).toBe(6);
+    await user.press(screen.getByRole('tab', { name: 'Home' }));
+    // Back on Home: its own run first, then the looks again.
+    await wait(6000);
+    expect(looks()).toBe(11);
+    await wait(QUIET_LOOK_INTERVAL_MS);
+    expect(looks()).toBe(12);
+
+    appGoes('background');
+    await wait(4 * QUIET_LOOK_INTERVAL_MS);
+    expect(looks()).toBe(12);
+    appGoes('active');
+    await wait(QUIET_LOOK_INTERVAL_MS);
+    expect(looks()).toBe(13);
+  });
+});
 
 describe('HomeScreen polling', () => {
   it('looks for servers 5 times, 1000 ms apart, when it gains focus with none known', async () => {

@@ -16,6 +16,7 @@ import {
 } from '@/orvo-dev-client-components';
 import { errorMessage } from '@/lib';
 import {
+  isVisibleItem,
   LONG_TOAST_DURATION_MS,
   pushErrorToast,
   useCrashReport,
@@ -29,6 +30,13 @@ import { AppHeader } from '@/views';
 import { DevServersSection } from './DevServersSection';
 import { LoadAppErrorModal } from './LoadAppErrorModal';
 import { RecentlyOpenedSection } from './RecentlyOpenedSection';
+import { useQuietLooks } from './useQuietLooks';
+
+/** After a polling run has found nothing, Home goes on looking this often, without a word. */
+export const QUIET_LOOK_INTERVAL_MS = 15000;
+
+/** How long the failure of a search the user asked for stays. */
+const FETCH_FAILURE_TOAST_MS = 5000;
 
 type Props = {
   /** Pause between two discovery requests while polling, in ms. */
@@ -50,18 +58,36 @@ export function HomeScreen({ pollInterval = 1000, pollAmount = 5 }: Props) {
   const [inputValue, setInputValue] = useState('');
   const [loadingUrl, setLoadingUrl] = useState('');
 
-  // A run that fails (the cloud down while signed in) is only recorded: the fetch row offers another.
-  const poll = () => {
-    devSessions.pollAsync({ pollAmount, pollInterval }).catch(logFailure);
-  };
+  // A run that Home starts by itself and that fails (the cloud down) is only recorded.
+  const poll = () => devSessions.pollAsync({ pollAmount, pollInterval });
 
   // Looks for servers on focus, and again whenever the list empties while the screen is shown; a new
   // sign-in alone starts nothing.
   const hasSessions = devSessions.data.length > 0;
-  const pollWhileNoneKnown = useEffectEvent(poll);
+  const pollWhileNoneKnown = useEffectEvent(() => {
+    poll().catch(logFailure);
+  });
   useEffect(() => {
     if (isFocused && !hasSessions) pollWhileNoneKnown();
   }, [isFocused, hasSessions]);
+
+  // Once the run is over, and while nothing is listed, it keeps looking: a server started a minute
+  // later still shows up. These looks leave the fetch row as it is; they pause while the screen is
+  // hidden.
+  useQuietLooks(
+    isFocused && !hasSessions && !devSessions.isFetching,
+    QUIET_LOOK_INTERVAL_MS,
+    devSessions.refreshAsync,
+  );
+
+  // A search the user asked for says why it failed, unless another toast already has the word.
+  const fetchOnRequest = () => {
+    poll().catch((error: unknown) => {
+      if (!toastStack?.getItems().some(isVisibleItem)) {
+        pushErrorToast(toastStack, error, { durationMs: FETCH_FAILURE_TOAST_MS });
+      }
+    });
+  };
 
   // A host that refuses an update or a reset has something to say; it stays long enough to be read.
   const showHostFailure = (error: unknown) =>
@@ -102,7 +128,7 @@ export function HomeScreen({ pollInterval = 1000, pollAmount = 5 }: Props) {
             <DevServersSection
               devSessions={devSessions.data}
               isFetching={devSessions.isFetching}
-              onFetch={poll}
+              onFetch={fetchOnRequest}
               onOpen={openServer}
               inputValue={inputValue}
               setInputValue={setInputValue}

@@ -37,6 +37,7 @@ export function AppProviders({
   initialCrashReport,
   initialNavigationState,
   initialUserData,
+  lateUserData,
   initialDevSessions,
   initialPendingDeepLink,
   initialRecentlyOpenedApps,
@@ -48,7 +49,7 @@ export function AppProviders({
     <SafeAreaProvider initialMetrics={safeAreaMetrics}>
       <QueryProvider>
         <ThemeProvider themePreference="no-preference">
-          <UserContextProvider initialUserData={initialUserData}>
+          <UserContextProvider initialUserData={initialUserData} lateUserData={lateUserData}>
             <DevMenuPreferencesProvider initialPreferences={initialDevMenuPreferences}>
               <DevSessionsProvider initialDevSessions={initialDevSessions}>
                 <RecentlyOpenedAppsProvider initialApps={initialRecentlyOpenedApps}>

@@ -61,37 +61,30 @@ describe('a failing development sessions request (REST)', () => {
   const known: DevSession = { url: 'http://127.0.0.1:8084', description: 'Known server', source: 'cli' };
   const SESSIONS = 'GET /--/api/v2/development-sessions';
 
-  it.each<[string, FaultSpec, Error | RegExp]>([
-    [
-      'an error status with a body',
-      { route: SESSIONS, status: 500, body: 'Cloud is down' },
-      new Error('Cloud is down'),
-    ],
-    [
-      'a refused session',
-      { route: SESSIONS, status: 401, body: 'Sign in again' },
-      new Error('Sign in again'),
-    ],
+  it.each<[string, FaultSpec, string | RegExp]>([
+    ['an error status with a body', { route: SESSIONS, status: 500, body: 'Cloud is down' }, 'Cloud is down'],
+    ['a refused session', { route: SESSIONS, status: 401, body: 'Sign in again' }, 'Sign in again'],
     ['malformed JSON', { route: SESSIONS, malformedJson: true }, /JSON/],
     [
       'a list that is not a list',
       { route: SESSIONS, status: 200, body: '{"data":{"url":"x"}}' },
       /not a list/,
     ],
-  ])('%s: logs { error }, keeps the list and offers the fetch row again', async (_name, fault, error) => {
-    const user = userEvent.setup();
-    cloud.setFaults([fault]);
-    renderHome({ initialUserData: ada, initialDevSessions: [known] }, { pollInterval: 20, pollAmount: 2 });
+  ])(
+    '%s: says why in a toast, keeps the list and offers the fetch row again',
+    async (_name, fault, message) => {
+      const user = userEvent.setup();
+      cloud.setFaults([fault]);
+      renderHome({ initialUserData: ada, initialDevSessions: [known] }, { pollInterval: 20, pollAmount: 2 });
 
-    await user.press(await screen.findByRole('button', { name: /^Fetch development servers/ }));
-    await waitFor(() => expect(logged).toHaveBeenCalled());
-    expect(await screen.findByText('Fetch development servers')).toBeOnTheScreen();
-    expect(logged.mock.calls).toEqual([[{ error: error instanceof Error ? error : expect.any(Error) }]]);
-    if (error instanceof RegExp)
-      expect((logged.mock.calls[0]![0] as { error: Error }).error.message).toMatch(error);
-    expect(screen.getByRole('button', { name: /Known server/ })).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: /Cloud server/ })).not.toBeOnTheScreen();
-  });
+      await user.press(await screen.findByRole('button', { name: /^Fetch development servers/ }));
+      expect(await screen.findByText(message)).toBeOnTheScreen();
+      expect(await screen.findByText('Fetch development servers')).toBeOnTheScreen();
+      expect(logged).not.toHaveBeenCalled();
+      expect(screen.getByRole('button', { name: /Known server/ })).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: /Cloud server/ })).not.toBeOnTheScreen();
+    },
+  );
 
   it('a late answer still lands, and its list replaces the one shown', async () => {
     const user = userEvent.setup();
@@ -137,8 +130,9 @@ describe('a failing branch list (GraphQL)', () => {
 
       expect(await screen.findByText(FAILED)).toBeOnTheScreen();
       expect(screen.queryByText(EMPTY)).not.toBeOnTheScreen();
-      // The toast and the card say it, once each.
-      expect(screen.getAllByText(message)).toHaveLength(2);
+      // The toast and the card say it, once each; a cloud that is down shows the card at its first
+      // failed try, and the toast once the retries are over.
+      await waitFor(() => expect(screen.getAllByText(message)).toHaveLength(2));
     },
   );
 

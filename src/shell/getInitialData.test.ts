@@ -1,6 +1,11 @@
 import { expectConsole, type ExpectedConsole } from '../../jest/console';
 
-import { ACCOUNT_STAGE_TIMEOUT_MS, configureCloudSettings, getCloudSettings } from '@/cloud';
+import {
+  ACCOUNT_STAGE_TIMEOUT_MS,
+  configureCloudSettings,
+  getCloudSettings,
+  RESTORE_TIMEOUT_MS,
+} from '@/cloud';
 import { useTestCloud } from '@/test-utils/testCloud';
 import { installTestHost, testBuildInfo } from '@/test-utils/testHost';
 
@@ -149,11 +154,25 @@ describe('against a cloud that never answers', () => {
       expect(elapsed).toBeLessThan(bound + 200);
       // Nobody is signed in for this run, but the next start tries the stored session again.
       expect(host.state.sessionSecret).toBe(secret);
-      if (secret) {
-        expect(logged).toHaveBeenCalledWith({
-          error: new Error(`The account could not be restored within ${ACCOUNT_STAGE_TIMEOUT_MS} ms`),
-        });
+      // Past the stage's bound the restore has not failed: it goes on.
+      const loggedMessages = () =>
+        logged.mock.calls.map(([record]) => String((record as { error: unknown }).error));
+      expect(loggedMessages()).not.toContainEqual(expect.stringMatching(/restored/));
+      if (!secret) {
+        expect(data?.lateUserData).toBeUndefined();
+        return;
       }
+      // The restore goes on behind Home, within a bound of its own, and its end is recorded.
+      let late: unknown = 'pending';
+      void data?.lateUserData?.then(user => (late = user));
+      await jest.advanceTimersByTimeAsync(RESTORE_TIMEOUT_MS - elapsed - 1);
+      expect(late).toBe('pending');
+      await jest.advanceTimersByTimeAsync(1);
+      expect(late).toBeUndefined();
+      expect(logged).toHaveBeenCalledWith({
+        error: new Error(`The account could not be restored within ${RESTORE_TIMEOUT_MS / 1000} s`),
+      });
+      expect(host.state.sessionSecret).toBe(secret);
     },
   );
 });

@@ -27,8 +27,10 @@ export type InitialData = {
   initialDevMenuPreferences: MenuPreferences;
   initialCrashReport: CrashReport | null;
   initialNavigationState: SavedNavigationState | undefined;
-  /** Absent: no session was stored; null: restoring it failed. Either way nobody is signed in. */
+  /** Absent: no session was stored; null: restoring it failed or took too long. Either way nobody is signed in. */
   initialUserData: UserData | null | undefined;
+  /** A restore that took longer than its stage, still going on: its user is signed in when it answers. */
+  lateUserData?: Promise<UserData | undefined>;
   initialDevSessions: DevSession[];
 };
 
@@ -52,7 +54,7 @@ export async function getInitialData(): Promise<InitialData> {
   // Without the launcher's fonts the system fonts stand in.
   await orFallback(loadFontsAsync(), undefined);
   markStage('fonts');
-  const initialUserData = await restoreUserStage();
+  const { initialUserData, lateUserData } = await restoreUserStage();
   markStage('account');
   const isAuthenticated = initialUserData != null;
   const initialDevSessions = await discoverDevSessionsStage(isAuthenticated);
@@ -65,6 +67,7 @@ export async function getInitialData(): Promise<InitialData> {
     initialCrashReport,
     initialNavigationState,
     initialUserData,
+    lateUserData,
     initialDevSessions,
   };
 }

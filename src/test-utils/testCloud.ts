@@ -43,16 +43,17 @@ export type TestCloud = Omit<Cloud, 'close'>;
 /**
  * The test file's cloud with these fixtures: started before its first test and closed after its
  * last; the faults a test sets end with that test. Call it at the top of the file (or of a
- * `describe`) and read it inside tests and hooks, once it has started.
+ * `describe`) and read it inside tests and hooks, once it has started. Fixtures that hold what an
+ * earlier `beforeAll` makes (a server's port) are given as a function, called when the cloud starts.
  */
-export function useTestCloud(fixtures?: Fixtures): TestCloud {
+export function useTestCloud(fixtures?: Fixtures | (() => Fixtures)): TestCloud {
   let started: Cloud | undefined;
   const cloud = () => {
     if (!started) throw new Error('The test cloud is only there inside tests and hooks, once it has started');
     return started;
   };
   beforeAll(async () => {
-    started = await startTestCloud(fixtures);
+    started = await startTestCloud(typeof fixtures === 'function' ? fixtures() : fixtures);
   });
   afterEach(() => started?.setFaults([]));
   afterAll(async () => {

@@ -204,6 +204,63 @@ describe('ExtensionsScreen', () => {
     expect(screen.queryByText('Try again')).not.toBeOnTheScreen();
   });
 
+  it('tells a cloud that is down at its first failed try, with "Try again" busy while the retries run', async () => {
+    // The library's own back-off: a second try a second after the first.
+    cloud.setFaults([{ graphqlOperation: 'getBranches', status: 503, body: 'Branches are resting' }]);
+    renderExtensions({ updatesConfig: { appId: 'one' }, initialUserData: ada });
+
+    expect(
+      await screen.findByRole('header', { name: 'The branches could not be loaded.' }),
+    ).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Try again', busy: true })).toBeOnTheScreen();
+    // The card alone: the list's toast waits for the end of the retries.
+    expect(screen.getAllByText('Branches are resting')).toHaveLength(1);
+
+    cloud.setFaults([]);
+    expect(await screen.findByText('Branch: main')).toBeOnTheScreen();
+    expect(screen.queryByText('The branches could not be loaded.')).not.toBeOnTheScreen();
+    expect(screen.queryByText('Branches are resting')).not.toBeOnTheScreen();
+  });
+
+  it('tells a refusal of the service only once its retries are over, with its toast', async () => {
+    queryClient.setDefaultOptions({ queries: { retryDelay: 1 } });
+    cloud.setFaults([{ graphqlOperation: 'getBranches', status: 400, body: 'No such branch list' }]);
+    renderExtensions({ updatesConfig: { appId: 'one' }, initialUserData: ada });
+
+    expect(
+      await screen.findByRole('header', { name: 'The branches could not be loaded.' }),
+    ).toBeOnTheScreen();
+    expect(screen.getAllByText('No such branch list')).toHaveLength(2);
+    expect(screen.getByRole('button', { name: 'Try again', busy: false })).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['the list loaded', null, 500],
+    ['the list failed for another reason', 'Branches are resting', 500],
+    ['the list loaded, and the service refuses it', null, 400],
+  ])(
+    'names the reason on the first card after "Clear network cache", when %s',
+    async (_case, before, status) => {
+      const user = userEvent.setup();
+      queryClient.setDefaultOptions({ queries: { retryDelay: 1 } });
+      const down = (body: string) => ({ graphqlOperation: 'getBranches', status, body });
+      if (before) cloud.setFaults([down(before)]);
+      renderExtensions({ updatesConfig: { appId: 'one' }, initialUserData: { ...ada, isOrvoAdmin: true } });
+      expect(
+        await screen.findByText(before ? 'The branches could not be loaded.' : 'Branch: main'),
+      ).toBeOnTheScreen();
+
+      // Each try takes a while, as over a real network.
+      cloud.setFaults([{ ...down('Branches are down for maintenance'), delayMs: 100 }]);
+      await user.press(screen.getByRole('tab', { name: /settings/i }));
+      await user.press(await screen.findByRole('button', { name: 'Clear network cache' }));
+      await user.press(screen.getByRole('tab', { name: /extensions/i }));
+      expect(await screen.findByText('The branches could not be loaded.')).toBeOnTheScreen();
+      // On the card: the toast already showing keeps the list's own toast away.
+      expect(screen.getByText('Branches are down for maintenance')).toBeOnTheScreen();
+    },
+  );
+
   it('has no pull to refresh without an app id', async () => {
     renderExtensions({
       updatesConfig: { appId: undefined as unknown as string },

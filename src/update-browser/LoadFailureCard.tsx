@@ -1,27 +1,34 @@
-import React, { useState } from 'react';
+import React from 'react';
 
 import { BasicButton, Card, Heading, Spacer, Text } from '@/orvo-dev-client-components';
 
 import { firstPageFailure, type ListQuery } from './firstPageFailure';
 
+/** A query of the screen that may have failed beside its list, and how to ask for it again. */
+export type RetriedQuery = { isError: boolean; refetch: () => Promise<unknown> };
+
 type Props = {
   /** What could not be loaded, as the card's heading. */
   title: string;
-  /** The list's query: its error (none while a new try is under way), its state and its refetch. */
-  list: ListQuery & { error: Error | null; refetch: () => Promise<unknown> };
+  /** The list's query: its state, why it last failed (kept while it tries again) and its refetch. */
+  list: ListQuery & { lastFailure: Error | null; refetch: () => Promise<unknown> };
+  /** The screen's other queries: "Try again" asks again for those that failed too. */
+  others?: RetriedQuery[];
 };
 
 /**
- * A list that could not be loaded, with the service's reason and a "Try again" that asks for it
- * again; also the only retry where a pull to refresh does nothing (the browser launcher).
+ * A list that could not be loaded, with the service's reason and a "Try again" that asks again for
+ * it and for whatever else of the screen failed; also the only retry where a pull to refresh does
+ * nothing (the browser launcher).
  */
-export function LoadFailureCard({ title, list }: Props) {
-  const { error } = list;
+export function LoadFailureCard({ title, list, others = [] }: Props) {
   const { isRetrying } = firstPageFailure(list);
-  // A new try clears the query's error: the reason of the last failure stays until the next answer.
-  const [shownError, setShownError] = useState(error);
-  if (error && error !== shownError) setShownError(error);
-  const message = shownError?.message ?? '';
+  const message = list.lastFailure?.message ?? '';
+
+  const tryAgain = () => {
+    void list.refetch();
+    for (const query of others) if (query.isError) void query.refetch();
+  };
 
   return (
     <Card padding="medium">
@@ -35,12 +42,7 @@ export function LoadFailureCard({ title, list }: Props) {
         </>
       )}
       <Spacer.Vertical size="medium" />
-      <BasicButton
-        label="Try again"
-        align="center"
-        isLoading={isRetrying}
-        onPress={() => void list.refetch()}
-      />
+      <BasicButton label="Try again" align="center" isLoading={isRetrying} onPress={tryAgain} />
     </Card>
   );
 }

@@ -1,7 +1,7 @@
-import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
-import { queryClient, type UserData } from '@/cloud';
+import { queryClient, queryKeys, type UserData } from '@/cloud';
 import { expectBusyButton } from '@/test-utils/busyButton';
 import { renderExtensions, signInTo } from '@/test-utils/renderExtensions';
 import { shownOpacity } from '@/test-utils/shownOpacity';
@@ -119,6 +119,25 @@ describe('UpdatesScreen', () => {
     expect(await screen.findByText('Update "Main 4"')).toBeOnTheScreen();
     expect(screen.queryByText('The updates could not be loaded.')).not.toBeOnTheScreen();
     expect(screen.queryByText('Try again')).not.toBeOnTheScreen();
+  });
+
+  it('brings back the updates and the channels on "Try again" when one outage failed both', async () => {
+    const user = userEvent.setup();
+    queryClient.setDefaultOptions({ queries: { retryDelay: 1 } });
+    // The update list and the channels are both asked for as "getUpdates".
+    cloud.setFaults([{ graphqlOperation: 'getUpdates', status: 502, body: 'The update store is resting' }]);
+    renderUpdates('main');
+    expect(await screen.findByRole('header', { name: 'The updates could not be loaded.' })).toBeOnTheScreen();
+    await screen.findByRole('button', { name: 'Try again', busy: false });
+    // Both have given up their retries.
+    await waitFor(() => expect(queryClient.getQueryState(queryKeys.channels('app'))?.status).toBe('error'));
+    expect(screen.queryByText('Available on: ')).not.toBeOnTheScreen();
+
+    cloud.setFaults([]);
+    await user.press(screen.getByText('Try again'));
+    expect(await screen.findByText('Update "Main 4"')).toBeOnTheScreen();
+    expect(await screen.findByText('Available on: ')).toBeOnTheScreen();
+    expect(screen.getByText('Channel: production')).toBeOnTheScreen();
   });
 
   it('says a branch without updates has none, with no channel row, heading or "Open Latest"', async () => {

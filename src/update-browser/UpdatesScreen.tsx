@@ -40,13 +40,13 @@ export function UpdatesScreen({ route }: Props) {
   const updates = useUpdatesForBranch(branchName, updatesErrorToast);
   const { data, isLoading, isRefreshing, isFetchingNextPage, hasNextPage, fetchNextPage, refetch } = updates;
   const failure = firstPageFailure(updates);
-  const { data: channels } = useChannelsForApp(updatesConfig?.appId ?? '', channelsErrorToast);
+  const channelList = useChannelsForApp(updatesConfig?.appId ?? '', channelsErrorToast);
   const { loadingUpdateId, onUpdatePress } = useOnUpdatePress();
   // The end note is news only to someone who asked for more.
   const [hasAskedForMore, setHasAskedForMore] = useState(false);
 
   const latest = data[0];
-  const channelNames = (channels ?? [])
+  const channelNames = (channelList.data ?? [])
     .filter(channel => channel.branches.includes(branchName))
     .map(channel => channel.name);
 
@@ -124,7 +124,12 @@ export function UpdatesScreen({ route }: Props) {
         ListEmptyComponent={
           failure.failed ? (
             <View mt="large" mx="medium">
-              <LoadFailureCard title="The updates could not be loaded." list={updates} />
+              {/* One outage fails both: "Try again" brings back the channels too. */}
+              <LoadFailureCard
+                title="The updates could not be loaded."
+                list={updates}
+                others={[channelList]}
+              />
             </View>
           ) : (
             <NoUpdatesCard />

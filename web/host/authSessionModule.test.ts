@@ -154,4 +154,52 @@ describe('the browser sign-in pop-up', () => {
       'The browser blocked the sign-in window: allow pop-ups for this page.',
     );
   });
+
+  describe('left over from a page of this window that was reloaded while the user signed in', () => {
+    const hostModule = () => createAuthSessionModule('orvo-launcher-web', `${ORIGIN}/--/api/v2`);
+    const handOver = (popup: FakePopup, url = SUCCESS_URL, origin = ORIGIN) =>
+      browser.postToWindow({ type: 'success', url }, origin, popup);
+
+    it('takes its hand-over before the launcher restores: the start restores the new session', async () => {
+      const module = hostModule();
+      const popup = browser.leftOverPopup();
+      handOver(popup);
+
+      expect(popup.posted).toEqual([{ message: { type: 'received' }, targetOrigin: ORIGIN }]);
+      expect(popup.closed).toBe(true);
+      expect(browser.location.reloads).toBe(0);
+      await expect(module.restoreSessionAsync()).resolves.toBe('s3cr3t');
+    });
+
+    it('starts the launcher again when it had read the stored session already', async () => {
+      const module = hostModule();
+      await module.restoreSessionAsync();
+      const popup = browser.leftOverPopup();
+      handOver(popup);
+      // A late second offer of the same pop-up is no news.
+      handOver(popup);
+
+      expect(browser.storage.getItem(SECRET_KEY)).toBe(JSON.stringify('s3cr3t'));
+      expect(browser.location.reloads).toBe(1);
+    });
+
+    it.each<[string, () => unknown, string, string]>([
+      [
+        'a window this page has not opened',
+        () => ({ ...browser.leftOverPopup(), opener: {} }),
+        SUCCESS_URL,
+        ORIGIN,
+      ],
+      ['another origin', () => browser.leftOverPopup(), SUCCESS_URL, 'http://127.0.0.1:9999'],
+      ['another redirect', () => browser.leftOverPopup(), 'myapp://auth?session_secret=x', ORIGIN],
+      ['a redirect without a secret', () => browser.leftOverPopup(), REDIRECT, ORIGIN],
+    ])('takes nothing from %s', async (_case, source, url, origin) => {
+      const module = hostModule();
+      await module.restoreSessionAsync();
+      browser.postToWindow({ type: 'success', url }, origin, source());
+
+      expect(browser.storage.getItem(SECRET_KEY)).toBeNull();
+      expect(browser.location.reloads).toBe(0);
+    });
+  });
 });

@@ -35,6 +35,8 @@ export class MemoryStorage {
 export type FakePopup = {
   /** The URL it was opened with. */
   url: string;
+  /** The window that opened it: this page's, also for a pop-up an earlier page of it opened. */
+  opener: unknown;
   closed: boolean;
   close(): void;
   postMessage(message: unknown, targetOrigin: string): void;
@@ -43,13 +45,22 @@ export type FakePopup = {
 
 export type FakeBrowser = {
   storage: MemoryStorage;
-  /** The page's location; `assigned` lists where the page was sent. */
-  location: { href: string; origin: string; assign(url: string): void; assigned: string[] };
+  /** The page's location; `assigned` lists where the page was sent, `reloads` counts its reloads. */
+  location: {
+    href: string;
+    origin: string;
+    assign(url: string): void;
+    assigned: string[];
+    reload(): void;
+    reloads: number;
+  };
   /** The window's message events and pop-ups; `open` answers null when `blockPopups` is set. */
   window: EventTarget & { open: (url: string) => FakePopup | null };
   popups: FakePopup[];
   /** Delivers a message event to the window, as `postMessage` from `source` at `origin` would. */
   postToWindow(data: unknown, origin: string, source: unknown): void;
+  /** A pop-up that an earlier page of this window opened, before it was reloaded. */
+  leftOverPopup(): FakePopup;
   uninstall(): void;
 };
 
@@ -69,24 +80,34 @@ export function installFakeBrowser(
     origin: new URL(href).origin,
     assign: (url: string) => assigned.push(url),
     assigned,
+    reload() {
+      location.reloads += 1;
+    },
+    reloads: 0,
+  };
+  const makePopup = (url: string): FakePopup => {
+    const posted: FakePopup['posted'] = [];
+    const popup: FakePopup = {
+      url,
+      opener: window,
+      closed: false,
+      close: () => {
+        popup.closed = true;
+      },
+      postMessage: (message, targetOrigin) => posted.push({ message, targetOrigin }),
+      posted,
+    };
+    return popup;
   };
   const window = Object.assign(new EventTarget(), {
     open(url: string): FakePopup | null {
       if (options.blockPopups) return null;
-      const posted: FakePopup['posted'] = [];
-      const popup: FakePopup = {
-        url,
-        closed: false,
-        close: () => {
-          popup.closed = true;
-        },
-        postMessage: (message, targetOrigin) => posted.push({ message, targetOrigin }),
-        posted,
-      };
+      const popup = makePopup(url);
       popups.push(popup);
       return popup;
     },
   });
+
   for (const [name, value] of [
     ['localStorage', storage],
     ['location', location],
@@ -102,6 +123,7 @@ export function installFakeBrowser(
     postToWindow(data, origin, source) {
       window.dispatchEvent(Object.assign(new Event('message'), { data, origin, source }));
     },
+    leftOverPopup: () => makePopup(`${location.origin}/login`),
     uninstall() {
       for (const [name, descriptor] of previous) {
         if (descriptor) Object.defineProperty(global, name, descriptor);

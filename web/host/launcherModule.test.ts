@@ -13,8 +13,20 @@ jest.mock('./hostPage', () => ({ showHostPage: jest.fn() }));
 
 const shownPages = jest.mocked(showHostPage);
 
-/** A development server whose status answers `status` and whose manifest names `name`. */
-let server: { status: number; name: unknown; requests: string[] };
+/**
+ * How the development server answers a request: at once, never (it keeps the connection), with a
+ * body that never ends, with a body of `bytes`, or with a redirect to the cloud's origin.
+ */
+type Answer = 'at once' | 'never' | 'endless' | 'redirect' | { bytes: number };
+
+/** A development server whose status answers `status` and whose manifest names `name`, each as told. */
+let server: {
+  status: number;
+  name: unknown;
+  requests: string[];
+  statusAnswer: Answer;
+  manifestAnswer: Answer;
+};
 let devServer: TestServer;
 let cloud: TestServer;
 let cloudRequests: string[];
@@ -23,8 +35,16 @@ let browser: FakeBrowser;
 beforeAll(async () => {
   devServer = await startHttpServer((req, res) => {
     server.requests.push(req.url ?? '');
-    if (req.url === '/status') res.writeHead(server.status).end('packager-status:running');
-    else if (req.url === '/manifest') res.writeHead(200).end(JSON.stringify({ name: server.name }));
+    const answer = (how: Answer, status: number, body: string) => {
+      if (how === 'never') return;
+      if (how === 'redirect') res.writeHead(302, { location: `${cloud.origin}${req.url}` }).end();
+      else if (how === 'endless') res.writeHead(status).write(body.slice(0, 1));
+      else if (how === 'at once') res.writeHead(status).end(body);
+      else res.writeHead(status).end(body.padEnd(how.bytes));
+    };
+    if (req.url === '/status') answer(server.statusAnswer, server.status, 'packager-status:running');
+    else if (req.url === '/manifest')
+      answer(server.manifestAnswer, 200, JSON.stringify({ name: server.name }));
     else res.writeHead(404).end();
   });
   cloud = await startHttpServer((req, res) => {
@@ -39,7 +59,13 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  server = { status: 200, name: 'Sample app', requests: [] };
+  server = {
+    status: 200,
+    name: 'Sample app',
+    requests: [],
+    statusAnswer: 'at once',
+    manifestAnswer: 'at once',
+  };
   cloudRequests = [];
   shownPages.mockClear();
 });
@@ -126,14 +152,29 @@ describe('opening a development server', () => {
     ]);
   });
 
-  it.each([500, 503, 404])('does not open a server whose status answers %i', async status => {
-    server.status = status;
+  it.each([
+    ['answers 500', { status: 500 }, 'answered 500.'],
+    ['answers 404', { status: 404 }, 'answered 404.'],
+    ['redirects', { statusAnswer: 'redirect' as const }, 'answered with a redirect, which is not followed.'],
+  ])('does not open a server whose status %s, and says so', async (_case, how, said) => {
+    Object.assign(server, how);
     const host = launcher();
     await expect(host.loadApp(devServer.origin)).rejects.toThrow(
-      `Could not connect to the development server at ${devServer.origin}: ${devServer.origin}/status did not answer.`,
+      `Could not connect to the development server at ${devServer.origin}: ${devServer.origin}/status ${said}`,
     );
     expect(shownPages).not.toHaveBeenCalled();
     expect(recentlyOpened()).toEqual([]);
+    // A redirect is not followed: the other address is never asked.
+    expect(cloudRequests).toEqual([]);
+  });
+
+  it('says that a server it cannot reach could not be reached', async () => {
+    const closed = await startHttpServer(() => {});
+    await closed.close();
+    const host = launcher();
+    await expect(host.loadApp(closed.origin)).rejects.toThrow(
+      `Could not connect to the development server at ${closed.origin}: ${closed.origin}/status could not be reached.`,
+    );
   });
 
   it.each([
@@ -141,7 +182,7 @@ describe('opening a development server', () => {
     ['a name of the longest length', 'a'.repeat(APP_NAME_MAX_LENGTH), 'a'.repeat(APP_NAME_MAX_LENGTH)],
     ['a name one longer', 'a'.repeat(APP_NAME_MAX_LENGTH + 1), `${'a'.repeat(APP_NAME_MAX_LENGTH - 1)}…`],
     ['a name of characters beyond 16 bits', '😀'.repeat(300), `${'😀'.repeat(APP_NAME_MAX_LENGTH - 1)}…`],
-    ['a name of 10 million characters', 'n'.repeat(10_000_000), `${'n'.repeat(APP_NAME_MAX_LENGTH - 1)}…`],
+    ['a name as long as a manifest may be', 'n'.repeat(60_000), `${'n'.repeat(APP_NAME_MAX_LENGTH - 1)}…`],
   ])('keeps and shows %s within the length of a label', async (_case, name, kept) => {
     server.name = name;
     // About as much as a browser keeps for one site.
@@ -156,6 +197,67 @@ describe('opening a development server', () => {
     await expect(host.loadApp(devServer.origin)).rejects.toThrow(
       'The browser could not keep the recently opened apps: its storage for this page is full or turned off.',
     );
+  });
+});
+
+describe('a development server that takes its time', () => {
+  afterEach(() => jest.useRealTimers());
+
+  /** `loadApp` on fake time, stepped so that the real sockets' answers come in on the way. */
+  async function timedLoadApp() {
+    const host = launcher();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const started = Date.now();
+    let ended: { failure?: unknown } | undefined;
+    host.loadApp(devServer.origin).then(
+      () => (ended = {}),
+      (failure: unknown) => (ended = { failure }),
+    );
+    for (let step = 0; !ended && step < 400; step++) {
+      await jest.advanceTimersByTimeAsync(50);
+      await new Promise(resolve => setImmediate(resolve));
+    }
+    return { ...ended, elapsed: Date.now() - started };
+  }
+
+  it.each([
+    ['never answers its status', 'never'],
+    ['never ends its status', 'endless'],
+  ] as const)('fails within 5 s when it %s', async (_case, statusAnswer) => {
+    server.statusAnswer = statusAnswer;
+    const { failure, elapsed } = await timedLoadApp();
+    expect(failure).toEqual(
+      new Error(
+        `Could not connect to the development server at ${devServer.origin}: ${devServer.origin}/status did not answer within 5 s.`,
+      ),
+    );
+    expect(elapsed).toBeLessThanOrEqual(5050);
+    expect(shownPages).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['never answers its manifest', 'never', 2050],
+    ['never ends its manifest', 'endless', 2050],
+    ['sends a manifest beyond 64 KB', { bytes: 64 * 1024 + 1 }, 100],
+    ['redirects its manifest', 'redirect', 100],
+  ] as const)(
+    'opens without a name, within 2 s of its status, when it %s',
+    async (_case, manifestAnswer, within) => {
+      server.manifestAnswer = manifestAnswer;
+      const { failure, elapsed } = await timedLoadApp();
+      expect(failure).toBeUndefined();
+      expect(elapsed).toBeLessThanOrEqual(within);
+      expect(shown(1).details).not.toContainEqual(expect.stringMatching(/^App:/));
+      expect(recentlyOpened()[0]).toMatchObject({ url: devServer.origin });
+      expect(recentlyOpened()[0]?.name).toBeUndefined();
+      expect(cloudRequests).toEqual([]);
+    },
+  );
+
+  it('reads a manifest of 64 KB whole', async () => {
+    server.manifestAnswer = { bytes: 64 * 1024 };
+    await launcher().loadApp(devServer.origin);
+    expect(shown(1).details).toContain('App: Sample app');
   });
 });
 

@@ -1,5 +1,7 @@
 import { DeviceEventEmitter } from 'react-native';
 
+import { fetchBounded, type BoundedAnswer } from '@/lib';
+
 import {
   DEEP_LINK_EVENT,
   type CrashReport,
@@ -16,7 +18,13 @@ import { showHostPage } from './hostPage';
 import { chooseInstallationId } from './installation';
 import { readStored, takeStored, writeStored } from './storage';
 
+/** The status request, its body included: past this the server counts as not answering. */
 const STATUS_TIMEOUT_MS = 5000;
+/** The manifest only names the app: past its bound, or its size, the server opens without a name. */
+const MANIFEST_TIMEOUT_MS = 2000;
+const MANIFEST_MAX_BYTES = 64 * 1024;
+/** A status body is not looked at, but it is read (within the status's time) no further than this. */
+const STATUS_MAX_BYTES = 64 * 1024;
 /** Longer names are cut: the name is a label in a list, and the browser's storage is small. */
 export const APP_NAME_MAX_LENGTH = 200;
 
@@ -35,16 +43,6 @@ function launcherPageUrl(): string {
   return url.href;
 }
 
-async function fetchWithTimeout(url: string): Promise<Response> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), STATUS_TIMEOUT_MS);
-  try {
-    return await fetch(url, { signal: controller.signal });
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
 /** The name cut to at most `APP_NAME_MAX_LENGTH` characters, whole code points, ending in "…" when cut. */
 function shortName(name: string): string {
   const characters: string[] = [];
@@ -56,13 +54,43 @@ function shortName(name: string): string {
 }
 
 /**
+ * Why a development server's status did not let it open, in the host's own words. A browser cannot
+ * tell a refused connection from an answer the page may not read (no CORS header): both are "could
+ * not be reached".
+ */
+function statusFailure(status: string, answer: BoundedAnswer): string {
+  switch (answer.outcome) {
+    case 'unreachable':
+      return `${status} could not be reached.`;
+    case 'timedOut':
+      return `${status} did not answer within ${STATUS_TIMEOUT_MS / 1000} s.`;
+    case 'redirected':
+      return `${status} answered with a redirect, which is not followed.`;
+    case 'answered':
+    case 'tooLarge':
+      return `${status} answered ${answer.status}.`;
+  }
+}
+
+const isSuccess = (status: number) => status >= 200 && status < 300;
+
+/**
  * The name of the app a development server serves, as its manifest tells it; nothing when the
- * server has no manifest or names no app, and the entry then shows its URL.
+ * server has no manifest, names no app, or does not give it within its bound, and the entry then
+ * shows its URL.
  */
 async function appName(origin: string): Promise<string | undefined> {
-  const response = await fetchWithTimeout(`${origin}/manifest`).catch(() => undefined);
-  if (!response?.ok) return undefined;
-  const manifest = (await response.json().catch(() => undefined)) as { name?: unknown } | undefined;
+  const answer = await fetchBounded(`${origin}/manifest`, {
+    timeoutMs: MANIFEST_TIMEOUT_MS,
+    maxBodyBytes: MANIFEST_MAX_BYTES,
+  });
+  if (answer.outcome !== 'answered' || !isSuccess(answer.status)) return undefined;
+  let manifest: { name?: unknown } | undefined;
+  try {
+    manifest = JSON.parse(answer.body) as { name?: unknown } | undefined;
+  } catch {
+    return undefined;
+  }
   return typeof manifest?.name === 'string' && manifest.name.trim() ? shortName(manifest.name) : undefined;
 }
 
@@ -120,10 +148,16 @@ export function createLauncherModule(config: LauncherConfig, page: URL): Launche
       const server = developmentServer(url);
       const { origin } = server;
       const status = `${origin}/status`;
-      const response = await fetchWithTimeout(status).catch(() => undefined);
-      if (!response?.ok) {
+      // Neither request follows a redirect: the server at another address is not the one asked for,
+      // nor is its name.
+      const answer = await fetchBounded(status, {
+        timeoutMs: STATUS_TIMEOUT_MS,
+        maxBodyBytes: STATUS_MAX_BYTES,
+      });
+      const reached = answer.outcome === 'answered' || answer.outcome === 'tooLarge';
+      if (!reached || !isSuccess(answer.status)) {
         throw new Error(
-          `Could not connect to the development server at ${origin}: ${status} did not answer.`,
+          `Could not connect to the development server at ${origin}: ${statusFailure(status, answer)}`,
         );
       }
       const name = await appName(origin);

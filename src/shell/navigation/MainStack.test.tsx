@@ -2,8 +2,6 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { expectConsole } from '../../../jest/console';
-
 import extensionsActive from '@/orvo-dev-client-components/assets/extensions-filled-active-icon.png';
 import extensionsInactive from '@/orvo-dev-client-components/assets/extensions-filled-inactive-icon.png';
 import homeActive from '@/orvo-dev-client-components/assets/home-filled-active-icon.png';
@@ -21,8 +19,12 @@ import { MainStack } from './MainStack';
 
 beforeEach(() => {
   jest.useFakeTimers();
-  // Nobody is signed in, so discovery only probes the local ports: let every probe fail at once.
-  jest.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Network request failed'));
+  // Nobody is signed in, so discovery asks for this installation's servers, which the cloud lists
+  // none of, then probes the local ports: let every probe fail at once.
+  jest.spyOn(globalThis, 'fetch').mockImplementation(async input => {
+    if (String(input).includes('/development-sessions?deviceId=')) return Response.json({ data: [] });
+    throw new TypeError('Network request failed');
+  });
 });
 
 afterEach(async () => {
@@ -149,7 +151,6 @@ describe('MainStack', () => {
   });
 
   it('opens the saved screen for one start only; the next start begins at Home', async () => {
-    const logged = expectConsole('error');
     const host = installTestHost({ navigationState: JSON.stringify(savedUpdatesScreen) });
     const launch = async () => {
       const initialData = await getInitialData();
@@ -171,9 +172,6 @@ describe('MainStack', () => {
     await launch();
     expect(screen.queryByText('main')).toBeNull();
     expect(screen.getByRole('tab', { name: 'Home' })).toBeSelected();
-    // Each start logs its discovery, whose probes all failed.
-    const discoveryFailed = [{ error: new TypeError('Network request failed') }];
-    expect(logged.mock.calls).toEqual([discoveryFailed, discoveryFailed]);
   });
 
   it('shows the crash report under the standard header, whose back control returns to the tabs', async () => {

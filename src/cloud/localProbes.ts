@@ -1,0 +1,65 @@
+/**
+ * The local probes of discovery: the fixed ports of the development machine, each asked for its
+ * status URL within a bound of its own, so that a server that takes the connection and never answers
+ * holds discovery no longer than that bound.
+ */
+import { fetchBounded } from '@/lib';
+
+export const LOCAL_PACKAGER_PORTS = [8081, 8082, 8083, 8084, 8085, 19000, 19001, 19002] as const;
+
+/** How long one probe may take; a stuck development server (an everyday sight) costs no more. */
+export const PROBE_TIMEOUT_MS = 2000;
+
+/** Where local probes go: the base ("{scheme}://{host}") and the ports tried under it. */
+export type ProbeTargets = { base: string; ports: readonly number[] };
+
+/** A device reaches the development machine as localhost; the emulator through its alias 10.0.2.2. */
+export function probeTargets(isDevice: boolean): ProbeTargets {
+  return { base: isDevice ? 'http://localhost' : 'http://10.0.2.2', ports: LOCAL_PACKAGER_PORTS };
+}
+
+/** What one port's status URL did. */
+export type ProbeOutcome =
+  /** Answered 200: a development server, listed. */
+  | { kind: 'found' }
+  /** Answered with another status: something else listens there. */
+  | { kind: 'answered'; status: number }
+  | { kind: 'redirected' }
+  /** Nothing took the connection (or, in a browser, its answer may not be read). */
+  | { kind: 'refused' }
+  /** Took the connection and did not answer within `PROBE_TIMEOUT_MS`. */
+  | { kind: 'timedOut' };
+
+/** One probed server: "{base}:{port}", and what its status URL did. */
+export type ProbeResult = { url: string; outcome: ProbeOutcome };
+
+async function probe(url: string): Promise<ProbeOutcome> {
+  // The status is the whole answer: its body is not read.
+  const answer = await fetchBounded(`${url}/status`, { timeoutMs: PROBE_TIMEOUT_MS });
+  switch (answer.outcome) {
+    case 'answered':
+    case 'tooLarge':
+      return answer.status === 200 ? { kind: 'found' } : { kind: 'answered', status: answer.status };
+    case 'redirected':
+      return { kind: 'redirected' };
+    case 'timedOut':
+      return { kind: 'timedOut' };
+    case 'unreachable':
+      return { kind: 'refused' };
+  }
+}
+
+/**
+ * Probes every port at once and tells what each did, in the order they ended; it ends with the
+ * slowest probe, at most `PROBE_TIMEOUT_MS` after it began.
+ */
+export async function probeLocalPackagersAsync({ base, ports }: ProbeTargets): Promise<ProbeResult[]> {
+  const results: ProbeResult[] = [];
+  await Promise.all(
+    ports.map(async port => {
+      const url = `${base}:${port}`;
+      results.push({ url, outcome: await probe(url) });
+    }),
+  );
+  return results;
+}
