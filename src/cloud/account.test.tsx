@@ -5,6 +5,7 @@ import { expectConsole } from '../../jest/console';
 
 import {
   ACCOUNT_STAGE_TIMEOUT_MS,
+  getUserProfileAsync,
   queryClient,
   queryKeys,
   restoreUserAsync,
@@ -241,6 +242,40 @@ describe('a restore slower than the account stage', () => {
     await act(() => stage.lateUserData);
     expect(result.current).toMatchObject(expected);
   });
+
+  it.each([
+    ['a sign-in', 'kai'],
+    ['a sign-out', null],
+  ] as const)(
+    'puts the stored session back nowhere when %s came while the host still read it',
+    async (_case, username) => {
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      const stored = cloud.createSession('ada');
+      const secret = username && cloud.createSession(username);
+      const host = installTestHost({
+        sessionSecret: stored,
+        authResult: secret ? { type: 'success', url: redirectOf(secret) } : { type: 'dismiss' },
+      });
+      let read!: () => void;
+      host.restoreSessionAsync.mockImplementationOnce(
+        () => new Promise(resolve => (read = () => resolve(stored))),
+      );
+      const stage = restoreUserStage();
+      await act(() => jest.advanceTimersByTimeAsync(ACCOUNT_STAGE_TIMEOUT_MS));
+      const { initialUserData, lateUserData } = await stage;
+      const { result } = renderUser(initialUserData, lateUserData);
+
+      await act(() => result.current.actions.login('login'));
+      read();
+      await act(() => lateUserData);
+
+      // Neither the store, the host nor the next request goes back to the stored session.
+      expect(result.current.userData?.username).toBe(username ?? undefined);
+      expect(host.state.sessionSecret).toBe(secret);
+      if (secret) await expect(getUserProfileAsync()).resolves.toMatchObject({ username });
+      else await expect(getUserProfileAsync()).rejects.toThrow();
+    },
+  );
 
   it('leaves a run whose late restore fails signed out, with the failure logged and the secret kept', async () => {
     const logged = expectConsole('error');

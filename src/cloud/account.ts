@@ -4,7 +4,7 @@ import { deadline } from '@/lib';
 import { apiClient } from './apiClient';
 import { PROFILE_QUERY } from './documents';
 import { getQueryParam } from './queryString';
-import { setSessionAsync } from './session';
+import { sessionInstalls, setSessionAsync } from './session';
 import { websiteOrigin } from './settings';
 
 export type Account = {
@@ -49,10 +49,14 @@ export async function getUserProfileAsync({ signal }: Abortable = {}): Promise<U
   return meUserActor;
 }
 
-/** Installs the stored session and fetches its profile; nothing when no session is stored. */
+/**
+ * Installs the stored session and fetches its profile; nothing when no session is stored, or when a
+ * sign-in or sign-out installed another while the host read it: the stored one is older news then.
+ */
 export async function restoreUserAsync({ signal }: Abortable = {}): Promise<UserData | undefined> {
+  const mark = sessionInstalls();
   const secret = await authSession.restoreSessionAsync();
-  if (!secret) return undefined;
+  if (!secret || sessionInstalls() !== mark) return undefined;
   await setSessionAsync(secret);
   return getUserProfileAsync({ signal });
 }

@@ -52,3 +52,16 @@ it('changes neither client when the host cannot store the secret', async () => {
   host.setSessionAsync.mockResolvedValue();
   await setSessionAsync(null);
 });
+
+it('keeps the session asked for last when two installs overlap', async () => {
+  const host = installTestHost();
+  let storedFirst!: () => void;
+  host.setSessionAsync.mockImplementationOnce(() => new Promise<void>(resolve => (storedFirst = resolve)));
+
+  const first = setSessionAsync('restored');
+  await setSessionAsync('signed-in');
+  storedFirst();
+  await first;
+  await expect(sessionHeaders()).resolves.toEqual(['signed-in', 'signed-in']);
+  await setSessionAsync(null);
+});
