@@ -161,7 +161,7 @@ describe('useUpdatesForBranch', () => {
 
     cloud.setFaults([{ graphqlOperation: 'getUpdates', status: 500, body: 'First failure' }]);
     await act(() => result.current.updates.refetch());
-    await waitFor(() => expect(screen.getAllByText(UPDATES_ERROR_TEXT)).toHaveLength(1));
+    await waitFor(() => expect(screen.getAllByText(UPDATES_ERROR_TEXT).length).toBe(1));
 
     cloud.setFaults([{ graphqlOperation: 'getUpdates', status: 500, body: 'Second failure' }]);
     await act(() => result.current.updates.refetch());

@@ -131,8 +131,9 @@ describe('a failing branch list (GraphQL)', () => {
       expect(await screen.findByText(FAILED)).toBeOnTheScreen();
       expect(screen.queryByText(EMPTY)).not.toBeOnTheScreen();
       // The toast and the card say it, once each; a cloud that is down shows the card at its first
-      // failed try, and the toast once the retries are over.
-      await waitFor(() => expect(screen.getAllByText(message)).toHaveLength(2));
+      // failed try, and the toast once the retries are over. (A count, not the elements: a failed try of
+      // waitFor would print each of them whole, and take the event loop from the retries.)
+      await waitFor(() => expect(screen.getAllByText(message).length).toBe(2));
     },
   );
 

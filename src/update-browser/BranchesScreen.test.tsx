@@ -1,4 +1,4 @@
-import { act, screen, userEvent } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Linking } from 'react-native';
 
@@ -184,8 +184,9 @@ describe('BranchesScreen', () => {
     expect(
       await screen.findByRole('header', { name: 'The branches could not be loaded.' }),
     ).toBeOnTheScreen();
-    // Once on the card, once in the toast.
-    expect(screen.getAllByText('The branch store is resting')).toHaveLength(2);
+    // Once on the card, once in the toast, which waits for the end of the retries. (A count, not the
+    // elements: a failed try of waitFor would print each of them whole, and take the event loop.)
+    await waitFor(() => expect(screen.getAllByText('The branch store is resting').length).toBe(2));
     expect(screen.queryByText('This app has no published updates yet.')).not.toBeOnTheScreen();
 
     // Long enough an answer to see the card while it is awaited.
