@@ -54,7 +54,7 @@ export default defineConfig({
     sourcemap: true,
     rollupOptions: {
       onwarn(warning, warn) {
-        // The JS stack probes for InteractionManager, which the browser toolkit lacks, and copes without it.
+        // The JS stack probes for InteractionManager, which react-native-web lacks, and copes without it.
         if (warning.code === 'MISSING_EXPORT' && warning.binding === 'InteractionManager') return;
         warn(warning);
       },

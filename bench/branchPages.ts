@@ -51,9 +51,9 @@ async function walk(count: number): Promise<number> {
           },
         }),
       });
-      const answer = (await response.json()) as { data?: { app: { byId: { updateBranches: unknown[] } } } };
-      if (!answer.data) throw new Error(`The branch page at ${offset} failed: ${JSON.stringify(answer)}`);
-      return answer.data.app.byId.updateBranches.length;
+      const result = (await response.json()) as { data?: { app: { byId: { updateBranches: unknown[] } } } };
+      if (!result.data) throw new Error(`The branch page at ${offset} failed: ${JSON.stringify(result)}`);
+      return result.data.app.byId.updateBranches.length;
     };
     const times: number[] = [];
     for (let run = 0; run < RUNS; run++) {

@@ -46,13 +46,13 @@ function once(key: string, make: () => Promise<string>): Promise<string> {
   return built.get(key)!;
 }
 
-/** The launcher's production browser build; answers its folder. */
+/** The launcher's production browser build; returns its folder. */
 export function launcherWeb(): Promise<string> {
   const outDir = path.join(BENCH_BUILD, 'web', 'launcher');
   return once('launcher', () => buildWeb(outDir).then(() => outDir));
 }
 
-/** A floor page's production build; answers its folder. */
+/** A floor page's production build; returns its folder. */
 export function floorWeb(
   name: 'empty' | 'startup' | 'startup-libraries' | 'list',
   page: string,
@@ -61,7 +61,7 @@ export function floorWeb(
   return once(name, () => buildWeb(outDir, { root: path.dirname(page), input: page }).then(() => outDir));
 }
 
-/** The Android production bundle of `entry`, as `npm run bundle:android` makes it; answers its path. */
+/** The Android production bundle of `entry`, as `npm run bundle:android` makes it; returns its path. */
 export function bundleAndroid(entry: string, name: string): string {
   const dir = path.join(BENCH_BUILD, 'android', name);
   mkdirSync(path.join(dir, 'res'), { recursive: true });
@@ -90,7 +90,7 @@ export function bundleAndroid(entry: string, name: string): string {
   return output;
 }
 
-/** Hermes bytecode of a bundle, optimised as a release build compiles it; answers its path. */
+/** Hermes bytecode of a bundle, optimised as a release build compiles it; returns its path. */
 export function compileHermes(bundle: string): string {
   const output = bundle.replace(/\.bundle$/, '.hbc');
   // Its warnings about the bundle's code are noise here; a failure still throws with them.

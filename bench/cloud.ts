@@ -7,14 +7,14 @@
  * of 10 of the demo app's branches for the configured runtime version) and the development-sessions
  * list; the floors run in a process of their own on the same data file (cloudFloor.ts): graphql-js's
  * `execute()` on a document parsed once, over the service's schema and store, behind a bare
- * `node:http` handler, and a bare handler answering the same store query. Those floors run the same
+ * `node:http` handler, and a bare handler serving the same store query. Those floors run the same
  * store calls as the service, so they measure the layers above the store (HTTP, validation, limits);
- * the branch page is also held against plain SQL statements on the same data file, answering the
+ * the branch page is also held against plain SQL statements on the same data file, returning the
  * same JSON without the store, which measures the store too. Each round measures the service and
  * then its floors, in turns. Goals: each GraphQL query
  * at least 0.5 × its floor, REST at least 0.7 ×. Also: resident memory of the service after start and after
  * 10,000 profile queries (floor: the floor process after the same), the service's processes besides
- * npm's own (goal: one), and the time from `npm run cloud` to its first answer.
+ * npm's own (goal: one), and the time from `npm run cloud` to its first response.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -51,7 +51,7 @@ const ROUNDS = 2;
 const START_TIMEOUT_MS = 60_000;
 const MIB = 1024 * 1024;
 
-/** Waits for a line of the child's output that `pattern` matches; answers its first group. */
+/** Waits for a line of the child's output that `pattern` matches; returns its first group. */
 function lineOf(child: ChildProcess, pattern: RegExp, timeoutMs: number): Promise<string> {
   return new Promise((resolve, reject) => {
     let seen = '';
@@ -114,7 +114,7 @@ function serviceSchema(): string {
   return sdl;
 }
 
-/** Signs ada in on the service's website and answers her session secret. */
+/** Signs ada in on the service's website and returns her session secret. */
 async function signIn(origin: string): Promise<string> {
   const query = new URLSearchParams({ confirm_account: '1', app_redirect_uri: 'orvo-dev-launcher://auth' });
   const response = await fetch(`${origin}/login?${query}`, {
@@ -164,8 +164,8 @@ function throughputFigure(
   };
 }
 
-/** The answer's JSON with `origin` taken out of its links, which name the server that answered. */
-async function answerOf(options: AutocannonOptions, origin: string): Promise<string> {
+/** The response's JSON with `origin` taken out of its links, which name the server that sent it. */
+async function responseOf(options: AutocannonOptions, origin: string): Promise<string> {
   const response = await fetch(options.url, {
     method: options.method,
     headers: options.headers,
@@ -202,7 +202,7 @@ export const cloudBench: Bench = {
       // Drain the log lines, as a terminal would take them.
       service.stdout!.resume();
       await fetch(`${origin}/--/launcher/config`);
-      const firstAnswerMs = performance.now() - started;
+      const firstResponseMs = performance.now() - started;
       const servicePids = descendants(service.pid!);
       const serviceMemory = { started: rssOf(servicePids), loaded: 0 };
 
@@ -251,10 +251,10 @@ export const cloudBench: Bench = {
         ...loads.branchPage(floorOrigin),
         url: `${floorOrigin}/sql/branches`,
       };
-      // The same job: the plain statements answer what the service answers, link for link.
+      // The same job: the plain statements return what the service returns, link for link.
       const [served, fromSql] = [
-        await answerOf(loads.branchPage(origin), origin),
-        await answerOf(sqlBranchPage, floorOrigin),
+        await responseOf(loads.branchPage(origin), origin),
+        await responseOf(sqlBranchPage, floorOrigin),
       ];
       if (served !== fromSql) {
         throw new Error(`The plain-SQL branch page differs from the service's:\n${fromSql}\n${served}`);
@@ -319,7 +319,7 @@ export const cloudBench: Bench = {
           goal: { atMost: 1 },
           note: serving.map(({ name }) => name).join(', '),
         },
-        { name: '`npm run cloud` to its first answer', value: firstAnswerMs, unit: 'ms' },
+        { name: '`npm run cloud` to its first answer', value: firstResponseMs, unit: 'ms' },
       ];
       return figures;
     } finally {

@@ -4,13 +4,13 @@
  * service under measurement, through the service's own store: POST /--/graphql runs graphql-js's
  * `execute()` on a document parsed once per text, over the service's schema, with resolvers of the
  * profile query and of the branch page made of the same store calls (and the same session and
- * membership lookups); GET /--/api/v2/development-sessions answers the same store query. These
+ * membership lookups); GET /--/api/v2/development-sessions responds with the same store query. These
  * share the store with the service, so they measure what lies above it: HTTP, validation, limits.
- * POST /sql/branches answers the launcher's branch page (the same variables, the same JSON) from
+ * POST /sql/branches responds with the launcher's branch page (the same variables, the same JSON) from
  * plain SQL statements on the data file, without the store: the session, the membership, the page of
  * branches, and each branch's two reads of updates through the updates index, so that the store
  * itself is measured. No validation, logging, limits or routing beyond the path. Prints
- * "Floor: <port>" when listening and answers "memory" messages with its resident set size.
+ * "Floor: <port>" when listening and replies to "memory" messages with its resident set size.
  */
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
@@ -20,7 +20,8 @@ import type { AddressInfo } from 'node:net';
 import Database from 'better-sqlite3';
 import { buildSchema, execute, parse, type DocumentNode } from 'graphql';
 
-// The floor measures the store alone, without the service that the local cloud's face would load.
+// The floor measures the store alone, without the service that the local cloud's index
+// (`dev-cloud/index.ts`) would load.
 // eslint-disable-next-line no-restricted-imports
 import { openStore, SIGN_IN_SESSION_TTL_MS, type Store, type User } from '../dev-cloud/store';
 

@@ -1,8 +1,8 @@
 /**
  * Development-server discovery, in Node with the launcher's own discovery module. Eight loopback
- * servers each answer their status URL after 300 ms and one discovery probes all eight: the probes
- * run at once, so the floor is one answer (goal: within 1.1 × 300 ms). A loopback server takes every
- * request and never answers, and the startup discovery (1500 ms per cloud request) runs against it,
+ * servers each respond to their status URL after 300 ms and one discovery probes all eight: the probes
+ * run at once, so the floor is one response (goal: within 1.1 × 300 ms). A loopback server takes every
+ * request and never responds, and the startup discovery (1500 ms per cloud request) runs against it,
  * signed in and signed out with an installation id: the first request that times out ends the
  * discovery, so the floor is one time-out (goal: within 1.05 × 1500 ms). Each figure is the median of
  * 7 runs. Everything talks to servers started here on 127.0.0.1, with the probe targets and the REST
@@ -12,12 +12,12 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { performance } from 'node:perf_hooks';
 
-// The discovery module and the settings are free of the toolkit, so they run here under Node.
+// The discovery module and the settings are free of React Native, so they run here under Node.
 import { configureCloudSettings, getDevSessionsAsync, getLocalPackagersAsync } from '@/cloud/node';
 
 import { median, type Bench, type Figure } from './types';
 
-const ANSWER_DELAY_MS = 300;
+const RESPONSE_DELAY_MS = 300;
 const STARTUP_TIMEOUT_MS = 1500;
 const RUNS = 7;
 const PROBES_GOAL = { atMost: 1.1 };
@@ -47,7 +47,7 @@ async function timed(run: () => Promise<unknown>): Promise<number> {
 async function eightSlowServers(): Promise<Figure> {
   const servers = await Promise.all(
     Array.from({ length: 8 }, () =>
-      listen((_req, res) => setTimeout(() => res.end('packager-status:running'), ANSWER_DELAY_MS)),
+      listen((_req, res) => setTimeout(() => res.end('packager-status:running'), RESPONSE_DELAY_MS)),
     ),
   );
   const targets = { base: 'http://127.0.0.1', ports: servers.map(server => server.port) };
@@ -63,9 +63,9 @@ async function eightSlowServers(): Promise<Figure> {
     }
     const measuredMs = median(times);
     return {
-      name: `local probes, 8 ports answering after ${ANSWER_DELAY_MS} ms`,
+      name: `local probes, 8 ports answering after ${RESPONSE_DELAY_MS} ms`,
       value: measuredMs,
-      floor: ANSWER_DELAY_MS,
+      floor: RESPONSE_DELAY_MS,
       unit: 'ms',
       goal: PROBES_GOAL,
     };
@@ -75,7 +75,7 @@ async function eightSlowServers(): Promise<Figure> {
 }
 
 async function silentCloud(): Promise<Figure[]> {
-  // Takes every request and never answers it.
+  // Takes every request and never responds to it.
   const cloud = await listen(() => {});
   configureCloudSettings({ restEndpoint: `http://127.0.0.1:${cloud.port}/--/api/v2` });
   const scenarios = [

@@ -280,7 +280,7 @@ export type FloorEntries = {
   webList: string;
 };
 
-/** Writes the floors' entries and answers their paths. */
+/** Writes the floors' entries and returns their paths. */
 export function writeFloors(): FloorEntries {
   mkdirSync(FLOOR_DIR, { recursive: true });
   writeFileSync(path.join(FLOOR_DIR, 'libraries.js'), keepLibrariesModule(libraryImports(['src', 'web'])));

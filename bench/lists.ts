@@ -61,7 +61,7 @@ type Cloud = Awaited<ReturnType<typeof startCloud>>;
 
 /** One list, open on its first page, ready to be pressed. */
 type OpenList = {
-  /** Presses "Load More" with `loaded` pages loaded; answers the press's time. */
+  /** Presses "Load More" with `loaded` pages loaded; returns the press's time. */
   press(loaded: number): Promise<number>;
   heapMiB(): Promise<number>;
   rows(): Promise<number>;

@@ -6,7 +6,7 @@
  * call is one drawing of one row. Signed in as ada,
  * whose account lists two development servers, with three recently opened apps stored, the bench
  * presses "Fetch development servers", which polls five passes a second apart, and counts the rows'
- * renders from the press until the fetch row is back. Every pass answers the same servers, so no row's
+ * renders from the press until the fetch row is back. Every pass returns the same servers, so no row's
  * data changes: goal, no row drawn again.
  */
 import path from 'node:path';

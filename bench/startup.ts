@@ -10,7 +10,7 @@
  *   without a long task (50 ms or more); a long task that begins before it pushes it to its end.
  *
  * The floor is a plain react-dom page (floors.ts) that makes the same configuration, profile and
- * sessions requests in the same order, loads the same four Inter faces and draws the server rows in
+ * sessions requests in the same order, loads the same four Inter font faces and draws the server rows in
  * plain elements. The library floor, an extra row, makes the same requests but imports every library
  * name the launcher imports and draws one text through react-native-web: the launcher minus its own
  * code. The three are loaded in turn from clouds of the same world, in a rotating order. The note
@@ -23,7 +23,7 @@
  * same rotation. On a slow link (SLOW_LINK: CDP's network emulation), the launcher's first frame and
  * Home drawn are measured against the text page in alternated rounds too.
  *
- * With the cloud silent (its GraphQL and REST endpoints never answer; the page and its configuration
+ * With the cloud silent (its GraphQL and REST endpoints never respond; the page and its configuration
  * still come), signed in and signed out, the launcher must still reach Home within 3 s of wall time:
  * the account stage's bound and the discovery's time-out are the launcher's to choose within that.
  */
@@ -348,7 +348,7 @@ export const silentCloudBench: Bench = {
           }
           return median(loads);
         };
-        const answering = await times(false);
+        const responding = await times(false);
         const silent = await times(true);
         figures.push({
           name: `Home drawn, cloud silent, signed ${signedIn ? 'in' : 'out'}, wall time`,
@@ -357,7 +357,7 @@ export const silentCloudBench: Bench = {
           unit: 'ms',
           goal: { atMost: 1 },
           note:
-            `floor: ${SILENT_BUDGET_MS} ms of wall time; ${answering.toFixed(0)} ms with the cloud answering` +
+            `floor: ${SILENT_BUDGET_MS} ms of wall time; ${responding.toFixed(0)} ms with the cloud answering` +
             (Number.isNaN(silent) ? `; no Home within ${SILENT_TIMEOUT_MS} ms` : ''),
         });
       }

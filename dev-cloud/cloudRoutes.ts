@@ -1,6 +1,6 @@
 /**
  * The cloud's route table: the GraphQL endpoint, the REST interface, the launcher's configuration,
- * manifests, pictures and the website, each answering its failures in its own style.
+ * manifests, pictures and the website, each reporting its failures in its own style.
  */
 import { faviconRoute } from './favicon';
 import { handleGraphQL } from './graphql';

@@ -1,6 +1,6 @@
 /**
  * What can go wrong with the cloud's data file, told in one line that names the place and what to
- * do: at a start, as the start's failure; while serving, as the answer to the request it broke.
+ * do: at a start, as the start's failure; while serving, as the response to the request it broke.
  */
 import path from 'node:path';
 

@@ -1,4 +1,4 @@
-/** What the cloud answers at a path no route has. */
+/** How the cloud responds at a path no route has. */
 import { sendFailure } from './endpointFailure';
 import { sendText, type RequestContext } from './http';
 import { handleHomePage } from './pages';

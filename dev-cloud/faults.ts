@@ -23,14 +23,14 @@ export type RequestFault = {
   route?: string;
   /** Matches GraphQL requests (all on "POST /--/graphql") by operation name. */
   graphqlOperation?: string;
-  /** Waits this long before answering, or before the other effects below. */
+  /** Waits this long before responding, or before the other effects below. */
   delayMs?: number;
-  /** Answers this status with `body` (default: a short plain text) instead of the real answer. */
+  /** Responds with this status and `body` (default: a short plain text) instead of the real response. */
   status?: number;
   body?: string;
-  /** Answers 200 with a JSON content type and a body that is not JSON. */
+  /** Responds 200 with a JSON content type and a body that is not JSON. */
   malformedJson?: boolean;
-  /** Never answers; the connection stays open until the client gives up or the cloud closes. */
+  /** Never responds; the connection stays open until the client gives up or the cloud closes. */
   hang?: boolean;
 };
 
@@ -51,7 +51,7 @@ function findFault(
   });
 }
 
-/** Plays the fault; answers true when the request is dealt with and must not be served normally. */
+/** Plays the fault; returns true when the request is dealt with and must not be served normally. */
 async function applyFault(
   fault: RequestFault,
   res: ServerResponse,
@@ -83,7 +83,7 @@ function graphqlOperationOf(body: Buffer | undefined): string | undefined {
 /** The faults a cloud plays, which a test may change while it runs. */
 export type FaultInjector = {
   set(faults: readonly FaultSpec[]): void;
-  /** Plays the first fault the request matches; answers true when it dealt with the request. */
+  /** Plays the first fault the request matches; returns true when it dealt with the request. */
   play(context: RequestContext): Promise<boolean>;
   /** Ends the delays still waiting, so that a cloud that closes waits for none of them. */
   cancelWaits(): void;

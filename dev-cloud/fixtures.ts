@@ -4,7 +4,7 @@
  * Ids are optional everywhere: without one, an entity gets a stable id derived from its names
  * (`stableId`), so the same fixture always gives the same ids; updates are the exception, with a
  * random id, as an update's id must not be derivable from its app and branch. Lists are in the order the service
- * answers them by default: updates newest first, branches most recently active first. Without
+ * returns them by default: updates newest first, branches most recently active first. Without
  * `createdAt`, each update and branch is one minute older than the one listed before it, across
  * the whole fixture.
  */
@@ -19,7 +19,7 @@ export type FixtureUser = {
   isOrvoAdmin?: boolean;
   /** Absolute URL, a path on this server, or '' for none. Default: this server's Gravatar stand-in. */
   profilePhoto?: string;
-  /** Whether the Gravatar stand-in holds a picture of this user (else it answers the `d=` default). */
+  /** Whether the Gravatar stand-in holds a picture of this user (else it responds with the `d=` default). */
   hasPhoto?: boolean;
   /** Id of the user's personal account, which is named after the username. */
   personalAccountId?: string;

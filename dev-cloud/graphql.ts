@@ -149,7 +149,7 @@ const rootValue = {
   app: () => ({
     byId: ({ appId }: { appId: string }, context: Context) => {
       const user = requireUser(context);
-      // An app of someone else's account answers as if it did not exist.
+      // An app of someone else's account gets the same response as one that does not exist.
       const app = context.store.appForMember(user.id, appId);
       if (!app) {
         throw new GraphQLError(`Could not find an app with the id "${appId}".`, {
@@ -183,7 +183,7 @@ const rootValue = {
 
 export type GraphQLRequest = { query: string; variables?: Record<string, unknown>; operationName?: string };
 
-/** Checks the shape of a decoded request body; answers the reason it is unusable, or the request. */
+/** Checks the shape of a decoded request body; returns the reason it is unusable, or the request. */
 export function readGraphQLRequest(body: unknown): GraphQLRequest | string {
   if (typeof body !== 'object' || body === null || Array.isArray(body))
     return 'The request body must be a JSON object.';

@@ -24,7 +24,7 @@ export const MAX_PAGE_SIZE = 100;
 /** Fields nested inside each other; the launcher's deepest query has 5. */
 export const MAX_DEPTH = 10;
 /**
- * Fields to answer, lists counted per item, and the items of list arguments; the launcher's largest
+ * Fields to resolve, lists counted per item, and the items of list arguments; the launcher's largest
  * query (a page of 10 branches) costs 563.
  */
 export const MAX_COST = 5000;

@@ -1,4 +1,4 @@
-/** Small helpers over Node's `http` for answering requests, and the shape of a route. */
+/** Small helpers over Node's `http` for responding to requests, and the shape of a route. */
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -63,7 +63,7 @@ const tooLarge = () => new HttpError(413, `The request body is larger than ${MAX
 
 /**
  * Reads a request body of at most MAX_BODY_BYTES. Past that it stops reading and fails with 413:
- * the caller answers and closes the connection rather than swallowing an endless body.
+ * the caller responds and closes the connection rather than swallowing an endless body.
  */
 export function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
@@ -122,7 +122,7 @@ export function safeDecode(text: string): string | undefined {
 }
 
 /**
- * Starts listening on host:port (0 picks a free port) and answers the port it got. Every service
+ * Starts listening on host:port (0 picks a free port) and resolves to the port it got. Every service
  * here starts through this step, so that a port in use is told the same way everywhere.
  */
 export function listen(server: Server, port: number, host: string): Promise<number> {

@@ -51,7 +51,7 @@ export async function serve(
       handle(req, res).catch((error: unknown) => console.error({ error }));
     },
   );
-  // Inactivity of the socket itself, which also ends one whose request is never answered.
+  // Inactivity of the socket itself, which also ends one whose request never gets a response.
   server.timeout = idleMs;
   capConnections(server, {
     max: options.maxConnections ?? MAX_CONNECTIONS,

@@ -61,7 +61,7 @@ export function sendPage(
 
 /**
  * The builds page of a project, as the launcher's "See Development Builds" opens it. The browser
- * that opens it carries no session, so the page answers the same for every name and tells nobody
+ * that opens it carries no session, so the page responds the same for every name and tells nobody
  * which accounts hold which projects.
  */
 function handleBuildsPage(res: ServerResponse, accountName: string, projectName: string) {

@@ -51,7 +51,7 @@ const isFile = (file: string) =>
 
 /**
  * What to send for `file`: its compressed copy for this Accept-Encoding, or the file itself; and
- * whether it has copies at all, for then the answer depends on the header (Vary).
+ * whether it has copies at all, for then the response depends on the header (Vary).
  */
 export async function precompressedCopy(
   file: string,

@@ -1,13 +1,13 @@
 /**
- * Whom the cloud answers at all: requests sent to one of its own names, and forms posted from its
- * own pages. Both are decided before a route reads or writes anything.
+ * Which requests the cloud serves at all: those sent to one of its own names, and forms posted from
+ * its own pages. Both are decided before a route reads or writes anything.
  */
 import type { IncomingMessage } from 'node:http';
 
 /** The names of this machine's loopback interface: a browser sends one of them with the port. */
 const LOOPBACK_NAMES = ['127.0.0.1', 'localhost', '[::1]'];
 
-/** The origin a request was sent to, or the refusal to send it instead of any answer. */
+/** The origin a request was sent to, or the refusal to send it instead of any response. */
 export type HostCheck = { origin: string } | { refusal: string };
 
 /**
@@ -33,7 +33,7 @@ export function ownHostCheck(
 /**
  * The host a request is sent to: the authority of an absolute-form target ("GET http://host/path"),
  * which counts in place of the Host header (RFC 9112, 3.2.2), else its Host header; null when it
- * sends more than one Host header, which the RFC answers with 400 whatever the first one says.
+ * sends more than one Host header, which the RFC has a server reject with 400 whatever the first one says.
  */
 export function requestedHost(
   req: IncomingMessage,

@@ -1,6 +1,6 @@
 /**
- * One request from its arrival to its answer: its target read, the host it names checked, its body
- * read, a fault played when a test asked for one, then its route. Every failure is answered in the
+ * One request from its arrival to its response: its target read, the host it names checked, its body
+ * read, a fault played when a test asked for one, then its route. Every failure gets a response in the
  * style of the endpoint it happened at.
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -17,7 +17,7 @@ export type RequestSteps = {
   faults: FaultInjector;
   route(context: RequestContext): void | Promise<void>;
   /**
-   * What a failure other than an `HttpError` is answered with when it is the data file's (503 and
+   * The response to a failure other than an `HttpError` when it is the data file's (503 and
    * the line that says what to do), or undefined for a fault of the cloud's own.
    */
   dataFailure(error: unknown): string | undefined;
@@ -27,8 +27,8 @@ export type RequestSteps = {
 
 export type RequestHandler = {
   handle(req: IncomingMessage, res: ServerResponse): Promise<void>;
-  /** Answers every request still in flight now; resolves once their answers have gone out. */
-  answerInFlight(status: number, message: string): Promise<void>;
+  /** Responds to every request still in flight now; resolves once those responses have gone out. */
+  failInFlight(status: number, message: string): Promise<void>;
 };
 
 function parseTarget(target: string): URL | undefined {
@@ -73,7 +73,7 @@ export function requestHandler({ checkHost, faults, route, dataFailure, log }: R
       await route(context);
     } catch (error) {
       if (error instanceof HttpError) {
-        // The rest of a body too large is never read: the connection ends with the answer.
+        // The rest of a body too large is never read: the connection ends with the response.
         const headers: Record<string, string> = error.status === 413 ? { connection: 'close' } : {};
         return sendFailure(context, error.status, error.message, headers);
       }
@@ -83,7 +83,7 @@ export function requestHandler({ checkHost, faults, route, dataFailure, log }: R
       sendFailure(context, 500, 'The cloud failed to answer this request.');
     }
   };
-  const answerInFlight = (status: number, message: string) =>
+  const failInFlight = (status: number, message: string) =>
     Promise.all(
       [...inFlight].map(
         context =>
@@ -93,5 +93,5 @@ export function requestHandler({ checkHost, faults, route, dataFailure, log }: R
           }),
       ),
     ).then(() => undefined);
-  return { handle, answerInFlight };
+  return { handle, failInFlight };
 }

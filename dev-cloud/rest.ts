@@ -1,6 +1,6 @@
 /**
  * The REST interface under "/--/api/v2": the development sessions that a launcher lists and that a
- * development server announces, and the end of a sign-in session. Answers are `{ data }` records;
+ * development server announces, and the end of a sign-in session. Responses are `{ data }` records;
  * failures a status and a plain text.
  */
 import type { IncomingMessage } from 'node:http';

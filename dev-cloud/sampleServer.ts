@@ -1,5 +1,5 @@
 /**
- * A sample development server: answers the launcher's status probe, tells its app's name in a
+ * A sample development server: responds to the launcher's status probe, tells its app's name in a
  * manifest as a development server does, shows a small page, and can announce itself to a cloud
  * so that the launcher lists it.
  */

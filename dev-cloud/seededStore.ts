@@ -20,8 +20,8 @@ const emptyFile = (dbFile: string) =>
 
 /**
  * Opens the store in `dbFile` (in memory without one), seeding a new one with `fixtures`; a file is
- * marked as in use until the answered release. Every failure of the data file is the one line that
- * says what to do.
+ * marked as in use until the returned `release` is called. Every failure of the data file is the
+ * one line that says what to do.
  */
 export async function openSeededStore(
   dbFile: string | undefined,

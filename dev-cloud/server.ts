@@ -2,7 +2,7 @@
  * The local cloud service: one HTTP server for the GraphQL endpoint, the REST interface, the
  * website, manifests, pictures, the browser launcher's run-time configuration and, when asked, the
  * built browser launcher itself, so that all of them share one origin. Its routes are the table of
- * `cloudRoutes`; each endpoint answers its failures in its own style (JSON errors for GraphQL,
+ * `cloudRoutes`; each endpoint reports its failures in its own style (JSON errors for GraphQL,
  * plain text elsewhere).
  */
 import { cloudRoutes } from './cloudRoutes';
@@ -43,7 +43,7 @@ export type CloudOptions = {
   maxConnections?: number;
   /**
    * Called once the data file turns out damaged while serving: by then the cloud has stopped
-   * writing to it, answered every request in flight with 503, and closed. By default the process
+   * writing to it, responded to every request in flight with 503, and closed. By default the process
    * prints the error's one line and ends with status 1, as a start on that file would.
    */
   onDataDamaged?: (error: StartupError) => void;
@@ -52,7 +52,7 @@ export type CloudOptions = {
 export type Cloud = {
   origin: string;
   port: number;
-  /** Signs a user in without the website and answers the session secret. */
+  /** Signs a user in without the website and returns the session secret. */
   createSession(username: string): string;
   setFaults(faults: FaultSpec[]): void;
   close(): Promise<void>;
@@ -71,7 +71,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<Cloud> {
   const faults = faultInjector(options.faults ?? [], limit => store.limitWrites(limit));
   const ownHost = ownHostCheck(host);
 
-  // A full disk, a file it may not write, a disk that fails: each told once, and answered 503
+  // A full disk, a file it may not write, a disk that fails: each told once, and met with 503
   // while it lasts. A damaged file is never written again: the cloud stops.
   const told = new Set<DataFailureKind>();
   let damaged: string | undefined;
@@ -90,7 +90,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<Cloud> {
 
   // The port is known once the server listens, which is before its first request.
   let port = 0;
-  const { handle, answerInFlight } = requestHandler({
+  const { handle, failInFlight } = requestHandler({
     checkHost: hostHeader => ownHost(hostHeader, port),
     faults,
     route,
@@ -123,7 +123,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<Cloud> {
     damaged = line;
     store.abandon();
     const onDamaged = options.onDataDamaged ?? exitOnStartFailure;
-    answerInFlight(503, line)
+    failInFlight(503, line)
       .then(close)
       .then(() => onDamaged(new StartupError(line)))
       .catch((error: unknown) => console.error({ error }));

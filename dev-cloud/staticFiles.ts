@@ -53,7 +53,7 @@ const PAGE_HEADERS = {
 
 const ignoreMissing = (found: Promise<string>) => found.catch(() => undefined);
 
-/** Answers true when it served a file; false when the folder has none for this path. */
+/** Returns true when it served a file; false when the folder has none for this path. */
 export async function serveStatic(res: ServerResponse, webRoot: string, pathname: string): Promise<boolean> {
   const root = path.resolve(webRoot);
   const decoded = safeDecode(pathname);

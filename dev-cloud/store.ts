@@ -1,7 +1,7 @@
 /**
  * The cloud's data, in SQLite: users, accounts and memberships, apps with their update branches,
  * updates and channels, development sessions and sign-in sessions. Filtering, ordering and paging
- * happen in SQL so that what a client sees is what a real database would answer. The tables are in
+ * happen in SQL so that what a client sees is what a real database would return. The tables are in
  * storeSchema.ts, the seeding of a new file in seed.ts.
  */
 import Database from 'better-sqlite3';
@@ -39,7 +39,7 @@ export const ANNOUNCED_SESSION_TTL_MS = 3 * 60_000;
 /** A sign-in session lives this long from the sign-in; then the launcher must sign in again. */
 export const SIGN_IN_SESSION_TTL_MS = 30 * 24 * 3_600_000;
 
-/** Live sessions one installation or one account keeps, and the most any list answers. */
+/** Live sessions one installation or one account keeps, and the most any list returns. */
 export const MAX_LISTED_SESSIONS = 50;
 /** Free pages past this many (1 MB) go back to the disk; fewer are kept for the rows to come. */
 const FREE_PAGES_KEPT = 256;
@@ -217,7 +217,7 @@ export function storeOver(db: Database.Database, now: () => number) {
    * request runs in one turn over this synchronous store, asking for the updates of each branch of
    * a page it listed: the first such read of a selection reads it for the whole page in one
    * statement, and the page's other branches take their share. The turn's end forgets them, so no
-   * later request sees an answer read before a write.
+   * later request sees a result read before a write.
    */
   type ListedPage = { branchIds: string[]; reads: Map<string, Map<string, Update[]>> };
   let listedPages: Map<string, ListedPage> | undefined;
@@ -342,7 +342,7 @@ export function storeOver(db: Database.Database, now: () => number) {
           new Date(now() - SIGN_IN_SESSION_TTL_MS).toISOString(),
         ),
       ),
-    /** Ends a session; answers whether there was one. */
+    /** Ends a session; returns whether there was one. */
     endSession: (secret: string) => statements.deleteAuthSession.run(sha256(secret)).changes > 0,
 
     accountsOfUser: (userId: string) => statements.accountsOfUser.all(userId),

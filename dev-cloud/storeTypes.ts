@@ -1,5 +1,5 @@
 /**
- * The records the store answers and takes, apart from the store itself so that the modules that
+ * The records the store returns and takes, apart from the store itself so that the modules that
  * write its rows can name them without importing it.
  */
 import type { FixturePlatform } from './fixtures';

@@ -96,7 +96,7 @@ const HAND_OVER_WAIT_MS = 10 * 60_000;
 function successPage(user: User, redirectUrl: string) {
   const nonce = randomBytes(16).toString('base64');
   // The browser launcher opened this page as a pop-up and cannot see a redirect to an app scheme,
-  // so the page hands it the URL, to its own origin only, and closes once the opener answers that
+  // so the page hands it the URL, to its own origin only, and closes once the opener replies that
   // it took it. The launcher's page may have been reloaded since it opened the pop-up: the offer is
   // made again until a page of the opener takes it, and never turns into a visit to the app scheme,
   // which a desktop browser would offer to open in an outside application with the session secret
@@ -162,7 +162,7 @@ const seconds = (count: number) => `${count} ${count === 1 ? 'second' : 'seconds
 /** The hashing queue drains in well under this. */
 const BUSY_RETRY_SECONDS = 2;
 
-/** Runs a password check or hash, answering a refusal when the hashing queue is full. */
+/** Runs a password check or hash; returns a refusal when the hashing queue is full. */
 async function hashing<T>(kind: Kind, work: () => Promise<T>): Promise<T | Refusal> {
   try {
     return await work();

@@ -34,7 +34,7 @@ async function openMain(page: Page): Promise<Locator> {
   return name;
 }
 
-describe('the faces of the browser launcher', () => {
+describe('the font faces of the browser launcher', () => {
   it('loads every face its screens draw at start, so a later outage leaves them drawn in Inter', async () => {
     const session = await startLauncher();
     await keepSignedIn(session, 'ada');

@@ -1,5 +1,5 @@
 /**
- * A cloud that takes requests and never answers them must not keep the launcher on its splash: the
+ * A cloud that takes requests and never responds to them must not keep the launcher on its splash: the
  * account stage and the discovery give up within their bounds and Home shows, signed in or not.
  */
 import type { FaultSpec } from '../dev-cloud';
@@ -13,7 +13,7 @@ const SILENT_CLOUD: FaultSpec[] = [
 // The account stage gives up after 3 s and the discovery after 1.5 s: well inside this.
 const HOME_WITHIN_MS = 10_000;
 
-describe('against a cloud that never answers', () => {
+describe('against a cloud that never responds', () => {
   it.each(['signed in', 'signed out'])('a %s start reaches Home', async state => {
     const session = await startLauncher({
       fixtures: { users: [{ username: 'ada', password: 'launcher-e2e-ada' }] },
@@ -38,7 +38,7 @@ describe('against a cloud that never answers', () => {
 });
 
 describe('over a slow link', () => {
-  it('draws Home at once, then signs the stored user in when the cloud answers, with their servers', async () => {
+  it('draws Home at once, then signs the stored user in when the cloud responds, with their servers', async () => {
     const session = await startLauncher({
       fixtures: {
         users: [{ username: 'ada', password: 'launcher-e2e-ada' }],

@@ -22,7 +22,7 @@ describe('the browser-test harness', () => {
 
     const outcome = await page.evaluate(() =>
       fetch('http://example.test/picture.png').then(
-        () => 'answered',
+        () => 'responded',
         () => 'refused',
       ),
     );

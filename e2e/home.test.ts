@@ -7,7 +7,7 @@ import { closedAfterTest, startLauncher, startProbedPackager } from './harness';
 
 const INSTALLATION = 'e2e-home-installation';
 
-/** A server on 127.0.0.1 (on `port`, else a free one) that answers each request as `handle` says. */
+/** A server on 127.0.0.1 (on `port`, else a free one) that responds to each request as `handle` says. */
 async function startServer(handle: http.RequestListener, port = 0) {
   const server = http.createServer(handle);
   await new Promise<void>(resolve => server.listen(port, '127.0.0.1', resolve));
@@ -22,7 +22,7 @@ async function startServer(handle: http.RequestListener, port = 0) {
   });
 }
 
-/** Takes a connection on one of the probe ports, claimed under their lock, and never answers. */
+/** Takes a connection on one of the probe ports, claimed under their lock, and never responds. */
 async function startStuckServerOnProbePort() {
   const claim = await claimProbePort();
   try {
@@ -122,7 +122,7 @@ describe('the home screen of the browser launcher', () => {
     const redirecting = await startServer((_req, res) =>
       res.writeHead(302, { ...open, location: `${cloud.origin}/status` }).end(),
     );
-    // It answers, but without the header that lets the page read the answer.
+    // It responds, but without the header that lets the page read the response.
     const closedToPages = await startServer((_req, res) => res.writeHead(200).end('packager-status:running'));
     const gone = await startServer(() => {});
     await gone.close();
@@ -148,11 +148,11 @@ describe('the home screen of the browser launcher', () => {
   });
 });
 
-describe('beside a development server that takes the connection and never answers', () => {
+describe('beside a development server that takes the connection and never responds', () => {
   // The probe gives up on the stuck port after 2 s; the rest of the start is quick.
   const HOME_WITHIN_MS = 10_000;
 
-  it('draws Home, with the server that answered, once the stuck probe has given up', async () => {
+  it('draws Home, with the server that responded, once the stuck probe has given up', async () => {
     const session = await startLauncher();
     const { page, cloud } = session;
     await startStuckServerOnProbePort();

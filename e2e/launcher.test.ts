@@ -110,7 +110,7 @@ describe('the browser launcher', () => {
   });
 
   it.each([
-    ['a server that does not answer', 'closed', 'Could not connect to the development server at'],
+    ['a server that does not respond', 'closed', 'Could not connect to the development server at'],
     ['a URL the host will not open', 'javascript:alert(1)', 'Cannot open "javascript:alert(1)"'],
   ])('reports %s in "Error loading app" above the deep link', async (_case, target, message) => {
     let url = target;

@@ -18,16 +18,16 @@ async function scriptsOfThePage(session: LauncherSession): Promise<Set<string>> 
 }
 
 /**
- * Every other script of the build answered by `answer` (a rebuilt page's vanished chunks: 404);
- * answers the undoing.
+ * Every other script of the build responded to by `respond` (a rebuilt page's vanished chunks: 404);
+ * returns the undoing.
  */
 async function laterCode(
   session: LauncherSession,
-  answer: (route: Route) => Promise<void>,
+  respond: (route: Route) => Promise<void>,
 ): Promise<() => Promise<void>> {
   const first = await scriptsOfThePage(session);
   const handler = (route: Route) =>
-    first.has(new URL(route.request().url()).pathname) ? route.fallback() : answer(route);
+    first.has(new URL(route.request().url()).pathname) ? route.fallback() : respond(route);
   await session.page.route('**/assets/*.js', handler);
   return () => session.page.unroute('**/assets/*.js', handler);
 }
@@ -91,7 +91,7 @@ describe('screens loaded on first use', () => {
         await open(page);
       }
 
-      // While the server does not answer, a new try leaves the card as it was, on the same page.
+      // While the server does not respond, a new try leaves the card as it was, on the same page.
       const down = (route: Route) => route.abort('connectionrefused');
       await page.route(`${cloud.origin}/**`, down);
       await page.evaluate(() => ((window as unknown as { samePage: boolean }).samePage = true));

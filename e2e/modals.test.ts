@@ -45,7 +45,7 @@ async function withinReach(page: Page, name: string) {
 /**
  * Expects a modal dialog named by its title, with the focus in it, that Tab and Shift+Tab go round
  * without leaving, over a screen that neither the keyboard nor a screen reader reaches (there, the
- * button named `beneath`); answers the dialog and the controls Tab went round, from the second to
+ * button named `beneath`); returns the dialog and the controls Tab went round, from the second to
  * the first.
  */
 async function expectModalDialog(page: Page, title: string, beneath: string) {
@@ -159,7 +159,7 @@ describe('the modals of the browser launcher from the keyboard', () => {
     await page.keyboard.press('Enter');
 
     const { dialog, round } = await expectModalDialog(page, 'Confirm logout', 'Log Out');
-    // The close control first, then the two answers.
+    // The close control first, then the two choices.
     expect(round).toEqual(['Log out', 'Nevermind', 'Close']);
     await expectEscapeToClose(page, dialog, 'Log Out', logOut);
     await page.getByRole('radio', { name: 'ada' }).waitFor();

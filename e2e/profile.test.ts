@@ -24,7 +24,7 @@ async function fillSignIn(page: Page, username: string, password: string) {
 }
 
 /**
- * Signs in on the website's pop-up that "Log in" opens, as a developer would; answers what the
+ * Signs in on the website's pop-up that "Log in" opens, as a developer would; returns what the
  * pop-up asked for.
  */
 async function signInThroughPopup(page: Page, username: string, password: string): Promise<string[]> {

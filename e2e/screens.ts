@@ -189,8 +189,8 @@ export const SHOTS: readonly Shot[] = [
     name: 'home-connecting',
     title: 'Home: "Connect" pressed, while the development server has not answered yet',
     kind: 'screen',
-    // The cloud stands in for a development server that takes the status request and never answers
-    // it: the host gives up after 5 s, well after the picture and the audit.
+    // The cloud stands in for a development server that takes the status request and never responds
+    // to it: the host gives up after 5 s, well after the picture and the audit.
     faults: [{ route: 'GET /status', hang: true }],
     reach: async (page, world) => {
       await page.getByTestId('DevLauncherURLToggle').click();

@@ -84,18 +84,18 @@ describe("the page's start", () => {
   it("sends the page and its code compressed, as the browser asks, decoded to the build's files", async () => {
     const session = await startLauncher();
     const { page, cloud } = session;
-    const answers: { url: string; encoding?: string; vary?: string }[] = [];
+    const responses: { url: string; encoding?: string; vary?: string }[] = [];
     page.on('response', response => {
       if (!/\/(assets\/.*\.js)?$/.test(new URL(response.url()).pathname)) return;
       const headers = response.headers();
-      answers.push({ url: response.url(), encoding: headers['content-encoding'], vary: headers.vary });
+      responses.push({ url: response.url(), encoding: headers['content-encoding'], vary: headers.vary });
     });
     await page.goto(`${cloud.origin}/`);
     await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
 
-    expect(answers.length).toBeGreaterThan(1);
-    for (const answer of answers)
-      expect(answer).toEqual({ url: answer.url, encoding: 'br', vary: 'accept-encoding' });
+    expect(responses.length).toBeGreaterThan(1);
+    for (const response of responses)
+      expect(response).toEqual({ url: response.url, encoding: 'br', vary: 'accept-encoding' });
     // Decoded by the browser, the code runs: the launcher drew its tabs above.
     await session.close();
   });

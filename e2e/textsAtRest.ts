@@ -11,7 +11,7 @@ const STILL_FRAMES = 5;
 const TIMEOUT_MS = 5000;
 
 // As text, since it runs in the page: a function would be handed over as the test runner's
-// transpiler wrote it, calling helpers the page lacks. Answers null at rest, else the moving texts.
+// transpiler wrote it, calling helpers the page lacks. Returns null at rest, else the moving texts.
 const WAIT_FOR_REST = `new Promise(function (resolve) {
   var started = performance.now();
   var last = [];

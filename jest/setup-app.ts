@@ -1,13 +1,13 @@
 /*
- * The shared set-up of every app test: the native modules the toolkit's libraries need, mocked once,
+ * The shared set-up of every app test: the native modules React Native's libraries need, mocked once,
  * and the clean-up that keeps each test from depending on the one before it. It runs before the
  * guards, so that its clean-up is done when they judge the test.
  */
 import 'react-native-gesture-handler/jestSetup';
 import { cleanupAsync } from '@testing-library/react-native/pure';
 
-// The file, not the cloud's face: a set-up file loads its imports before a test's jest.mock() calls
-// apply, and the face would load the stores and the design system unmocked.
+// The file, not the cloud's index: a set-up file loads its imports before a test's jest.mock() calls
+// apply, and the index would load the providers and the design system unmocked.
 import { queryClient } from '../src/cloud/queryClient';
 import { silenceLibraryLine } from './console';
 

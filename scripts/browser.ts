@@ -40,7 +40,7 @@ export async function launchBrowser(): Promise<Browser> {
 
 /**
  * Aborts every request of the context for a host off this machine, before it leaves the browser.
- * Answers the list of the aborted URLs, which grows as the pages ask: whoever closes the context
+ * Returns the list of the aborted URLs, which grows as the pages ask: whoever closes the context
  * fails when it is not empty.
  */
 export async function blockOutsideTraffic(context: BrowserContext): Promise<string[]> {

@@ -57,7 +57,7 @@ export function isPortFree(port: number): Promise<boolean> {
   });
 }
 
-/** Claims `port` if no one else holds its lock and nothing listens on it; else answers undefined. */
+/** Claims `port` if no one else holds its lock and nothing listens on it; else returns undefined. */
 export async function claimPort(port: number): Promise<PortClaim | undefined> {
   if (!takeLock(port)) return undefined;
   const release = () => rmSync(lockFile(port), { force: true });

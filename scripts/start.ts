@@ -38,7 +38,7 @@ async function stopAll() {
   for (const stop of stops.splice(0).reverse()) await stop();
 }
 
-async function answers(url: string, init?: RequestInit): Promise<Response> {
+async function fetchOk(url: string, init?: RequestInit): Promise<Response> {
   const response = await fetch(url, init).catch(() => undefined);
   if (!response?.ok) throw new Error(`${url} did not answer (${response?.status ?? 'no connection'})`);
   return response;
@@ -98,15 +98,15 @@ async function main() {
     build: { outDir: webRoot, emptyOutDir: true },
   });
 
-  await answers(`${cloud.origin}/`);
-  const config = (await (await answers(`${cloud.origin}/--/launcher/config`)).json()) as {
+  await fetchOk(`${cloud.origin}/`);
+  const config = (await (await fetchOk(`${cloud.origin}/--/launcher/config`)).json()) as {
     installationId?: string | null;
   };
   const installation = config.installationId ?? undefined;
   const packager =
     packagerPort === undefined ? undefined : await startSampleServer(packagerPort, cloud, installation);
   if (packager) {
-    await answers(`${packager.origin}/status`);
+    await fetchOk(`${packager.origin}/status`);
     if (installation) await expectListed(cloud, installation, packager);
     else
       console.log(
@@ -119,7 +119,7 @@ async function main() {
 
 /** Home lists what the cloud lists for the installation: the sample server must be among it. */
 async function expectListed(cloud: Cloud, installation: string, packager: Packager) {
-  const listed = await answers(
+  const listed = await fetchOk(
     `${cloud.origin}/--/api/v2/development-sessions?deviceId=${encodeURIComponent(installation)}`,
     { headers: { 'Orvo-Dev-Client-ID': installation } },
   );

@@ -3,9 +3,9 @@
  * launcher's component gallery; any other page is the launcher, which starts once the browser host
  * is in place.
  *
- * This module imports nothing of the toolkit: the run-time configuration and the first screen's
- * faces are asked for first, and the toolkit's code (the longest part of the page's start) runs
- * while they are on their way.
+ * This module imports nothing of react-native-web or React DOM: the run-time configuration and the
+ * first screen's font faces are asked for first, and their code (the longest part of the page's
+ * start) runs while they are on their way.
  */
 import { loadWebFonts } from './fonts';
 import { fetchLauncherConfig } from './host/config';

@@ -1,5 +1,5 @@
 /**
- * The browser page's start once the toolkit is loaded: the launcher, given its run-time configuration,
+ * The browser page's start once react-native-web is loaded: the launcher, given its run-time configuration,
  * or one of the showcase pages.
  */
 import { AppRegistry } from 'react-native';

@@ -26,11 +26,16 @@ describe('vitePreloadLauncher', () => {
   const bundle = [
     page,
     chunk('assets/vendor.js', []),
-    chunk('assets/launch.js', ['assets/toolkit.js'], '/repo/node_modules/react-dom/index.js', LAUNCH),
-    chunk('assets/toolkit.js', []),
+    chunk(
+      'assets/launch.js',
+      ['assets/react-native-web.js'],
+      '/repo/node_modules/react-dom/index.js',
+      LAUNCH,
+    ),
+    chunk('assets/react-native-web.js', []),
     chunk(
       'assets/entry.js',
-      ['assets/index.js', 'assets/shared.js', 'assets/toolkit.js', 'assets/vendor.js'],
+      ['assets/index.js', 'assets/shared.js', 'assets/react-native-web.js', 'assets/vendor.js'],
       ENTRY,
     ),
     chunk('assets/shared.js', ['assets/deep.js', 'assets/entry.js']),
@@ -41,7 +46,7 @@ describe('vitePreloadLauncher', () => {
   it("preloads the launcher's chunks in order and every chunk they reach, once, but none the page loads already", () => {
     expect(preloads(bundle, page, '/app/')?.map(tag => tag.attrs)).toEqual([
       { rel: 'modulepreload', crossorigin: true, href: '/app/assets/launch.js' },
-      { rel: 'modulepreload', crossorigin: true, href: '/app/assets/toolkit.js' },
+      { rel: 'modulepreload', crossorigin: true, href: '/app/assets/react-native-web.js' },
       { rel: 'modulepreload', crossorigin: true, href: '/app/assets/entry.js' },
       { rel: 'modulepreload', crossorigin: true, href: '/app/assets/shared.js' },
       { rel: 'modulepreload', crossorigin: true, href: '/app/assets/deep.js' },

@@ -52,7 +52,7 @@ function run(
   });
 }
 
-/** Runs a script that is expected to end by itself (within the test's time), and answers how. */
+/** Runs a script that is expected to end by itself (within the test's time), and returns how. */
 function runToEnd(
   script: string,
   args: string[],

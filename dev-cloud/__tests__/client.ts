@@ -7,11 +7,11 @@ export type TestCloud = {
     query: string,
     variables?: Record<string, unknown>,
     session?: string | null,
-  ): Promise<GraphQLAnswer>;
+  ): Promise<GraphQLResult>;
   rest(path: string, init?: RequestInit & { session?: string | null }): Promise<Response>;
 };
 
-export type GraphQLAnswer = {
+export type GraphQLResult = {
   status: number;
   data?: Record<string, unknown> | null;
   errors?: { message: string }[];
@@ -32,7 +32,7 @@ export function cloudForTests(options: CloudOptions): TestCloud {
       },
       body: JSON.stringify({ query, variables }),
     });
-    return { status: response.status, ...((await response.json()) as Omit<GraphQLAnswer, 'status'>) };
+    return { status: response.status, ...((await response.json()) as Omit<GraphQLResult, 'status'>) };
   };
   handle.rest = (path, { session, headers, ...init } = {}) =>
     fetch(`${handle.cloud.origin}/--/api/v2${path}`, {

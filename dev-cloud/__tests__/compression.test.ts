@@ -31,10 +31,10 @@ afterAll(() => rmSync(webRoot, { recursive: true, force: true }));
 
 const t = cloudForTests({ webRoot });
 
-type Answer = { status: number; headers: http.IncomingHttpHeaders; body: Buffer };
+type RawResponse = { status: number; headers: http.IncomingHttpHeaders; body: Buffer };
 
-/** A GET with exactly the Accept-Encoding given (fetch would add its own and decode the answer). */
-function get(pathname: string, acceptEncoding?: string, method = 'GET'): Promise<Answer> {
+/** A GET with exactly the Accept-Encoding given (fetch would add its own and decode the response). */
+function get(pathname: string, acceptEncoding?: string, method = 'GET'): Promise<RawResponse> {
   return new Promise((resolve, reject) => {
     const request = http.request(
       {
@@ -74,14 +74,14 @@ describe('the compressed copies of the built launcher', () => {
     ['/assets/app.js', 'br;q=0.5, gzip', 'gzip', script],
     ['/assets/app.js', 'br;q=0, *', 'gzip', script],
     ['/assets/only-gzip.js', 'br, gzip', 'gzip', script],
-  ])('answers %s to "%s" in %s, decoding to the file', async (pathname, accepted, encoding, file) => {
-    const answer = await get(pathname, accepted);
-    expect(answer.status).toBe(200);
-    expect(answer.headers['content-encoding']).toBe(encoding);
-    expect(answer.headers.vary).toBe('accept-encoding');
-    expect(Number(answer.headers['content-length'])).toBe(answer.body.length);
-    expect(answer.body.length).toBeLessThan(Buffer.byteLength(file));
-    expect(decode[encoding]!(answer.body).toString('utf8')).toBe(file);
+  ])('serves %s to "%s" in %s, decoding to the file', async (pathname, accepted, encoding, file) => {
+    const response = await get(pathname, accepted);
+    expect(response.status).toBe(200);
+    expect(response.headers['content-encoding']).toBe(encoding);
+    expect(response.headers.vary).toBe('accept-encoding');
+    expect(Number(response.headers['content-length'])).toBe(response.body.length);
+    expect(response.body.length).toBeLessThan(Buffer.byteLength(file));
+    expect(decode[encoding]!(response.body).toString('utf8')).toBe(file);
   });
 
   it.each([
@@ -90,11 +90,11 @@ describe('the compressed copies of the built launcher', () => {
     ['identity alone', 'identity'],
     ['every coding refused', 'br;q=0, gzip;q=0'],
   ])('sends the file as it is, still varying, for %s', async (_case, accepted) => {
-    const answer = await get('/assets/app.js', accepted);
-    expect(answer.headers['content-encoding']).toBeUndefined();
-    expect(answer.headers.vary).toBe('accept-encoding');
-    expect(answer.headers['content-type']).toBe('text/javascript; charset=utf-8');
-    expect(answer.body.toString('utf8')).toBe(script);
+    const response = await get('/assets/app.js', accepted);
+    expect(response.headers['content-encoding']).toBeUndefined();
+    expect(response.headers.vary).toBe('accept-encoding');
+    expect(response.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(response.body.toString('utf8')).toBe(script);
   });
 
   it('keeps the type, caching and page headers of the file on its compressed copy', async () => {
@@ -106,7 +106,7 @@ describe('the compressed copies of the built launcher', () => {
     expect(index.headers['content-security-policy']).toContain("script-src 'self'");
   });
 
-  it('answers a HEAD with the headers of the copy it would send, and no body', async () => {
+  it('responds to a HEAD with the headers of the copy it would send, and no body', async () => {
     const [head, body] = [await get('/assets/app.js', 'br', 'HEAD'), await get('/assets/app.js', 'br')];
     expect(head.headers['content-encoding']).toBe('br');
     expect(head.headers['content-length']).toBe(body.headers['content-length']);
@@ -114,10 +114,10 @@ describe('the compressed copies of the built launcher', () => {
   });
 
   it('does not vary a file the build wrote no copy of', async () => {
-    const answer = await get('/assets/plain.js', 'br, gzip');
-    expect(answer.headers['content-encoding']).toBeUndefined();
-    expect(answer.headers.vary).toBeUndefined();
-    expect(answer.body.toString('utf8')).toBe(script);
+    const response = await get('/assets/plain.js', 'br, gzip');
+    expect(response.headers['content-encoding']).toBeUndefined();
+    expect(response.headers.vary).toBeUndefined();
+    expect(response.body.toString('utf8')).toBe(script);
   });
 });
 

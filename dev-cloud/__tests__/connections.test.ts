@@ -69,21 +69,21 @@ describe('idle connections', () => {
   // own default.
   const connect = () => open(cloud.port, 4500);
 
-  it('closes sockets that send nothing, and a kept-alive one after its answer', async () => {
+  it('closes sockets that send nothing, and a kept-alive one after its response', async () => {
     const silent = await Promise.all([connect(), connect()]);
     const kept = await connect();
-    let answer = '';
-    kept.socket.on('data', chunk => (answer += chunk.toString()));
+    let received = '';
+    kept.socket.on('data', chunk => (received += chunk.toString()));
     kept.socket.write(request(cloud.port));
     expect(await Promise.all([...silent, kept].map(({ outcome }) => outcome()))).toEqual([
       'closed',
       'closed',
       'closed',
     ]);
-    expect(answer).toMatch(/^HTTP\/1\.1 200 /);
+    expect(received).toMatch(/^HTTP\/1\.1 200 /);
   });
 
-  it('closes a socket whose whole request went to a route that never answers', async () => {
+  it('closes a socket whose whole request went to a route that never responds', async () => {
     // Past its headers, only the socket's own idle time-out can end it.
     const waiting = await open(cloud.port, 10 * IDLE_MS);
     waiting.socket.write(request(cloud.port, '/never'));

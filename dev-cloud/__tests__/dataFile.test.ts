@@ -2,7 +2,7 @@
  * The data file, never written into blind: a damaged file, another layout's, an emptied one or one
  * this user may not write is refused in one line at the start and left as it was; damage found
  * while serving stops the cloud without another write; a disk without room or a file it may not
- * write is answered 503 with what to do, told once; starts that race on a new file take turns.
+ * write gets 503 with what to do, told once; starts that race on a new file take turns.
  */
 import Database from 'better-sqlite3';
 import { createHash, randomBytes } from 'node:crypto';
@@ -232,7 +232,7 @@ describe('starts that race on a new data file', () => {
 });
 
 describe('damage found while serving', () => {
-  it('answers 503 to every request in flight, tells it once, stops, and writes nothing more', async () => {
+  it('responds 503 to every request in flight, tells it once, stops, and writes nothing more', async () => {
     const file = await seededFile();
     const onDataDamaged = jest.fn();
     const cloud = await startCloud({
@@ -309,7 +309,7 @@ describe('a data file it cannot write', () => {
       `The cloud may not write its data in ${dir}: make the folder and cloud.sqlite writable for this user, or choose another folder with --data <dir>.`,
     ],
   ] as const)(
-    'answers a sign-up on a file played as %s with 503 and what to do, told once, and writes none of it',
+    'responds to a sign-up on a file played as %s with 503 and what to do, told once, and writes none of it',
     async (limit, line) => {
       const errors = expectConsole('error');
       cloud.setFaults([{ dataFile: limit }]);

@@ -29,14 +29,14 @@ const kindOf = (branch: Branch): Kind =>
   branch.updates.length === 0 ? 'empty' : branch.compatible.length > 0 ? 'compatible' : 'incompatible';
 
 async function appOf(appId: string, username = 'ada') {
-  const answer = await t.graphql(
+  const result = await t.graphql(
     ALL_BRANCHES,
     { appId, runtimeVersion: DEMO_RUNTIME_VERSION },
     t.cloud.createSession(username),
   );
-  expect(answer.errors).toBeUndefined();
+  expect(result.errors).toBeUndefined();
   return (
-    answer.data as {
+    result.data as {
       app: {
         byId: { updateBranches: Branch[]; updateChannels: { name: string; updateBranches: unknown[] }[] };
       };

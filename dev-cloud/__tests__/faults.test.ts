@@ -35,7 +35,7 @@ const anAbort = { name: expect.stringMatching(/^AbortError$/) };
 
 it.each<[string, FaultSpec, () => Promise<void>]>([
   [
-    'a delay answers late, then normally',
+    'a delay responds late, then normally',
     { route: SESSIONS, delayMs: 400 },
     async () => {
       await expect(listSessions(abortAfter(100))).rejects.toMatchObject(anAbort);
@@ -43,7 +43,7 @@ it.each<[string, FaultSpec, () => Promise<void>]>([
     },
   ],
   [
-    'a status answers it with the given body',
+    'a status responds with it and the given body',
     { route: SESSIONS, status: 503, body: 'Down for maintenance' },
     async () => {
       const response = await listSessions();
@@ -51,7 +51,7 @@ it.each<[string, FaultSpec, () => Promise<void>]>([
     },
   ],
   [
-    'malformed JSON answers 200 with a body that does not parse',
+    'malformed JSON responds 200 with a body that does not parse',
     { route: SESSIONS, malformedJson: true },
     async () => {
       const response = await listSessions();
@@ -60,7 +60,7 @@ it.each<[string, FaultSpec, () => Promise<void>]>([
     },
   ],
   [
-    'a hang never answers',
+    'a hang never responds',
     { route: SESSIONS, hang: true },
     async () => {
       await expect(listSessions(abortAfter(300))).rejects.toMatchObject(anAbort);

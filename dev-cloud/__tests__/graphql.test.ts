@@ -68,7 +68,7 @@ const branchPage = (offset: number, limit: number, appId = 'app-lab') =>
 const updatePage = (branchName: string, offset: number, limit: number, appId = 'app-lab') =>
   t.graphql(UPDATES_QUERY, { appId, branchName, offset, limit, platform: 'ANDROID' }, ada);
 
-type BranchAnswer = {
+type ReturnedBranch = {
   name: string;
   compatibleUpdates: { id: string }[];
   updates: {
@@ -79,24 +79,24 @@ type BranchAnswer = {
     manifestPermalink: string;
   }[];
 };
-const branchesOf = (answer: { data?: unknown }) =>
-  (answer.data as { app: { byId: { updateBranches: BranchAnswer[] } } }).app.byId.updateBranches;
+const branchesOf = (result: { data?: unknown }) =>
+  (result.data as { app: { byId: { updateBranches: ReturnedBranch[] } } }).app.byId.updateBranches;
 /** Each branch as its name, whether the runtime probe found an update, and its updates' runtimes. */
-const summarise = (branches: BranchAnswer[]) =>
+const summarise = (branches: ReturnedBranch[]) =>
   branches.map(branch => ({
     name: branch.name,
     compatible: branch.compatibleUpdates.length,
     versions: branch.updates.map(update => update.runtimeVersion),
   }));
-const updatesOf = (answer: { data?: unknown }) =>
-  (answer.data as { app: { byId: { updateBranchByName: { updates: BranchAnswer['updates'] } } } }).app.byId
+const updatesOf = (result: { data?: unknown }) =>
+  (result.data as { app: { byId: { updateBranchByName: { updates: ReturnedBranch['updates'] } } } }).app.byId
     .updateBranchByName.updates;
 
 describe('the launcher queries', () => {
-  it('answers the profile with the personal account first, then the organisations', async () => {
-    const answer = await t.graphql(PROFILE_QUERY, undefined, ada);
+  it('returns the profile with the personal account first, then the organisations', async () => {
+    const result = await t.graphql(PROFILE_QUERY, undefined, ada);
     const photo = `${t.cloud.origin}/avatar/`;
-    expect(answer).toEqual({
+    expect(result).toEqual({
       status: 200,
       data: {
         meUserActor: {
@@ -122,7 +122,7 @@ describe('the launcher queries', () => {
     });
   });
 
-  it('answers branches with their platform updates newest first and a runtime-filtered probe', async () => {
+  it('returns branches with their platform updates newest first and a runtime-filtered probe', async () => {
     const branches = branchesOf(await branchPage(0, 4));
     expect(summarise(branches)).toEqual([
       { name: 'main', compatible: 1, versions: ['1', '1'] },
@@ -137,7 +137,7 @@ describe('the launcher queries', () => {
     expect(newest!.createdAt > oldest!.createdAt).toBe(true);
   });
 
-  it('finds a compatible update anywhere in the Android history, beyond the updates it answers', async () => {
+  it('finds a compatible update anywhere in the Android history, beyond the updates it returns', async () => {
     const branches = branchesOf(await branchPage(0, 2, 'app-history'));
     expect(summarise(branches)).toEqual([
       { name: 'moved-on', compatible: 1, versions: ['2', '2'] },
@@ -161,15 +161,15 @@ describe('the launcher queries', () => {
     });
   });
 
-  it('answers the updates of one branch by name', async () => {
+  it('returns the updates of one branch by name', async () => {
     const updates = updatesOf(await updatePage('ten', 0, 3));
     expect(updates.map(update => update.message)).toEqual(['u1', 'u2', 'u3']);
   });
 
-  it('answers at most 10 channels with at most 10 branches each, in their order', async () => {
-    const answer = await t.graphql(CHANNELS_QUERY, { appId: 'app-lab' }, ada);
+  it('returns at most 10 channels with at most 10 branches each, in their order', async () => {
+    const result = await t.graphql(CHANNELS_QUERY, { appId: 'app-lab' }, ada);
     const channels = (
-      answer.data as {
+      result.data as {
         app: { byId: { updateChannels: { name: string; updateBranches: { name: string }[] }[] } };
       }
     ).app.byId.updateChannels;
@@ -196,11 +196,11 @@ describe('paging', () => {
     ['branches past the end', () => branchPage(2 ** 31 - 1, 10), []],
     ['updates', () => updatePage('ten', 3, 3), ['u4', 'u5', 'u6']],
     ['updates past the end', () => updatePage('ten', 2 ** 31 - 1, 10), []],
-  ])('answers a page of %s from its offset', async (kind, fetchPage, names) => {
-    const answer = await fetchPage();
+  ])('returns a page of %s from its offset', async (kind, fetchPage, names) => {
+    const result = await fetchPage();
     const items: { name?: string; message?: string }[] = kind.startsWith('branches')
-      ? branchesOf(answer)
-      : updatesOf(answer);
+      ? branchesOf(result)
+      : updatesOf(result);
     expect(items.map(item => item.name ?? item.message)).toEqual(names);
   });
 
@@ -232,7 +232,7 @@ describe('access', () => {
     });
   });
 
-  it("answers an app of someone else's account as an unknown one", async () => {
+  it("treats an app of someone else's account as an unknown one", async () => {
     const foreign = await branchPage(0, 1, 'app-bob');
     const unknown = await branchPage(0, 1, 'app-none');
     expect(foreign).toMatchObject({
@@ -303,10 +303,10 @@ describe('bad input', () => {
       /as JSON/,
     ],
     ['a GET', { method: 'GET' }, 405, /POST/],
-  ])('answers %s with an error', async (_case, body, status, message) => {
+  ])('responds to %s with an error', async (_case, body, status, message) => {
     const response = await post(body);
     expect(response.status).toBe(status);
-    const answer = (await response.json()) as { errors: { message: string }[] };
-    expect(answer.errors[0]!.message).toMatch(message);
+    const parsed = (await response.json()) as { errors: { message: string }[] };
+    expect(parsed.errors[0]!.message).toMatch(message);
   });
 });

@@ -53,7 +53,7 @@ function chain(depth: number): string {
   return `{ meUserActor { ${selection} } }`;
 }
 
-const stillAnswers = async () => {
+const stillResponds = async () => {
   expect(await t.graphql(PROFILE_QUERY, undefined, ada)).toMatchObject({
     status: 200,
     data: { meUserActor: { username: 'ada' } },
@@ -61,25 +61,25 @@ const stillAnswers = async () => {
 };
 
 describe('the cost limit', () => {
-  it('answers a fan-out of 10 fragments at one level, which prices 2047 and runs as one field', async () => {
+  it('runs a fan-out of 10 fragments at one level, which prices 2047 and runs as one field', async () => {
     expect(await t.graphql(wideFanOut(10), undefined, ada)).toMatchObject({ status: 200 });
   });
 
   it.each([16, 22])('refuses a fan-out of %i fragments, cheaply, with the limit it passed', async depth => {
-    const answer = await t.graphql(wideFanOut(depth), undefined, ada);
-    expect(answer.status).toBe(400);
-    expect(answer.data).toBeUndefined();
-    expect(answer.errors).toEqual([
+    const result = await t.graphql(wideFanOut(depth), undefined, ada);
+    expect(result.status).toBe(400);
+    expect(result.data).toBeUndefined();
+    expect(result.errors).toEqual([
       expect.objectContaining({ message: expect.stringContaining(`over the cost limit of ${MAX_COST}`) }),
     ]);
-    await stillAnswers();
+    await stillResponds();
   });
 
   it.each([10, 16, 22])('refuses the fan-out through a list of %i fragments', async depth => {
-    const answer = await t.graphql(deepFanOut(depth), undefined, ada);
-    expect(answer.status).toBe(400);
-    expect(answer.errors?.[0]?.message).toMatch(/past the depth limit|over the cost limit/);
-    await stillAnswers();
+    const result = await t.graphql(deepFanOut(depth), undefined, ada);
+    expect(result.status).toBe(400);
+    expect(result.errors?.[0]?.message).toMatch(/past the depth limit|over the cost limit/);
+    await stillResponds();
     // Each limit alone would refuse it.
     const document = parse(deepFanOut(depth));
     expect(costOf(schema, document, getOperationAST(document)!, undefined)).toBeGreaterThan(MAX_COST);
@@ -108,31 +108,34 @@ describe('the cost limit', () => {
     // runtime version, and the page of updates with five fields each.
     [31, 3 + 31 * (2 + 3 + 1 + 5 * 31), 200],
     [32, 3 + 32 * (2 + 3 + 1 + 5 * 32), 400],
-  ])('prices the branch query at page size %i at %i, and answers it with %i', async (limit, cost, status) => {
-    const variables = { appId: 'app-lab', offset: 0, limit, runtimeVersion: '1', platform: 'ANDROID' };
-    const document = parse(BRANCHES_QUERY);
-    expect(costOf(schema, document, getOperationAST(document)!, variables)).toBe(cost);
-    const answer = await t.graphql(BRANCHES_QUERY, variables, ada);
-    expect(answer.status).toBe(status);
-    if (status === 400) {
-      expect(answer.errors).toEqual([
-        expect.objectContaining({
-          message: expect.stringMatching(/^The query's cost of 5315 is over the cost limit of 5000:/),
-        }),
-      ]);
-    }
-  });
+  ])(
+    'prices the branch query at page size %i at %i, and responds to it with %i',
+    async (limit, cost, status) => {
+      const variables = { appId: 'app-lab', offset: 0, limit, runtimeVersion: '1', platform: 'ANDROID' };
+      const document = parse(BRANCHES_QUERY);
+      expect(costOf(schema, document, getOperationAST(document)!, variables)).toBe(cost);
+      const result = await t.graphql(BRANCHES_QUERY, variables, ada);
+      expect(result.status).toBe(status);
+      if (status === 400) {
+        expect(result.errors).toEqual([
+          expect.objectContaining({
+            message: expect.stringMatching(/^The query's cost of 5315 is over the cost limit of 5000:/),
+          }),
+        ]);
+      }
+    },
+  );
 });
 
 describe('the depth limit', () => {
   it.each([
     [MAX_DEPTH, 200],
     [MAX_DEPTH + 1, 400],
-  ])('answers a chain of fields %i deep with %i', async (depth, status) => {
-    const answer = await t.graphql(chain(depth), undefined, ada);
-    expect(answer.status).toBe(status);
+  ])('responds to a chain of fields %i deep with %i', async (depth, status) => {
+    const result = await t.graphql(chain(depth), undefined, ada);
+    expect(result.status).toBe(status);
     if (status === 400) {
-      expect(answer.errors?.[0]?.message).toBe(
+      expect(result.errors?.[0]?.message).toBe(
         `The query is ${depth} fields deep, past the depth limit of ${MAX_DEPTH}.`,
       );
     }
@@ -162,7 +165,7 @@ describe("the launcher's own queries", () => {
   });
 
   it.each(documents.map(entry => [entry.name, entry] as const))(
-    '%s stays well inside both limits and is answered',
+    '%s stays well inside both limits and runs',
     async (_name, { text, document }) => {
       const operation = getOperationAST(document)!;
       const used = Object.fromEntries(
@@ -176,9 +179,9 @@ describe("the launcher's own queries", () => {
       expect(cost).not.toBeInstanceOf(GraphQLError);
       expect(cost).toBeLessThanOrEqual(MAX_COST / 4);
       expect(validate(schema, document, [depthLimitRule(MAX_DEPTH / 2)])).toEqual([]);
-      const answer = await t.graphql(text, used, ada);
-      expect(answer).toMatchObject({ status: 200 });
-      expect(answer.errors).toBeUndefined();
+      const result = await t.graphql(text, used, ada);
+      expect(result).toMatchObject({ status: 200 });
+      expect(result.errors).toBeUndefined();
     },
   );
 });
@@ -188,9 +191,9 @@ describe('operations', () => {
     ['a mutation', 'mutation { meUserActor { id } }'],
     ['a subscription', 'subscription { meUserActor { id } }'],
   ])('refuses %s with 400', async (_case, query) => {
-    const answer = await t.graphql(query, undefined, ada);
-    expect(answer.status).toBe(400);
-    expect(answer.errors?.length).toBeGreaterThan(0);
+    const result = await t.graphql(query, undefined, ada);
+    expect(result.status).toBe(400);
+    expect(result.errors?.length).toBeGreaterThan(0);
   });
 });
 

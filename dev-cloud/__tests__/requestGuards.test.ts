@@ -23,6 +23,6 @@ it.each<[string, string, string | undefined, string | null]>([
   ['the IPv6 address it listens on, in brackets', 'fd00::1', `[fd00::1]:${PORT}`, `http://[fd00::1]:${PORT}`],
   ['the IPv6 address it listens on, bare', 'fd00::1', `fd00::1:${PORT}`, null],
 ])('checks %s', (_case, listenHost, hostHeader, origin) => {
-  const answer = ownHostCheck(listenHost)(hostHeader, PORT);
-  expect(answer).toEqual(origin ? { origin } : { refusal: expect.stringContaining(`localhost:${PORT}`) });
+  const check = ownHostCheck(listenHost)(hostHeader, PORT);
+  expect(check).toEqual(origin ? { origin } : { refusal: expect.stringContaining(`localhost:${PORT}`) });
 });

@@ -201,7 +201,7 @@ describe('announcing development sessions', () => {
 it.each([
   ['DELETE', '/development-sessions', 405],
   ['GET', '/projects', 404],
-])('answers %s %s with %i', async (method, path, status) => {
+])('responds to %s %s with %i', async (method, path, status) => {
   const response = await t.rest(path, { method, session: ada });
   expect(response.status).toBe(status);
   expect(await response.text()).not.toBe('');

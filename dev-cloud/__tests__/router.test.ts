@@ -7,18 +7,18 @@ import { fallBack } from '../fallBack';
 import type { RequestContext, Route } from '../http';
 import { router } from '../router';
 
-/** A request to `pathname` and the answer it got, without a socket. */
+/** A request to `pathname` and the response it got, without a socket. */
 function request(method: string, pathname: string) {
-  const answer = { status: 0, headers: {} as Record<string, string>, body: '' };
+  const response = { status: 0, headers: {} as Record<string, string>, body: '' };
   const res = {
     headersSent: false,
     destroyed: false,
     writeHead(status: number, headers: Record<string, string>) {
-      Object.assign(answer, { status, headers });
+      Object.assign(response, { status, headers });
       return res;
     },
     end(body: string | Buffer) {
-      answer.body = body.toString();
+      response.body = body.toString();
     },
   };
   const context: RequestContext = {
@@ -28,7 +28,7 @@ function request(method: string, pathname: string) {
     body: undefined,
     origin: 'http://127.0.0.1:8787',
   };
-  return { context, answer };
+  return { context, response };
 }
 
 describe('router', () => {
@@ -74,10 +74,10 @@ describe('router', () => {
       'POST',
       JSON.stringify({ errors: [{ message: 'GET is not allowed here: use POST.' }] }),
     ],
-  ])('answers 405 at %s with the methods of every route there', async (pathname, type, allow, body) => {
-    const { context, answer } = request('GET', pathname);
+  ])('responds 405 at %s with the methods of every route there', async (pathname, type, allow, body) => {
+    const { context, response } = request('GET', pathname);
     await serve(context);
-    expect(answer).toEqual({
+    expect(response).toEqual({
       status: 405,
       headers: expect.objectContaining({ allow, 'content-type': type }),
       body,
@@ -115,10 +115,13 @@ describe('fallBack', () => {
     ['GET', '/', 'unbuilt', 404, text, 'The browser launcher has not been built here.'],
     ['POST', '/index.html', 'built', 404, text, 'Not found.'],
     ['POST', '/', 'none', 404, text, 'Not found.'],
-  ])('answers %s %s (launcher folder: %s) with %i', async (method, pathname, folder, status, type, body) => {
-    const { context, answer } = request(method, pathname);
-    await fallBack(folders[folder])(context);
-    expect(answer).toMatchObject({ status, headers: expect.objectContaining({ 'content-type': type }) });
-    expect(answer.body).toContain(body);
-  });
+  ])(
+    'responds to %s %s (launcher folder: %s) with %i',
+    async (method, pathname, folder, status, type, body) => {
+      const { context, response } = request(method, pathname);
+      await fallBack(folders[folder])(context);
+      expect(response).toMatchObject({ status, headers: expect.objectContaining({ 'content-type': type }) });
+      expect(response.body).toContain(body);
+    },
+  );
 });

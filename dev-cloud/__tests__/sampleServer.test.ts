@@ -23,7 +23,7 @@ const listed = async (init: { session?: string; installation?: string }) => {
   return ((await response.json()) as { data: { url: string }[] }).data.map(session => session.url);
 };
 
-it('answers the status probe, across origins, and shows a page', async () => {
+it('responds to the status probe, across origins, and shows a page', async () => {
   packager = await startPackager({ port: 0 });
   const status = await fetch(`${packager.origin}/status`, { headers: { origin: 'http://127.0.0.1:1' } });
   expect(status.status).toBe(200);

@@ -1,6 +1,6 @@
 /**
  * The cloud under attack from outside: hostile requests, each refused with its status, after which
- * the cloud still answers, nothing changed and no secret reached the log; and who may read what.
+ * the cloud still responds, nothing changed and no secret reached the log; and who may read what.
  */
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
@@ -177,8 +177,8 @@ describe('hostile requests', () => {
 
   it('ends the connection after a 413 rather than reading an endless chunked body', async () => {
     const socket = net.connect(t.cloud.port, '127.0.0.1');
-    let answer = '';
-    socket.on('data', chunk => (answer += chunk.toString()));
+    let received = '';
+    socket.on('data', chunk => (received += chunk.toString()));
     socket.on('error', () => {});
     const closed = new Promise<void>(resolve => socket.once('close', () => resolve()));
     socket.write(
@@ -195,9 +195,9 @@ describe('hostile requests', () => {
     await Promise.race([closed, new Promise(resolve => setTimeout(resolve, 2000))]);
     socket.destroy();
     expect(ended).toBe(true);
-    expect(answer).toMatch(/^HTTP\/1\.1 413 /);
-    expect(answer).toMatch(/connection: close/i);
-    expect(answer).toContain('{"errors":[{"message":"The request body is larger than');
+    expect(received).toMatch(/^HTTP\/1\.1 413 /);
+    expect(received).toMatch(/connection: close/i);
+    expect(received).toContain('{"errors":[{"message":"The request body is larger than');
   });
 });
 
@@ -225,9 +225,9 @@ describe('app data is for members of its account', () => {
   });
 
   it('opens a manifest through its permalink only, whose update id is random', async () => {
-    const answer = await ask(UPDATES_QUERY, updateVariables, ada);
+    const response = await ask(UPDATES_QUERY, updateVariables, ada);
     const [update] = (
-      answer.data as {
+      response.data as {
         app: { byId: { updateBranchByName: { updates: { id: string; manifestPermalink: string }[] } } };
       }
     ).app.byId.updateBranchByName.updates;
@@ -332,10 +332,10 @@ describe('DNS rebinding: a page of another name that resolves to this machine', 
   const rawStatus = (head: string): Promise<number> =>
     new Promise((resolve, reject) => {
       const socket = net.connect(t.cloud.port, '127.0.0.1');
-      let answer = '';
+      let received = '';
       socket.on('data', chunk => {
-        answer += chunk.toString();
-        const status = /^HTTP\/1\.1 (\d{3}) /.exec(answer);
+        received += chunk.toString();
+        const status = /^HTTP\/1\.1 (\d{3}) /.exec(received);
         if (status) {
           socket.destroy();
           resolve(Number(status[1]));
@@ -371,12 +371,12 @@ describe('DNS rebinding: a page of another name that resolves to this machine', 
       400,
       () => `GET /--/launcher/config HTTP/1.1\r\nHost: 127.0.0.1:${port()}\r\nHost: 127.0.0.1:${port()}`,
     ],
-  ])('answers %s with %i', async (_case, status, head) => {
+  ])('responds to %s with %i', async (_case, status, head) => {
     expect(await rawStatus(head())).toBe(status);
   });
 
   describe.each(routes)('%s', (_kind, route) => {
-    it.each(ownHosts)('is answered at %s', async (_name, host) => {
+    it.each(ownHosts)('is served at %s', async (_name, host) => {
       expect((await withHost(host(), route())).status).toBe(200);
     });
 
@@ -384,11 +384,11 @@ describe('DNS rebinding: a page of another name that resolves to this machine', 
       'is refused with 421 at %s, before anything is read or written',
       async (_name, host) => {
         const before = await world();
-        const answer = await withHost(host(), route());
-        expect(answer.status).toBe(421);
-        expect(answer.body).toContain(`127.0.0.1:${port()}, localhost:${port()}, [::1]:${port()}`);
+        const response = await withHost(host(), route());
+        expect(response.status).toBe(421);
+        expect(response.body).toContain(`127.0.0.1:${port()}, localhost:${port()}, [::1]:${port()}`);
         for (const secret of ['ada', 'device-1', '9001', 'app-lab', 'launcher'])
-          expect(answer.body).not.toContain(secret);
+          expect(response.body).not.toContain(secret);
         expect(await world()).toEqual(before);
       },
     );

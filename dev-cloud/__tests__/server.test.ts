@@ -113,7 +113,7 @@ describe('the browser launcher configuration', () => {
   it.each([
     ['localhost with its port', (port: number) => `localhost:${port}`, 'localhost'],
     ['[::1] with its port', (port: number) => `[::1]:${port}`, '[::1]'],
-  ])('answers URLs of the origin the request came to, for %s', async (_case, host, expected) => {
+  ])('responds with URLs of the origin the request came to, for %s', async (_case, host, expected) => {
     const config = JSON.parse((await getWithHost('/--/launcher/config', host(t.cloud.port))).body);
     expect(config.settings.apiEndpoint).toBe(`http://${expected}:${t.cloud.port}/--/graphql`);
   });
@@ -217,7 +217,7 @@ describe('the built browser launcher', () => {
     ['a link to a file inside it', 200, '/assets/alias.js', 'console.log(1)'],
     ['a file whose compressed copy links outside', 200, '/assets/boxed.js', 'boxed'],
   ])(
-    'answers %s with %i, serving only what lies in the real folder',
+    'responds to %s with %i, serving only what lies in the real folder',
     async (_case, status, pathname, body) => {
       const response = await fetch(`${t.cloud.origin}${pathname}`);
       expect(response.status).toBe(status);
@@ -243,7 +243,7 @@ it.each([
       }),
     413,
   ],
-])('answers %s with a plain-text error', async (_case, send, status) => {
+])('responds to %s with a plain-text error', async (_case, send, status) => {
   const response = await send();
   expect(response.status).toBe(status);
   expect(response.headers.get('content-type')).toMatch(/^text\/plain/);

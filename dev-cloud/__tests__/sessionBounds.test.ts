@@ -1,5 +1,5 @@
 /**
- * Announced development sessions stay bounded whoever announces them: per list, in every answer,
+ * Announced development sessions stay bounded whoever announces them: per list, in every response,
  * and on disk once they expire.
  */
 import Database from 'better-sqlite3';
@@ -71,7 +71,7 @@ describe('the bound of a list', () => {
     for (const url of urls(0, 60, '1')) await announce(owner, url);
     const list = await listed('/development-sessions?deviceId=crowded', { headers: headersOf(owner) });
     expect(list).toEqual(urls(10, 60, '1').reverse());
-    // Kept, not only answered: the oldest are gone from the file.
+    // Kept to 50, not only listed so: the oldest are gone from the file.
     const stored = readFile(reader =>
       reader.prepare("SELECT count(*) FROM dev_sessions WHERE installation_id = 'crowded'").pluck().get(),
     );
@@ -85,7 +85,7 @@ describe('the bound of a list', () => {
     expect(list).toEqual([...urls(11, 60, '2').reverse(), SEEDED.url]);
   });
 
-  it('answers at most 50 sessions for a user of several accounts', async () => {
+  it('lists at most 50 sessions for a user of several accounts', async () => {
     for (const url of urls(0, 50, '3')) await announce({ account: 'ada', session: () => ada }, url);
     expect(await listed('/development-sessions', { session: ada })).toEqual(urls(0, 50, '3').reverse());
   });

@@ -51,7 +51,7 @@ function post(kind: 'login' | 'signup', username: string, password: string) {
 const SECOND = 1000;
 
 describe('hashing', () => {
-  it('answers a plain request sent after ten sign-ups at once before the last of them is done', async () => {
+  it('responds to a plain request sent after ten sign-ups at once before the last of them is done', async () => {
     const finished: string[] = [];
     const signUps = Array.from({ length: 10 }, (_, index) => {
       const signUp = post('signup', `crowd-${index}`, 'long-enough');
@@ -137,7 +137,7 @@ describe('many at once', () => {
     expect(await Promise.all(signIns.map(signIn => signIn.done))).toEqual([200, 200, 200, 200, 200, 200]);
   });
 
-  it('answers 100 guesses of one name sent at once, each checked or refused at once, and holds up no other name', async () => {
+  it('responds to 100 guesses of one name sent at once, each checked or refused at once, and holds up no other name', async () => {
     const scrypt = jest.spyOn(crypto, 'scrypt');
     const statuses = await Promise.all(
       Array.from({ length: 100 }, () => post('login', 'kai', 'wrong-guess').done),

@@ -1,6 +1,6 @@
 /**
  * One member cannot stall everyone: list arguments are bounded and priced, so that the heaviest
- * query a member may send is answered, or refused, while other requests still answer.
+ * query a member may send gets its response, or is refused, while other requests still get theirs.
  */
 import http from 'node:http';
 
@@ -45,7 +45,7 @@ const fanOut = (aliases: number, filter = 'filter: { runtimeVersions: $v }') => 
 const agent = new http.Agent({ keepAlive: false, maxSockets: Infinity });
 afterAll(() => agent.destroy());
 
-/** Sends a GraphQL request on a connection of its own; `sent` once it is all written, `done` with its answer. */
+/** Sends a GraphQL request on a connection of its own; `sent` once it is all written, `done` with its response. */
 function send(query: string, variables: Record<string, unknown>) {
   const request = http.request(`${t.cloud.origin}/--/graphql`, {
     agent,
@@ -67,13 +67,13 @@ function send(query: string, variables: Record<string, unknown>) {
   return { sent, done };
 }
 
-/** A plain profile query sent now: its answer, or "stalled" past a generous bound. */
-async function plainAnswer(): Promise<number | string> {
+/** A plain profile query sent now: its response's status, or "stalled" past a generous bound. */
+async function plainRequestStatus(): Promise<number | string> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const stalled = new Promise<string>(resolve => (timer = setTimeout(() => resolve('stalled'), 4000)));
-  const answer = send('{ meUserActor { username } }', {}).done.then(({ status }) => status);
+  const status = send('{ meUserActor { username } }', {}).done.then(({ status }) => status);
   try {
-    return await Promise.race([answer, stalled]);
+    return await Promise.race([status, stalled]);
   } finally {
     clearTimeout(timer);
   }
@@ -82,10 +82,10 @@ async function plainAnswer(): Promise<number | string> {
 const versions = (count: number) => Array.from({ length: count }, (_, index) => String(index));
 
 describe('list arguments', () => {
-  it('refuses 24 pages of branches filtered by 100,000 versions, and a plain request sent meanwhile answers', async () => {
+  it('refuses 24 pages of branches filtered by 100,000 versions, and a plain request sent meanwhile gets its response', async () => {
     const attack = send(fanOut(24), { appId: 'app-lab', v: versions(100_000) });
     await attack.sent;
-    expect(await plainAnswer()).toBe(200);
+    expect(await plainRequestStatus()).toBe(200);
     expect(await attack.done).toEqual({
       status: 400,
       body: {
@@ -126,13 +126,13 @@ describe('list arguments', () => {
     expect(cost(MAX_LIST_ITEMS)).toBe((cost(1) as number) + (MAX_LIST_ITEMS - 1) * BRANCHES);
   });
 
-  it('answers the heaviest fan-out within the cost limit, and a plain request sent meanwhile answers', async () => {
+  it('runs the heaviest fan-out within the cost limit, and a plain request sent meanwhile gets its response', async () => {
     const variables = { appId: 'app-lab', v: ['1'] };
     const document = parse(fanOut(16));
     expect(costOf(schema, document, getOperationAST(document)!, variables)).toBeLessThanOrEqual(MAX_COST);
     const heavy = send(fanOut(16), variables);
     await heavy.sent;
-    expect(await plainAnswer()).toBe(200);
+    expect(await plainRequestStatus()).toBe(200);
     const { status, body } = await heavy.done;
     expect(status).toBe(200);
     expect(body.errors).toBeUndefined();

@@ -64,8 +64,8 @@ describe('one page in a bounded number of statements, whatever its size', () => 
       updateBranches(offset: 0, limit: $limit) { name updates(offset: 0, limit: 3) { runtimeVersion } }
     } } }
   }`;
-  type BranchAnswer = { compatibleUpdates?: unknown[]; updates: { runtimeVersion: string }[] };
-  type App = { updateBranches?: BranchAnswer[]; updateChannels?: { updateBranches: BranchAnswer[] }[] };
+  type ReturnedBranch = { compatibleUpdates?: unknown[]; updates: { runtimeVersion: string }[] };
+  type App = { updateBranches?: ReturnedBranch[]; updateChannels?: { updateBranches: ReturnedBranch[] }[] };
 
   it.each([
     [
@@ -82,13 +82,13 @@ describe('one page in a bounded number of statements, whatever its size', () => 
     ],
   ])('%s', async (_name, query, variables, branchesOf) => {
     const small = await statementsRun(() => run(query, variables(3)));
-    let answer!: Awaited<ReturnType<typeof run>>;
-    const large = await statementsRun(async () => (answer = await run(query, variables(10))));
+    let outcome!: Awaited<ReturnType<typeof run>>;
+    const large = await statementsRun(async () => (outcome = await run(query, variables(10))));
     expect(large).toBe(small);
 
     // And each branch still gets its own updates, newest first.
-    expect(answer.status).toBe(200);
-    const branches = branchesOf((answer.result.data as { app: { byId: App } }).app.byId);
+    expect(outcome.status).toBe(200);
+    const branches = branchesOf((outcome.result.data as { app: { byId: App } }).app.byId);
     expect(branches).toHaveLength(10);
     for (const branch of branches) {
       if (branch.compatibleUpdates) expect(branch.compatibleUpdates).toHaveLength(1);
@@ -128,7 +128,7 @@ describe('seeding', () => {
 });
 
 describe('the updates of a listed page, read once for all its branches', () => {
-  it('reads each selection apart: two that differ only in runtime versions answer their own', () => {
+  it('reads each selection apart: two that differ only in runtime versions get their own', () => {
     // Listed and read in one turn, as one GraphQL request does, so that the page's reads are shared.
     const [branch] = store.branches('app', { offset: 0, limit: 10 });
     const page = { offset: 0, limit: 10 };

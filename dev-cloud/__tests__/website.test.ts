@@ -33,12 +33,12 @@ const submit = (kind: 'login' | 'signup', form: Record<string, string>, redirect
     redirect: 'manual',
   });
 
-/** How the opener answers the success page's message: on which origin, from which window. */
-type OpenerAnswer = { origin: string; fromOpener: boolean } | undefined;
+/** How the opener replies to the success page's message: on which origin, from which window. */
+type OpenerReply = { origin: string; fromOpener: boolean } | undefined;
 
 type Play = {
-  /** How the opener answers the first offer; by default not at all. */
-  answer?: OpenerAnswer;
+  /** How the opener replies to the first offer; by default not at all. */
+  reply?: OpenerReply;
   /** Whether the page was opened by another window; by default it was. */
   withOpener?: boolean;
   /** Offers to wait through before the opener goes away; by default it stays. */
@@ -49,12 +49,12 @@ type Play = {
 const OFFERS_WATCHED = 5;
 
 /**
- * Runs the success page's script the way a pop-up would, with an opener that answers the hand-over
- * as told, lets its timers run a few rounds, and answers what it posted and where it went.
+ * Runs the success page's script the way a pop-up would, with an opener that replies to the hand-over
+ * as told, lets its timers run a few rounds, and returns what it posted and where it went.
  */
 async function playSuccessPage(
   response: Response,
-  { answer, withOpener = true, openerClosesAfter = Infinity }: Play = {},
+  { reply, withOpener = true, openerClosesAfter = Infinity }: Play = {},
 ) {
   expect(response.status).toBe(200);
   const html = await response.text();
@@ -70,9 +70,9 @@ async function playSuccessPage(
   };
   const location = { origin: t.cloud.origin, href: '' };
   vm.runInNewContext(script!, { window, location, setTimeout: (run: () => void) => timers.push(run), Date });
-  if (answer) {
-    const source = answer.fromOpener ? opener : {};
-    for (const listener of listeners) listener({ origin: answer.origin, source, data: { type: 'received' } });
+  if (reply) {
+    const source = reply.fromOpener ? opener : {};
+    for (const listener of listeners) listener({ origin: reply.origin, source, data: { type: 'received' } });
   }
   for (let round = 1; round < OFFERS_WATCHED && timers.length > 0; round++) {
     if (round >= openerClosesAfter) opener.closed = true;
@@ -155,15 +155,15 @@ describe('signing in', () => {
   });
 
   it.each([
-    // [case, answered on the page's origin, answered by its opener, taken]
+    // [case, replied on the page's origin, replied by its opener, taken]
     ['closes, never going on to the app, when its opener takes the redirect', true, true, true],
-    ['goes on offering it when the answer comes from another origin', false, true, false],
-    ['goes on offering it when the answer comes from another window', true, false, false],
+    ['goes on offering it when the reply comes from another origin', false, true, false],
+    ['goes on offering it when the reply comes from another window', true, false, false],
   ])('%s', async (_case, sameOrigin, fromOpener, taken) => {
-    const answer = { origin: sameOrigin ? t.cloud.origin : 'http://localhost:1', fromOpener };
+    const reply = { origin: sameOrigin ? t.cloud.origin : 'http://localhost:1', fromOpener };
     const played = await playSuccessPage(
       await submit('login', { username: 'ada', password: 'ada-password' }),
-      { answer },
+      { reply },
     );
     // While it has an opener the page never goes to the app scheme: a reloaded launcher page
     // may still take the redirect.

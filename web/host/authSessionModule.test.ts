@@ -33,8 +33,8 @@ describe('the browser host forgets a session', () => {
       headers: { 'content-type': 'application/json', 'orvo-session': secret },
       body: JSON.stringify({ query: '{ meUserActor { username } }' }),
     });
-    const answer = (await response.json()) as { data?: { meUserActor?: { username?: unknown } | null } };
-    return answer.data?.meUserActor?.username;
+    const result = (await response.json()) as { data?: { meUserActor?: { username?: unknown } | null } };
+    return result.data?.meUserActor?.username;
   }
 
   function signedIn(): string {
@@ -44,7 +44,7 @@ describe('the browser host forgets a session', () => {
     return secret;
   }
 
-  it('ends the logged-out session at the cloud, so that its secret no longer answers', async () => {
+  it('ends the logged-out session at the cloud, so that its secret no longer works', async () => {
     const secret = signedIn();
     const module = createAuthSessionModule('orvo-launcher-web', `${cloud.origin}/--/api/v2`);
     expect(await usernameFor(secret)).toBe('ada');

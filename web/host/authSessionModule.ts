@@ -5,7 +5,7 @@ import { readStored, writeStored } from './storage';
 const CLOSED_CHECK_MS = 400;
 const END_SESSION_TIMEOUT_MS = 5000;
 
-/** What the website's success page posts to its opener, and what the opener answers to it. */
+/** What the website's success page posts to its opener, and what the opener replies to it. */
 const SIGN_IN_MESSAGE = { success: 'success', received: 'received' } as const;
 
 /** The redirect URL a message hands over: a success from this page's own origin, for `redirectUrl`. */
@@ -25,7 +25,7 @@ function takeHandOver(popup: Window) {
 /**
  * Runs the website's sign-in in a pop-up window. A page cannot watch another window reach an app
  * scheme, so the website's success page posts the redirect URL to its opener instead; only a message
- * from this page's own origin, sent by the window this call opened, counts. The answer tells the
+ * from this page's own origin, sent by the window this call opened, counts. The reply tells the
  * page that the hand-over is done, so that it does not go on to the app scheme, which a desktop
  * browser would offer to open in an outside application. Each call opens a window of its own: one
  * left over from an earlier sign-in is never reused.
@@ -70,7 +70,7 @@ function secretOf(redirect: string): string | null {
 }
 
 /**
- * Ends a session at the cloud, so that its secret stops answering, as a logged-out secret must. A
+ * Ends a session at the cloud, so that its secret stops working, as a logged-out secret must. A
  * cloud that cannot be reached leaves the session to expire there: the local log-out stands either
  * way, and the failure is only recorded (it never names the secret).
  */

@@ -13,7 +13,7 @@ export type LauncherConfig = {
   installationId?: string | null;
 };
 
-/** The page may name the app and runtime version it stands for; the config answers for them. */
+/** The page may name the app and runtime version it stands for; the configuration fetched is theirs. */
 const PASSED_ON = ['appId', 'runtimeVersion'] as const;
 
 export async function fetchLauncherConfig(page: URL): Promise<LauncherConfig> {

@@ -54,7 +54,7 @@ export type FakeBrowser = {
     reload(): void;
     reloads: number;
   };
-  /** The window's message events and pop-ups; `open` answers null when `blockPopups` is set. */
+  /** The window's message events and pop-ups; `open` returns null when `blockPopups` is set. */
   window: EventTarget & { open: (url: string) => FakePopup | null };
   popups: FakePopup[];
   /** Delivers a message event to the window, as `postMessage` from `source` at `origin` would. */

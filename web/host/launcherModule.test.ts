@@ -14,12 +14,12 @@ jest.mock('./hostPage', () => ({ showHostPage: jest.fn() }));
 const shownPages = jest.mocked(showHostPage);
 
 /**
- * How the development server answers a request: at once, never (it keeps the connection), with a
+ * How the development server responds to a request: at once, never (it keeps the connection), with a
  * body that never ends, with a body of `bytes`, or with a redirect to the cloud's origin.
  */
 type Answer = 'at once' | 'never' | 'endless' | 'redirect' | { bytes: number };
 
-/** A development server whose status answers `status` and whose manifest names `name`, each as told. */
+/** A development server whose status responds with `status` and whose manifest names `name`, each as told. */
 let server: {
   status: number;
   name: unknown;
@@ -143,7 +143,7 @@ describe('the pending deep link', () => {
 });
 
 describe('opening a development server', () => {
-  it('opens a server whose status answers 200, and keeps it as recently opened', async () => {
+  it('opens a server whose status responds 200, and keeps it as recently opened', async () => {
     const host = launcher();
     await host.loadApp(devServer.origin);
     expect(shown(1).title).toBe(`Running ${devServer.origin}`);
@@ -153,8 +153,8 @@ describe('opening a development server', () => {
   });
 
   it.each([
-    ['answers 500', { status: 500 }, 'answered 500.'],
-    ['answers 404', { status: 404 }, 'answered 404.'],
+    ['responds 500', { status: 500 }, 'answered 500.'],
+    ['responds 404', { status: 404 }, 'answered 404.'],
     ['redirects', { statusAnswer: 'redirect' as const }, 'answered with a redirect, which is not followed.'],
   ])('does not open a server whose status %s, and says so', async (_case, how, said) => {
     Object.assign(server, how);

@@ -18,7 +18,7 @@ import { showHostPage } from './hostPage';
 import { chooseInstallationId } from './installation';
 import { readStored, takeStored, writeStored } from './storage';
 
-/** The status request, its body included: past this the server counts as not answering. */
+/** The status request, its body included: past this the server counts as not responding. */
 const STATUS_TIMEOUT_MS = 5000;
 /** The manifest only names the app: past its bound, or its size, the server opens without a name. */
 const MANIFEST_TIMEOUT_MS = 2000;
@@ -55,7 +55,7 @@ function shortName(name: string): string {
 
 /**
  * Why a development server's status did not let it open, in the host's own words. A browser cannot
- * tell a refused connection from an answer the page may not read (no CORS header): both are "could
+ * tell a refused connection from a response the page may not read (no CORS header): both are "could
  * not be reached".
  */
 function statusFailure(status: string, answer: BoundedAnswer): string {
@@ -140,7 +140,7 @@ export function createLauncherModule(config: LauncherConfig, page: URL): Launche
     getPendingDeepLink: async () => pendingDeepLink,
     copyToClipboard: text => navigator.clipboard.writeText(text),
     loadFontsAsync: () => loadWebFonts(),
-    // Events go through the toolkit's device event emitter; there is nothing to start or stop.
+    // Events go through react-native-web's device event emitter; there is nothing to start or stop.
     addListener: () => {},
     removeListeners: () => {},
 
