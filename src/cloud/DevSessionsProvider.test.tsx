@@ -323,7 +323,9 @@ describe('against a cloud that never answers', () => {
     expect(result.current.sessions.isFetching).toBe(true);
     await advance(1);
     await act(async () => {
-      await expect(failure).resolves.toMatchObject({ name: 'AbortError' });
+      await expect(failure).resolves.toMatchObject({
+        message: `The cloud service at ${cloud.origin} did not answer within 10 s.`,
+      });
     });
     expect(result.current.sessions.isFetching).toBe(false);
     await setSessionAsync(null);

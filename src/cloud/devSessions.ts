@@ -3,8 +3,9 @@
  * installation, else the local ports of the development machine. Free of the toolkit, so the
  * benchmarks run it under Node as it is.
  */
-import { probeLocalPackagersAsync, probeTargets, type ProbeTargets } from './localProbes';
-import { restClient, restClientWithTimeout } from './restClient';
+import { probeStatusAsync, probeTargets, type ProbeTargets } from './localProbes';
+import { restClient, restClientWithTimeout, restUrl } from './restClient';
+import { SearchRecorder, withSearchRecord, type SearchProgress, type SearchRecord } from './searchRecord';
 
 export type DevSession = {
   /** What the host's `loadApp` opens; also the entry's key in lists. */
@@ -22,11 +23,17 @@ export type DevSessionsQuery = {
   timeout?: number;
   /** Overrides where local probes go (tests and benchmarks on loopback servers). */
   localTargets?: ProbeTargets;
+  /** Told the record so far whenever a step begins or ends, for a view that shows the search as it runs. */
+  onProgress?: SearchProgress;
 };
+
+/** What one discovery found, and the record of what it tried on the way. */
+export type DevSessionsSearch = { sessions: DevSession[]; record: SearchRecord };
 
 /**
  * The account's sessions when signed in; else this installation's; else the local servers that
- * answer. A failing cloud request fails the whole discovery.
+ * answer. A failing cloud request fails the whole discovery: the local ports wait for the cloud's
+ * answer, and its error carries the record of what was tried (`searchRecordOf`).
  */
 export async function getDevSessionsAsync({
   isAuthenticated = false,
@@ -34,18 +41,28 @@ export async function getDevSessionsAsync({
   isDevice = false,
   timeout,
   localTargets = probeTargets(isDevice),
-}: DevSessionsQuery = {}): Promise<DevSession[]> {
+  onProgress,
+}: DevSessionsQuery = {}): Promise<DevSessionsSearch> {
+  const recorder = new SearchRecorder(onProgress);
+  const fromCloud = (id: string | null) =>
+    recorder.cloudList(id ? 'installation' : 'account', restUrl(sessionsPath(id)), () =>
+      fetchDevSessions(id, timeout),
+    );
   const sessions: DevSession[] = [];
-  if (isAuthenticated) {
-    sessions.push(...(await fetchDevSessions(null, timeout)));
-  }
-  if (sessions.length === 0 && installationID) {
-    sessions.push(...(await fetchDevSessions(installationID, timeout)));
+  try {
+    if (isAuthenticated) {
+      sessions.push(...(await fromCloud(null)));
+    }
+    if (sessions.length === 0 && installationID) {
+      sessions.push(...(await fromCloud(installationID)));
+    }
+  } catch (error) {
+    throw withSearchRecord(error, recorder.record);
   }
   if (sessions.length === 0) {
-    sessions.push(...(await getLocalPackagersAsync(isDevice, localTargets)));
+    sessions.push(...(await getLocalPackagersAsync(isDevice, localTargets, recorder)));
   }
-  return sessions;
+  return { sessions, record: recorder.record };
 }
 
 const INSTALLATION_HEADER = 'Orvo-Dev-Client-ID';
@@ -53,12 +70,17 @@ const INSTALLATION_HEADER = 'Orvo-Dev-Client-ID';
 // What a header value may hold: no line break or NUL, and nothing beyond Latin-1.
 const SENDABLE_HEADER_VALUE = /^[^\0\r\n\u0100-\uffff]*$/;
 
+/** Where the cloud service lists sessions: the account's with no identifier, else the installation's. */
+function sessionsPath(installationID: string | null): string {
+  const path = '/development-sessions';
+  return installationID ? `${path}?deviceId=${encodeURIComponent(installationID)}` : path;
+}
+
 /** The cloud service's sessions: the account's with no identifier, else the installation's. */
 export async function fetchDevSessions(
   installationID: string | null,
   timeout?: number,
 ): Promise<DevSession[]> {
-  let path = '/development-sessions';
   const headers: Record<string, string> = {};
   if (installationID) {
     if (!SENDABLE_HEADER_VALUE.test(installationID)) {
@@ -67,9 +89,9 @@ export async function fetchDevSessions(
           'it holds a line break or a character beyond Latin-1',
       );
     }
-    path += `?deviceId=${encodeURIComponent(installationID)}`;
     headers[INSTALLATION_HEADER] = installationID;
   }
+  const path = sessionsPath(installationID);
   const answer = timeout
     ? await restClientWithTimeout<unknown>(path, timeout, { headers })
     : await restClient<unknown>(path, { headers });
@@ -95,15 +117,22 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /**
- * The servers whose status URL answers 200, in the order they answered. Other outcomes are skipped
- * without a word: most ports have nothing on them.
+ * Probes every port at once and lists the servers whose status URL answers 200, in the order they
+ * answered; it ends with the slowest probe, at most `PROBE_TIMEOUT_MS` after it began. Other outcomes
+ * list nothing (most ports have nothing on them) and are kept in the search's record.
  */
 export async function getLocalPackagersAsync(
   isDevice: boolean,
   targets: ProbeTargets = probeTargets(isDevice),
+  recorder: SearchRecorder = new SearchRecorder(),
 ): Promise<DevSession[]> {
-  const results = await probeLocalPackagersAsync(targets);
-  return results
-    .filter(result => result.outcome.kind === 'found')
-    .map(({ url }) => ({ url, description: url, source: 'desktop' }));
+  const found: DevSession[] = [];
+  await Promise.all(
+    targets.ports.map(async port => {
+      const url = `${targets.base}:${port}`;
+      const outcome = await recorder.probe(url, () => probeStatusAsync(url));
+      if (outcome.kind === 'found') found.push({ url, description: url, source: 'desktop' });
+    }),
+  );
+  return found;
 }

@@ -1,19 +1,40 @@
-import { installationID, isDevice, orFallback } from '@/host';
+import { installationID, isDevice, logFailure } from '@/host';
 
-import { getDevSessionsAsync, type DevSession } from './devSessions';
+import { getDevSessionsAsync, type DevSessionsSearch } from './devSessions';
+import type { ProbeTargets } from './localProbes';
+import { searchRecordOf, type SearchProgress } from './searchRecord';
 
 const STARTUP_TIMEOUT_MS = 1500;
+
+/** Where and how one discovery runs beyond the host's constants. */
+export type DiscoveryOptions = {
+  /** Where local probes go instead of the host's device flag's base (tests on loopback servers). */
+  localTargets?: ProbeTargets;
+  onProgress?: SearchProgress;
+};
 
 /**
  * The launcher's one discovery, at startup and on every refresh alike: the account's sessions when
  * signed in, then this installation's, then the local ports under the host's device flag; `timeout`
  * bounds each cloud request.
  */
-export function discoverDevSessions(isAuthenticated: boolean, timeout: number): Promise<DevSession[]> {
-  return getDevSessionsAsync({ isAuthenticated, installationID, isDevice, timeout });
+export function discoverDevSessions(
+  isAuthenticated: boolean,
+  timeout: number,
+  options: DiscoveryOptions = {},
+): Promise<DevSessionsSearch> {
+  return getDevSessionsAsync({ isAuthenticated, installationID, isDevice, timeout, ...options });
 }
 
-/** Startup stage: the first discovery, bounded per cloud request; a failure is logged and lists none. */
-export function discoverDevSessionsStage(isAuthenticated: boolean): Promise<DevSession[]> {
-  return orFallback(discoverDevSessions(isAuthenticated, STARTUP_TIMEOUT_MS), []);
+/**
+ * Startup stage: the first discovery, bounded per cloud request; a failure is logged and lists none,
+ * and its record is kept all the same.
+ */
+export async function discoverDevSessionsStage(isAuthenticated: boolean): Promise<DevSessionsSearch> {
+  try {
+    return await discoverDevSessions(isAuthenticated, STARTUP_TIMEOUT_MS);
+  } catch (error) {
+    logFailure(error);
+    return { sessions: [], record: searchRecordOf(error) ?? [] };
+  }
 }
