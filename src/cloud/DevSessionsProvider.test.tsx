@@ -9,6 +9,7 @@ import {
   getCloudSettings,
   setSessionAsync,
   useDevSessions,
+  useLastSearch,
   UserContextProvider,
   useUserActions,
   type DevSession,
@@ -64,7 +65,10 @@ function renderDevSessions(initialUserData?: UserData, lateUserData?: Promise<Us
       <DevSessionsProvider initialDevSessions={[]}>{children}</DevSessionsProvider>
     </UserContextProvider>
   );
-  return renderHook(() => ({ sessions: useDevSessions(), actions: useUserActions() }), { wrapper });
+  return renderHook(
+    () => ({ sessions: useDevSessions(), actions: useUserActions(), lastSearch: useLastSearch() }),
+    { wrapper },
+  );
 }
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
@@ -238,6 +242,71 @@ describe('a restore that answers after the start', () => {
     renderDevSessions(undefined, Promise.resolve(undefined));
     await advance(0);
     expect(network).not.toHaveBeenCalled();
+  });
+});
+
+describe('the last search', () => {
+  const installationList = `${REST}/development-sessions?deviceId=device-7`;
+  let answerFirst: () => void;
+  let asked: number;
+
+  /** This installation's list answers nothing, and the first time only when the test says so. */
+  function holdTheFirstInstallationList() {
+    asked = 0;
+    network.mockImplementation(async input => {
+      const url = String(input);
+      if (url === installationList) {
+        asked += 1;
+        if (asked === 1) await new Promise<void>(resolve => (answerFirst = resolve));
+        return Response.json({ data: [] });
+      }
+      if (url.startsWith(REST)) return cloudAnswer();
+      return new Response('', { status: url.endsWith(':8081/status') ? 200 : 404 });
+    });
+  }
+
+  it('follows the search as it runs; a look that begins meanwhile takes its answer rather than ask again', async () => {
+    installTestHost({ installationID: 'device-7' });
+    holdTheFirstInstallationList();
+    const { result } = renderDevSessions();
+    expect(result.current.lastSearch).toBeUndefined();
+
+    let first!: Promise<void>;
+    let second!: Promise<void>;
+    act(() => void (first = result.current.sessions.refreshAsync()));
+    expect(result.current.lastSearch).toEqual([
+      { source: 'installation', address: `${REST}/development-sessions` },
+    ]);
+    act(() => void (second = result.current.sessions.refreshAsync()));
+    expect(asked).toBe(1);
+
+    answerFirst();
+    await act(() => Promise.all([first, second]));
+    expect(asked).toBe(1);
+    expect(result.current.lastSearch?.map(step => step.outcome?.kind)).toEqual([
+      'listed',
+      'found',
+      ...Array<string>(7).fill('answered'),
+    ]);
+    expect(result.current.sessions.data.map(session => session.url)).toEqual(['http://localhost:8081']);
+  });
+
+  it('keeps the record of the newer search when the user signs in during one', async () => {
+    installTestHost({ installationID: 'device-7' });
+    holdTheFirstInstallationList();
+    const { result } = renderDevSessions();
+    act(() => void result.current.sessions.refreshAsync());
+    act(() => result.current.actions.setUserData(user));
+    act(() => void result.current.sessions.refreshAsync());
+    await advance(0);
+    const signedIn = result.current.lastSearch;
+    expect(signedIn).toEqual([
+      expect.objectContaining({ source: 'account', outcome: { kind: 'listed', count: 1 } }),
+    ]);
+
+    answerFirst();
+    await advance(0);
+    expect(result.current.lastSearch).toBe(signedIn);
   });
 });
 

@@ -62,20 +62,29 @@ export function DevSessionsProvider({
   );
   // The startup's discovery, giving a slow cloud far longer than startup's 1500 ms; but a bound it
   // has, or a poll against a cloud that never answers would keep its consumer fetching for ever.
-  // Searches may overlap (a quiet look beside a poll): the record kept is the newest one's, so that
-  // an older search's answers never break into the one shown.
+  // A look that begins while a search for the same user runs takes that search's answer: two at once
+  // would ask the same things twice and take turns over the record shown. Should the user change
+  // meanwhile, the newer search is the one whose record is kept.
+  const running = useRef<{ isAuthenticated: boolean; search: Promise<void> } | null>(null);
   const newestSearch = useRef(0);
   const searchAsync = useCallback(
-    async (isAuthenticated: boolean) => {
-      const search = ++newestSearch.current;
+    (isAuthenticated: boolean) => {
+      if (running.current?.isAuthenticated === isAuthenticated) return running.current.search;
+      const id = ++newestSearch.current;
       const onProgress = (record: SearchRecord) => {
-        if (mounted.current && search === newestSearch.current) setLastSearch(record);
+        if (mounted.current && id === newestSearch.current) setLastSearch(record);
       };
-      const { sessions } = await discoverDevSessions(isAuthenticated, REFRESH_TIMEOUT_MS, {
+      const search = discoverDevSessions(isAuthenticated, REFRESH_TIMEOUT_MS, {
         localTargets,
         onProgress,
-      });
-      setDevSessions(sessions);
+      }).then(({ sessions }) => setDevSessions(sessions));
+      const entry = { isAuthenticated, search };
+      running.current = entry;
+      const ended = () => {
+        if (running.current === entry) running.current = null;
+      };
+      search.then(ended, ended);
+      return search;
     },
     [localTargets, mounted, setDevSessions],
   );

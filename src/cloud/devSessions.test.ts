@@ -170,7 +170,7 @@ describe('getDevSessionsAsync', () => {
     expect(searchRecordOf(failure)).toEqual([
       {
         source: 'installation',
-        address: `${cloud.origin}/--/api/v2/development-sessions?deviceId=x`,
+        address: `${cloud.origin}/--/api/v2/development-sessions`,
         outcome: { kind: 'failed', message: message() },
         durationMs: expect.any(Number),
       },

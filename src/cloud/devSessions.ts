@@ -27,6 +27,9 @@ export type DevSessionsQuery = {
   onProgress?: SearchProgress;
 };
 
+/** Where the cloud service lists sessions, the account's or (with a query) the installation's. */
+const SESSIONS_PATH = '/development-sessions';
+
 /** What one discovery found, and the record of what it tried on the way. */
 export type DevSessionsSearch = { sessions: DevSession[]; record: SearchRecord };
 
@@ -44,8 +47,9 @@ export async function getDevSessionsAsync({
   onProgress,
 }: DevSessionsQuery = {}): Promise<DevSessionsSearch> {
   const recorder = new SearchRecorder(onProgress);
+  // The list's address is where it is asked; whose it is, the source says.
   const fromCloud = (id: string | null) =>
-    recorder.cloudList(id ? 'installation' : 'account', restUrl(sessionsPath(id)), () =>
+    recorder.cloudList(id ? 'installation' : 'account', restUrl(SESSIONS_PATH), () =>
       fetchDevSessions(id, timeout),
     );
   const sessions: DevSession[] = [];
@@ -70,17 +74,12 @@ const INSTALLATION_HEADER = 'Orvo-Dev-Client-ID';
 // What a header value may hold: no line break or NUL, and nothing beyond Latin-1.
 const SENDABLE_HEADER_VALUE = /^[^\0\r\n\u0100-\uffff]*$/;
 
-/** Where the cloud service lists sessions: the account's with no identifier, else the installation's. */
-function sessionsPath(installationID: string | null): string {
-  const path = '/development-sessions';
-  return installationID ? `${path}?deviceId=${encodeURIComponent(installationID)}` : path;
-}
-
 /** The cloud service's sessions: the account's with no identifier, else the installation's. */
 export async function fetchDevSessions(
   installationID: string | null,
   timeout?: number,
 ): Promise<DevSession[]> {
+  let path = SESSIONS_PATH;
   const headers: Record<string, string> = {};
   if (installationID) {
     if (!SENDABLE_HEADER_VALUE.test(installationID)) {
@@ -89,9 +88,9 @@ export async function fetchDevSessions(
           'it holds a line break or a character beyond Latin-1',
       );
     }
+    path += `?deviceId=${encodeURIComponent(installationID)}`;
     headers[INSTALLATION_HEADER] = installationID;
   }
-  const path = sessionsPath(installationID);
   const answer = timeout
     ? await restClientWithTimeout<unknown>(path, timeout, { headers })
     : await restClient<unknown>(path, { headers });

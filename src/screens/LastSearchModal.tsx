@@ -25,7 +25,7 @@ import {
 
 // What the card keeps beside its list (its title, the button, its margins): the list scrolls within
 // the rest of the window, so that "Search again" stays in reach on a short screen.
-const ROOM_BESIDE_LIST = 300;
+const ROOM_BESIDE_LIST = 200;
 
 /**
  * What the last search for development servers tried and what each answered, with what to do next;
@@ -102,7 +102,7 @@ function StepRow({ step }: { step: SearchStep }) {
   const failed = step.outcome?.kind === 'failed';
   const nextStep = nextStepText(step);
   return (
-    <View py="small">
+    <View py="2">
       <Row align="center">
         <StatusIndicator status={stepStatus(step)} size="small" />
         <Spacer.Horizontal size="small" />
