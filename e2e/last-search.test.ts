@@ -8,14 +8,14 @@ const ROW = "Why isn't my server listed?";
 const SILENT = 'No answer within 2 s. Something listens but does not answer: it may be busy or stuck.';
 const OTHER = 'Answered 404 Not Found. Another program uses this port.';
 const REFUSED = 'Refused. Nothing listens on this port: start your development server, or enter its URL.';
-const OUTCOME = /Waiting\.\.\.|Found|Refused|No answer|Answered/;
+const OUTCOME = /Found|Refused|No answer|Answered/;
 
 /**
  * The probe ports as the page sees them: 8081 takes the connection and never answers, 8082 answers
- * 404, every other one refuses. Other browser tests may serve on these ports at the same time, so
- * the page's requests to them never leave it.
+ * 404 (200 once `serving` says so), every other one refuses. Other browser tests may serve on these
+ * ports at the same time, so the page's requests to them never leave it.
  */
-async function routeProbes(page: Page) {
+async function routeProbes(page: Page, serving: () => boolean) {
   const status = (url: URL, ports: readonly number[]) =>
     url.pathname === '/status' && ports.includes(Number(url.port));
   await page.route(
@@ -29,7 +29,12 @@ async function routeProbes(page: Page) {
   );
   await page.route(
     url => status(url, [8082]),
-    route => route.fulfill({ status: 404, headers: { 'access-control-allow-origin': '*' }, body: '' }),
+    route =>
+      route.fulfill({
+        status: serving() ? 200 : 404,
+        headers: { 'access-control-allow-origin': '*' },
+        body: serving() ? 'packager-status:running' : '',
+      }),
   );
 }
 
@@ -76,9 +81,9 @@ async function expectRowInItsPlace(page: Page) {
   );
 }
 
-async function openLastSearch(colorScheme: 'light' | 'dark') {
+async function openLastSearch(colorScheme: 'light' | 'dark', serving = () => false) {
   const { page, cloud } = await startLauncher({ colorScheme, viewport: PHONE });
-  await routeProbes(page);
+  await routeProbes(page, serving);
   // A fresh installation: the cloud lists nothing for it, so the launcher probes the local ports.
   await page.goto(`${cloud.origin}/?installation=fresh`);
   await expectRowInItsPlace(page);
@@ -120,15 +125,24 @@ describe('the last search of the browser launcher, at a phone width', () => {
     },
   );
 
-  it('"Search again" is busy while it runs, and the list follows it in place', async () => {
-    const { dialog } = await openLastSearch('light');
+  it('"Search again" is busy while it runs, and the list takes its answers in place', async () => {
+    let serving = false;
+    const { page, dialog } = await openLastSearch('light', () => serving);
     await dialog.getByText(SILENT).waitFor();
 
-    await dialog.getByRole('button', { name: 'Search again' }).click();
+    serving = true;
+    const searchAgain = dialog.getByRole('button', { name: 'Search again' });
+    await searchAgain.click();
     await dialog.locator('[aria-busy="true"]', { hasText: 'Search again' }).waitFor();
-    // The silent port waits again while the others have answered the new search.
-    await rowOf(dialog, 8081).getByText('Waiting...').waitFor();
-    expect(await rowOf(dialog, 8082).textContent()).toContain(OTHER);
-    await rowOf(dialog, 8081).getByText(SILENT).waitFor();
+    // The same dialog, its row of 8082 now telling of the server found there, the others as they were.
+    const found = rowOf(dialog, 8082);
+    await found.getByText('Found', { exact: true }).waitFor();
+    expect(await rowOf(dialog, 8081).textContent()).toContain(SILENT);
+    expect(await rowOf(dialog, 8083).textContent()).toContain(REFUSED);
+
+    // Home lists it beneath.
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'http://localhost:8082', exact: true }).waitFor();
+    expect(await page.getByRole('button', { name: ROW }).count()).toBe(0);
   });
 });

@@ -246,67 +246,58 @@ describe('a restore that answers after the start', () => {
 });
 
 describe('the last search', () => {
-  const installationList = `${REST}/development-sessions?deviceId=device-7`;
-  let answerFirst: () => void;
-  let asked: number;
-
-  /** This installation's list answers nothing, and the first time only when the test says so. */
-  function holdTheFirstInstallationList() {
-    asked = 0;
-    network.mockImplementation(async input => {
-      const url = String(input);
-      if (url === installationList) {
-        asked += 1;
-        if (asked === 1) await new Promise<void>(resolve => (answerFirst = resolve));
-        return Response.json({ data: [] });
-      }
-      if (url.startsWith(REST)) return cloudAnswer();
-      return new Response('', { status: url.endsWith(':8081/status') ? 200 : 404 });
-    });
-  }
-
-  it('follows the search as it runs; a look that begins meanwhile takes its answer rather than ask again', async () => {
+  it("keeps the record of each search as it ends, a failed one's too", async () => {
     installTestHost({ installationID: 'device-7' });
-    holdTheFirstInstallationList();
     const { result } = renderDevSessions();
     expect(result.current.lastSearch).toBeUndefined();
 
-    let first!: Promise<void>;
-    let second!: Promise<void>;
-    act(() => void (first = result.current.sessions.refreshAsync()));
+    await act(() => result.current.sessions.refreshAsync());
+    const installationList = { source: 'installation', address: `${REST}/development-sessions` };
     expect(result.current.lastSearch).toEqual([
-      { source: 'installation', address: `${REST}/development-sessions` },
+      { ...installationList, outcome: { kind: 'listed', count: 0 }, durationMs: expect.any(Number) },
+      ...['8081', '8082', '8083', '8084', '8085', '19000', '19001', '19002'].map(port => ({
+        source: 'local',
+        address: `http://localhost:${port}`,
+        outcome: port === '8081' ? { kind: 'found' } : { kind: 'answered', status: 404, statusText: '' },
+        durationMs: expect.any(Number),
+      })),
     ]);
-    act(() => void (second = result.current.sessions.refreshAsync()));
-    expect(asked).toBe(1);
 
-    answerFirst();
-    await act(() => Promise.all([first, second]));
-    expect(asked).toBe(1);
-    expect(result.current.lastSearch?.map(step => step.outcome?.kind)).toEqual([
-      'listed',
-      'found',
-      ...Array<string>(7).fill('answered'),
+    installationAnswer = () => new Response('Down for maintenance', { status: 503 });
+    await act(() => expect(result.current.sessions.refreshAsync()).rejects.toThrow('Down for maintenance'));
+    expect(result.current.lastSearch).toEqual([
+      {
+        ...installationList,
+        outcome: { kind: 'failed', message: 'Down for maintenance' },
+        durationMs: expect.any(Number),
+      },
     ]);
+    // The list stays what the last search that found it left.
     expect(result.current.sessions.data.map(session => session.url)).toEqual(['http://localhost:8081']);
   });
 
-  it('keeps the record of the newer search when the user signs in during one', async () => {
+  it('is the record of the search that ended last, like the list, when two overlap', async () => {
     installTestHost({ installationID: 'device-7' });
-    holdTheFirstInstallationList();
+    let answerFirst!: () => void;
+    let asked = 0;
+    network.mockImplementation(async input => {
+      if (String(input).startsWith(REST)) {
+        const isFirst = ++asked === 1;
+        if (isFirst) await new Promise<void>(resolve => (answerFirst = resolve));
+        return isFirst ? installationAnswer() : new Response('Gone', { status: 500 });
+      }
+      return new Response('', { status: 404 });
+    });
     const { result } = renderDevSessions();
-    act(() => void result.current.sessions.refreshAsync());
-    act(() => result.current.actions.setUserData(user));
-    act(() => void result.current.sessions.refreshAsync());
-    await advance(0);
-    const signedIn = result.current.lastSearch;
-    expect(signedIn).toEqual([
-      expect.objectContaining({ source: 'account', outcome: { kind: 'listed', count: 1 } }),
-    ]);
+    let first!: Promise<void>;
+    act(() => void (first = result.current.sessions.refreshAsync()));
+    await act(() => expect(result.current.sessions.refreshAsync()).rejects.toThrow('Gone'));
+    expect(result.current.lastSearch?.[0]?.outcome).toEqual({ kind: 'failed', message: 'Gone' });
 
     answerFirst();
-    await advance(0);
-    expect(result.current.lastSearch).toBe(signedIn);
+    await act(() => first);
+    expect(result.current.lastSearch?.[0]?.outcome).toEqual({ kind: 'listed', count: 0 });
+    expect(result.current.lastSearch).toHaveLength(9);
   });
 });
 

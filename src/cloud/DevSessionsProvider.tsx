@@ -4,7 +4,6 @@ import React, {
   useContext,
   useEffect,
   useMemo,
-  useRef,
   useState,
   type ReactNode,
 } from 'react';
@@ -15,7 +14,7 @@ import { sleepAsync, useMountedRef } from '@/lib';
 import type { DevSession } from './devSessions';
 import { discoverDevSessions } from './discoveryStage';
 import type { ProbeTargets } from './localProbes';
-import type { SearchRecord } from './searchRecord';
+import { searchRecordOf, type SearchRecord } from './searchRecord';
 import { useLateRestore, useUser } from './UserContextProvider';
 
 /** How long a refresh waits for each cloud request. */
@@ -24,13 +23,13 @@ export const REFRESH_TIMEOUT_MS = 10000;
 type DevSessionsValue = {
   devSessions: DevSession[];
   setDevSessions: (devSessions: DevSession[]) => void;
-  /** One discovery: its sessions become the list, and its record, as it goes, the last search. */
+  /** One discovery: its sessions become the list, and its record the last search. */
   searchAsync: (isAuthenticated: boolean) => Promise<void>;
 };
 
 const DevSessionsContext = createContext<DevSessionsValue | null>(null);
 
-// Apart from the list, so that the consumers of the list are not drawn again with every probe's answer.
+// Apart from the list, so that the consumers of the list are not drawn again with every search's record.
 const LastSearchContext = createContext<{ lastSearch: SearchRecord | undefined } | null>(null);
 
 type Props = {
@@ -62,29 +61,24 @@ export function DevSessionsProvider({
   );
   // The startup's discovery, giving a slow cloud far longer than startup's 1500 ms; but a bound it
   // has, or a poll against a cloud that never answers would keep its consumer fetching for ever.
-  // A look that begins while a search for the same user runs takes that search's answer: two at once
-  // would ask the same things twice and take turns over the record shown. Should the user change
-  // meanwhile, the newer search is the one whose record is kept.
-  const running = useRef<{ isAuthenticated: boolean; search: Promise<void> } | null>(null);
-  const newestSearch = useRef(0);
+  // Its record, failed or not, becomes the last search: the last to end, like the list.
   const searchAsync = useCallback(
-    (isAuthenticated: boolean) => {
-      if (running.current?.isAuthenticated === isAuthenticated) return running.current.search;
-      const id = ++newestSearch.current;
-      const onProgress = (record: SearchRecord) => {
-        if (mounted.current && id === newestSearch.current) setLastSearch(record);
+    async (isAuthenticated: boolean) => {
+      const keep = (record: SearchRecord | undefined) => {
+        if (record && mounted.current) setLastSearch(record);
       };
-      const search = discoverDevSessions(isAuthenticated, REFRESH_TIMEOUT_MS, {
-        localTargets,
-        onProgress,
-      }).then(({ sessions }) => setDevSessions(sessions));
-      const entry = { isAuthenticated, search };
-      running.current = entry;
-      const ended = () => {
-        if (running.current === entry) running.current = null;
-      };
-      search.then(ended, ended);
-      return search;
+      try {
+        const { sessions, record } = await discoverDevSessions(
+          isAuthenticated,
+          REFRESH_TIMEOUT_MS,
+          localTargets,
+        );
+        keep(record);
+        setDevSessions(sessions);
+      } catch (error) {
+        keep(searchRecordOf(error));
+        throw error;
+      }
     },
     [localTargets, mounted, setDevSessions],
   );
@@ -110,7 +104,7 @@ export function DevSessionsProvider({
   );
 }
 
-/** The record of the last search for development servers (the newest one, while it runs). */
+/** The record of the last search for development servers to end; none before the first. */
 export function useLastSearch(): SearchRecord | undefined {
   const store = useContext(LastSearchContext);
   if (!store) throw new Error('useLastSearch() was called outside of a <DevSessionsProvider />');

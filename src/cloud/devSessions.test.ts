@@ -13,7 +13,6 @@ import {
   setSessionAsync,
   type DevSessionsQuery,
   type ProbeTargets,
-  type SearchRecord,
 } from '@/cloud';
 import { startHttpServer, type TestServer } from '@/test-utils/httpServer';
 import { useTestCloud } from '@/test-utils/testCloud';
@@ -224,14 +223,8 @@ describe('local probes', () => {
       servers.push(stuck);
       const base = 'http://127.0.0.1';
       const ports = [...found.ports, closed.port, stuck.port];
-      const progress: SearchRecord[] = [];
       jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-      const search = getDevSessionsAsync({
-        localTargets: { base, ports },
-        onProgress: record => progress.push(record),
-      });
-      // At once, every port is waiting for its answer.
-      expect(progress.at(-1)).toEqual(ports.map(port => ({ source: 'local', address: `${base}:${port}` })));
+      const search = getDevSessionsAsync({ localTargets: { base, ports } });
       // In steps, so that the answers over the real sockets come in on the way.
       for (let elapsed = 0; elapsed < PROBE_TIMEOUT_MS; elapsed += 50) {
         await jest.advanceTimersByTimeAsync(50);
@@ -252,10 +245,13 @@ describe('local probes', () => {
         step(closed.port, { kind: 'refused' }),
         step(stuck.port, { kind: 'timedOut' }, PROBE_TIMEOUT_MS),
       ]);
-      // Each answer was told as it came, the stuck port's last.
-      expect(progress).toHaveLength(2 * ports.length);
-      expect(progress.at(-2)?.at(-1)).toEqual({ source: 'local', address: `${base}:${stuck.port}` });
-      expect(progress.at(-1)).toBe(record);
+      // Each its own time: only the stuck one took the whole bound.
+      expect(record.slice(0, -1).map(({ durationMs }) => durationMs < PROBE_TIMEOUT_MS)).toEqual([
+        true,
+        true,
+        true,
+        true,
+      ]);
     });
   });
 

@@ -5,7 +5,7 @@
  */
 import { probeStatusAsync, probeTargets, type ProbeTargets } from './localProbes';
 import { restClient, restClientWithTimeout, restUrl } from './restClient';
-import { SearchRecorder, withSearchRecord, type SearchProgress, type SearchRecord } from './searchRecord';
+import { SearchRecorder, withSearchRecord, type SearchRecord } from './searchRecord';
 
 export type DevSession = {
   /** What the host's `loadApp` opens; also the entry's key in lists. */
@@ -23,8 +23,6 @@ export type DevSessionsQuery = {
   timeout?: number;
   /** Overrides where local probes go (tests and benchmarks on loopback servers). */
   localTargets?: ProbeTargets;
-  /** Told the record so far whenever a step begins or ends, for a view that shows the search as it runs. */
-  onProgress?: SearchProgress;
 };
 
 /** Where the cloud service lists sessions, the account's or (with a query) the installation's. */
@@ -44,9 +42,8 @@ export async function getDevSessionsAsync({
   isDevice = false,
   timeout,
   localTargets = probeTargets(isDevice),
-  onProgress,
 }: DevSessionsQuery = {}): Promise<DevSessionsSearch> {
-  const recorder = new SearchRecorder(onProgress);
+  const recorder = new SearchRecorder();
   // The list's address is where it is asked; whose it is, the source says.
   const fromCloud = (id: string | null) =>
     recorder.cloudList(id ? 'installation' : 'account', restUrl(SESSIONS_PATH), () =>
@@ -126,12 +123,13 @@ export async function getLocalPackagersAsync(
   recorder: SearchRecorder = new SearchRecorder(),
 ): Promise<DevSession[]> {
   const found: DevSession[] = [];
-  await Promise.all(
-    targets.ports.map(async port => {
-      const url = `${targets.base}:${port}`;
-      const outcome = await recorder.probe(url, () => probeStatusAsync(url));
+  await recorder.probeAll(
+    targets.ports.map(port => `${targets.base}:${port}`),
+    async url => {
+      const outcome = await probeStatusAsync(url);
       if (outcome.kind === 'found') found.push({ url, description: url, source: 'desktop' });
-    }),
+      return outcome;
+    },
   );
   return found;
 }

@@ -2,16 +2,9 @@ import { installationID, isDevice, logFailure } from '@/host';
 
 import { getDevSessionsAsync, type DevSessionsSearch } from './devSessions';
 import type { ProbeTargets } from './localProbes';
-import { searchRecordOf, type SearchProgress } from './searchRecord';
+import { searchRecordOf } from './searchRecord';
 
 const STARTUP_TIMEOUT_MS = 1500;
-
-/** Where and how one discovery runs beyond the host's constants. */
-export type DiscoveryOptions = {
-  /** Where local probes go instead of the host's device flag's base (tests on loopback servers). */
-  localTargets?: ProbeTargets;
-  onProgress?: SearchProgress;
-};
 
 /**
  * The launcher's one discovery, at startup and on every refresh alike: the account's sessions when
@@ -21,9 +14,10 @@ export type DiscoveryOptions = {
 export function discoverDevSessions(
   isAuthenticated: boolean,
   timeout: number,
-  options: DiscoveryOptions = {},
+  /** Where local probes go instead of the host's device flag's base (tests on loopback servers). */
+  localTargets?: ProbeTargets,
 ): Promise<DevSessionsSearch> {
-  return getDevSessionsAsync({ isAuthenticated, installationID, isDevice, timeout, ...options });
+  return getDevSessionsAsync({ isAuthenticated, installationID, isDevice, timeout, localTargets });
 }
 
 /**

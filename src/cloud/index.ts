@@ -27,7 +27,6 @@ export type { PollOptions } from './DevSessionsProvider';
 export { fetchDevSessions, getDevSessionsAsync, getLocalPackagersAsync } from './devSessions';
 export type { DevSession, DevSessionsQuery, DevSessionsSearch } from './devSessions';
 export { discoverDevSessions, discoverDevSessionsStage } from './discoveryStage';
-export type { DiscoveryOptions } from './discoveryStage';
 export { LOCAL_PACKAGER_PORTS, PROBE_TIMEOUT_MS, probeTargets } from './localProbes';
 export type { ProbeOutcome, ProbeTargets } from './localProbes';
 export { searchRecordOf } from './searchRecord';

@@ -85,13 +85,14 @@ describe('the last search', () => {
       const initialUserData = signedIn ? await signInTo(cloud, 'ada') : undefined;
       renderHome({ initialUserData, localTargets: targets }, onePass);
       const dialog = await openLastSearch();
+      // Home's first search ends once the silent port has had its time.
+      expect(await dialog.findByText(STUCK, {}, PAST_THE_BOUND)).toBeOnTheScreen();
 
       expect(dialog.getAllByText(/ list$/).map(node => node.props.children)).toEqual(lists);
       expect(dialog.getAllByText('No servers')).toHaveLength(lists.length);
       expect(dialog.getAllByText(sessionsUrl())).toHaveLength(lists.length);
 
-      // In the order of the ports, each with its answer; the silent one waits out its bound.
-      expect(await dialog.findByText(STUCK, {}, PAST_THE_BOUND)).toBeOnTheScreen();
+      // In the order of the ports, each with its answer.
       expect(dialog.getAllByText(/^http:\/\/127\.0\.0\.1:\d+$/).map(node => node.props.children)).toEqual(
         targets.ports.map(address),
       );
@@ -103,22 +104,22 @@ describe('the last search', () => {
   );
 
   it(
-    '"Search again" runs the search again, the list following it as it runs, and finds a server started since',
+    '"Search again" runs the search again, busy while it runs, and the list takes its answers in place',
     async () => {
       renderHome({ localTargets: { base: BASE, ports: [stuck.port, later.port] } }, onePass);
       const dialog = await openLastSearch();
+      const elsewhere = 'Answered 500 Internal Server Error. Another program uses this port.';
       expect(await dialog.findByText(STUCK, {}, PAST_THE_BOUND)).toBeOnTheScreen();
-      expect(
-        dialog.getByText('Answered 500 Internal Server Error. Another program uses this port.'),
-      ).toBeOnTheScreen();
+      expect(dialog.getByText(elsewhere)).toBeOnTheScreen();
 
       laterIsRunning = true;
       await userEvent.press(dialog.getByRole('button', { name: 'Search again' }));
       expect(await dialog.findByRole('button', { name: 'Search again', busy: true })).toBeOnTheScreen();
-      // In place: the new answer shows while the silent port still waits.
-      expect(await dialog.findByText('Found')).toBeOnTheScreen();
-      expect(dialog.getByText('Waiting...')).toBeOnTheScreen();
-      expect(await dialog.findByText(STUCK, {}, PAST_THE_BOUND)).toBeOnTheScreen();
+      // The last search stays while the new one waits out the silent port.
+      expect(dialog.getByText(elsewhere)).toBeOnTheScreen();
+      expect(await dialog.findByText('Found', {}, PAST_THE_BOUND)).toBeOnTheScreen();
+      expect(dialog.getByText(STUCK)).toBeOnTheScreen();
+      expect(dialog.queryByText(elsewhere)).not.toBeOnTheScreen();
       expect(await dialog.findByRole('button', { name: 'Search again', busy: false })).toBeOnTheScreen();
 
       // Home lists the server it found.
@@ -140,10 +141,12 @@ describe('the last search', () => {
     expect(dialog.queryByText(address(refused))).not.toBeOnTheScreen();
     expect(logged).toHaveBeenCalledWith({ error: new Error('Cloud is down') });
 
-    // Searching again, the modal says it, where a toast would be hidden beneath it.
+    // Searching again, the modal says how it failed, where a toast would be hidden beneath it.
+    cloud.setFaults([{ route: 'GET /--/api/v2/development-sessions', status: 503, body: 'Still down' }]);
     await userEvent.press(dialog.getByRole('button', { name: 'Search again' }));
-    expect(await dialog.findByRole('button', { name: 'Search again', busy: false })).toBeOnTheScreen();
-    expect(dialog.getByText('Cloud is down')).toBeOnTheScreen();
+    expect(await dialog.findByText('Still down')).toBeOnTheScreen();
+    expect(dialog.getByText(NOT_PROBED)).toBeOnTheScreen();
+    expect(dialog.getByRole('button', { name: 'Search again', busy: false })).toBeOnTheScreen();
     expect(logged).toHaveBeenCalledTimes(1);
   });
 });

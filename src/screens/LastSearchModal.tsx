@@ -29,7 +29,8 @@ const ROOM_BESIDE_LIST = 200;
 
 /**
  * What the last search for development servers tried and what each answered, with what to do next;
- * "Search again" runs the search of "Fetch development servers", and the list follows it as it runs.
+ * "Search again" runs the search of "Fetch development servers", and the list takes each of its
+ * passes in place as it ends.
  */
 export function LastSearchModal({ pollOptions }: { pollOptions?: PollOptions }) {
   const record = useLastSearch();
@@ -99,7 +100,7 @@ function StepSection({ title, steps }: { title: string; steps: SearchStep[] }) {
  */
 function StepRow({ step }: { step: SearchStep }) {
   const isCloud = step.source !== 'local';
-  const failed = step.outcome?.kind === 'failed';
+  const failed = step.outcome.kind === 'failed';
   const nextStep = nextStepText(step);
   return (
     <View py="2">
@@ -109,11 +110,9 @@ function StepRow({ step }: { step: SearchStep }) {
         <View flex="1">
           <Text numberOfLines={1}>{isCloud ? CLOUD_LIST_LABELS[step.source] : step.address}</Text>
         </View>
-        {step.durationMs === undefined ? null : (
-          <Text size="small" color="secondary">
-            {formatDuration(step.durationMs)}
-          </Text>
-        )}
+        <Text size="small" color="secondary">
+          {formatDuration(step.durationMs)}
+        </Text>
       </Row>
       <Row>
         {/* In line with the first line's text, past the dot and its gap. */}

@@ -9,19 +9,13 @@ export const CLOUD_LIST_LABELS: Record<CloudListSource, string> = {
   installation: "This installation's list",
 };
 
-const WAITING = 'Waiting...';
-
 /** "12 ms" below a second, "2.1 s" from there. */
 export function formatDuration(ms: number): string {
-  return ms < 1000 ? `${Math.round(ms)} ms` : `${(ms / 1000).toFixed(1)} s`;
+  return Math.round(ms) < 1000 ? `${Math.round(ms)} ms` : `${(ms / 1000).toFixed(1)} s`;
 }
 
-/**
- * What a step came to, in a few words (a failed cloud list: its failure's message); "Waiting..."
- * until it has ended.
- */
+/** What a step came to, in a few words; for a failed cloud list, its failure's message. */
 export function outcomeText(step: SearchStep): string {
-  if (!step.outcome) return WAITING;
   if (step.source !== 'local') {
     const { outcome } = step;
     if (outcome.kind === 'failed') return outcome.message;
@@ -46,10 +40,8 @@ export function outcomeText(step: SearchStep): string {
   }
 }
 
-/** The dot beside a step: waiting, listed or found, nothing there, something wrong there, failed. */
-export function stepStatus(step: SearchStep): 'info' | 'success' | 'default' | 'warning' | 'error' {
-  const { outcome } = step;
-  if (!outcome) return 'info';
+/** The dot beside a step: listed or found, nothing there, something else there, failed. */
+export function stepStatus({ outcome }: SearchStep): 'success' | 'default' | 'warning' | 'error' {
   switch (outcome.kind) {
     case 'found':
       return 'success';
@@ -67,7 +59,7 @@ export function stepStatus(step: SearchStep): 'info' | 'success' | 'default' | '
 /** What the user can do about a probe's outcome; nothing for a server that was found. */
 export function nextStepText(step: SearchStep): string | undefined {
   if (step.source !== 'local') return undefined;
-  switch (step.outcome?.kind) {
+  switch (step.outcome.kind) {
     case 'refused':
       return 'Nothing listens on this port: start your development server, or enter its URL.';
     case 'timedOut':
