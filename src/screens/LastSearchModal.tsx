@@ -26,6 +26,7 @@ import {
 // What the card keeps beside its list (its title, the button, its margins): the list scrolls within
 // the rest of the window, so that "Search again" stays in reach on a short screen.
 const ROOM_BESIDE_LIST = 200;
+const LEAST_LIST_HEIGHT = 160;
 
 /**
  * What the last search for development servers tried and what each answered, with what to do next;
@@ -49,7 +50,7 @@ export function LastSearchModal({ pollOptions }: { pollOptions?: PollOptions }) 
 
   return (
     <BaseModal title="Last search">
-      <ScrollView style={{ maxHeight: Math.max(height - ROOM_BESIDE_LIST, ROOM_BESIDE_LIST) }}>
+      <ScrollView style={{ maxHeight: Math.max(height - ROOM_BESIDE_LIST, LEAST_LIST_HEIGHT) }}>
         {record ? null : <Text>No search has run yet.</Text>}
         {cloudSteps.length > 0 ? <StepSection title="Cloud service" steps={cloudSteps} /> : null}
         {localSteps.length > 0 ? <StepSection title="Local ports" steps={localSteps} /> : null}
