@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { startPackager } from '../dev-cloud';
+import { PROBE_PORTS } from '../scripts/probePorts';
 import { closedAfterTest, keepSignedIn, startLauncher, type LauncherSession } from './harness';
 
 const INSTALLATION = 'e2e-modals-installation';
@@ -134,6 +135,26 @@ describe('the modals of the browser launcher from the keyboard', () => {
     await page.keyboard.press('Enter');
     const again = await expectModalDialog(page, 'Error loading app', 'Connect');
     await expectEscapeToClose(page, again.dialog, 'Connect', connect);
+  });
+
+  it('"Last search": opened from "Why isn\'t my server listed?", Escape closes it and gives the row back its focus', async () => {
+    const { page, cloud } = await startLauncher();
+    // Nothing found: other browser tests may serve on the probe ports at the same time.
+    await page.route(
+      url => url.pathname === '/status' && PROBE_PORTS.some(port => port === Number(url.port)),
+      route => route.abort('connectionrefused'),
+    );
+    await page.goto(`${cloud.origin}/?installation=fresh`);
+    const row = page.getByRole('button', { name: "Why isn't my server listed?" });
+    await row.focus();
+    await page.keyboard.press('Enter');
+
+    const { dialog, round } = await expectModalDialog(page, 'Last search', 'Enter URL manually');
+    // The close control first, the list where it scrolls (the browser lets the keys scroll it), then
+    // "Search again".
+    expect(round.slice(-2)).toEqual(['Search again', 'Close']);
+    expect(round.length).toBeLessThanOrEqual(3);
+    await expectEscapeToClose(page, dialog, 'Enter URL manually', row);
   });
 
   it('"Deep link received:": handed over at start, it takes the focus and closes on Escape', async () => {

@@ -34,6 +34,11 @@ export type Shot = {
    * at the same time, so their status requests are refused for this shot.
    */
   noLocalServers?: boolean;
+  /**
+   * Probe ports whose status URL answers this HTTP status, readable by the page, as another program
+   * there would (with `noLocalServers`, every other probe port refuses).
+   */
+  probeStatuses?: Partial<Record<(typeof PROBE_PORTS)[number], number>>;
   /** The shot shows a list that failed after the query's tries: see `afterTheTries`. */
   skipsRetryBackOff?: boolean;
   /** From the launcher just loaded, goes where the user would and waits for what the shot shows. */
@@ -115,6 +120,13 @@ export async function openShot(context: BrowserContext, page: Page, shot: Shot, 
     await page.route(
       url => url.pathname === '/status' && (PROBE_PORTS as readonly number[]).includes(Number(url.port)),
       route => route.abort('connectionrefused'),
+    );
+  }
+  // Routed after the refusals, so that these take their ports' requests first.
+  for (const [port, status] of Object.entries(shot.probeStatuses ?? {})) {
+    await page.route(
+      url => url.pathname === '/status' && url.port === port,
+      route => route.fulfill({ status, headers: { 'access-control-allow-origin': '*' }, body: '' }),
     );
   }
   await page.goto(`${world.cloud.origin}/${shot.query ?? ''}`);
@@ -206,6 +218,25 @@ export const SHOTS: readonly Shot[] = [
     reach: async page => {
       await page.getByRole('button', { name: 'About development servers' }).click();
       await page.getByText('npx orvo start').waitFor();
+    },
+  },
+  {
+    name: 'modal-last-search',
+    title:
+      'Modal "Last search", from "Why isn\'t my server listed?" of Home with no development server found',
+    kind: 'modal',
+    query: '?installation=fresh',
+    noLocalServers: true,
+    probeStatuses: { 8082: 404 },
+    reach: async page => {
+      // Once Home's own search is over (its passes 1 s apart), the record holds still for the picture.
+      await shows(page, 'Searching for development servers...');
+      await page.getByRole('button', { name: 'Fetch development servers' }).waitFor();
+      await page.getByRole('button', { name: "Why isn't my server listed?" }).click();
+      await page
+        .getByRole('dialog', { name: 'Last search' })
+        .getByText('Another program uses this port.', { exact: false })
+        .waitFor();
     },
   },
   {

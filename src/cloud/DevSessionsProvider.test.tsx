@@ -9,6 +9,7 @@ import {
   getCloudSettings,
   setSessionAsync,
   useDevSessions,
+  useLastSearch,
   UserContextProvider,
   useUserActions,
   type DevSession,
@@ -64,7 +65,10 @@ function renderDevSessions(initialUserData?: UserData, lateUserData?: Promise<Us
       <DevSessionsProvider initialDevSessions={[]}>{children}</DevSessionsProvider>
     </UserContextProvider>
   );
-  return renderHook(() => ({ sessions: useDevSessions(), actions: useUserActions() }), { wrapper });
+  return renderHook(
+    () => ({ sessions: useDevSessions(), actions: useUserActions(), lastSearch: useLastSearch() }),
+    { wrapper },
+  );
 }
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
@@ -241,6 +245,62 @@ describe('a restore that answers after the start', () => {
   });
 });
 
+describe('the last search', () => {
+  it("keeps the record of each search as it ends, a failed one's too", async () => {
+    installTestHost({ installationID: 'device-7' });
+    const { result } = renderDevSessions();
+    expect(result.current.lastSearch).toBeUndefined();
+
+    await act(() => result.current.sessions.refreshAsync());
+    const installationList = { source: 'installation', address: `${REST}/development-sessions` };
+    expect(result.current.lastSearch).toEqual([
+      { ...installationList, outcome: { kind: 'listed', count: 0 }, durationMs: expect.any(Number) },
+      ...['8081', '8082', '8083', '8084', '8085', '19000', '19001', '19002'].map(port => ({
+        source: 'local',
+        address: `http://localhost:${port}`,
+        outcome: port === '8081' ? { kind: 'found' } : { kind: 'answered', status: 404, statusText: '' },
+        durationMs: expect.any(Number),
+      })),
+    ]);
+
+    installationAnswer = () => new Response('Down for maintenance', { status: 503 });
+    await act(() => expect(result.current.sessions.refreshAsync()).rejects.toThrow('Down for maintenance'));
+    expect(result.current.lastSearch).toEqual([
+      {
+        ...installationList,
+        outcome: { kind: 'failed', message: 'Down for maintenance' },
+        durationMs: expect.any(Number),
+      },
+    ]);
+    // The list stays what the last search that found it left.
+    expect(result.current.sessions.data.map(session => session.url)).toEqual(['http://localhost:8081']);
+  });
+
+  it('is the record of the search that ended last, like the list, when two overlap', async () => {
+    installTestHost({ installationID: 'device-7' });
+    let answerFirst!: () => void;
+    let asked = 0;
+    network.mockImplementation(async input => {
+      if (String(input).startsWith(REST)) {
+        const isFirst = ++asked === 1;
+        if (isFirst) await new Promise<void>(resolve => (answerFirst = resolve));
+        return isFirst ? installationAnswer() : new Response('Gone', { status: 500 });
+      }
+      return new Response('', { status: 404 });
+    });
+    const { result } = renderDevSessions();
+    let first!: Promise<void>;
+    act(() => void (first = result.current.sessions.refreshAsync()));
+    await act(() => expect(result.current.sessions.refreshAsync()).rejects.toThrow('Gone'));
+    expect(result.current.lastSearch?.[0]?.outcome).toEqual({ kind: 'failed', message: 'Gone' });
+
+    answerFirst();
+    await act(() => first);
+    expect(result.current.lastSearch?.[0]?.outcome).toEqual({ kind: 'listed', count: 0 });
+    expect(result.current.lastSearch).toHaveLength(9);
+  });
+});
+
 describe('the held list', () => {
   const laptop: DevSession = { url: 'http://192.168.1.6:8081', description: 'Kai’s laptop', source: 'cloud' };
 
@@ -323,7 +383,9 @@ describe('against a cloud that never answers', () => {
     expect(result.current.sessions.isFetching).toBe(true);
     await advance(1);
     await act(async () => {
-      await expect(failure).resolves.toMatchObject({ name: 'AbortError' });
+      await expect(failure).resolves.toMatchObject({
+        message: `The cloud service at ${cloud.origin} did not answer within 10 s.`,
+      });
     });
     expect(result.current.sessions.isFetching).toBe(false);
     await setSessionAsync(null);

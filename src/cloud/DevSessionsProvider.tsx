@@ -13,6 +13,8 @@ import { sleepAsync, useMountedRef } from '@/lib';
 
 import type { DevSession } from './devSessions';
 import { discoverDevSessions } from './discoveryStage';
+import type { ProbeTargets } from './localProbes';
+import { searchRecordOf, type SearchRecord } from './searchRecord';
 import { useLateRestore, useUser } from './UserContextProvider';
 
 /** How long a refresh waits for each cloud request. */
@@ -21,14 +23,32 @@ export const REFRESH_TIMEOUT_MS = 10000;
 type DevSessionsValue = {
   devSessions: DevSession[];
   setDevSessions: (devSessions: DevSession[]) => void;
+  /** One discovery: its sessions become the list, and its record the last search. */
+  searchAsync: (isAuthenticated: boolean) => Promise<void>;
 };
 
 const DevSessionsContext = createContext<DevSessionsValue | null>(null);
 
-type Props = { initialDevSessions?: DevSession[]; children: ReactNode };
+// Apart from the list, so that the consumers of the list are not drawn again with every search's record.
+const LastSearchContext = createContext<{ lastSearch: SearchRecord | undefined } | null>(null);
 
-export function DevSessionsProvider({ initialDevSessions = [], children }: Props) {
+type Props = {
+  initialDevSessions?: DevSession[];
+  /** What the startup's discovery tried; none when no search has run. */
+  initialSearchRecord?: SearchRecord;
+  /** Where local probes go instead of the host's device flag's base (tests on loopback servers). */
+  localTargets?: ProbeTargets;
+  children: ReactNode;
+};
+
+export function DevSessionsProvider({
+  initialDevSessions = [],
+  initialSearchRecord,
+  localTargets,
+  children,
+}: Props) {
   const [devSessions, setSessions] = useState(initialDevSessions);
+  const [lastSearch, setLastSearch] = useState(initialSearchRecord);
   // A refresh outlives the consumer that started it, and may outlive the store too.
   const mounted = useMountedRef();
   // Each polling pass answers a new list, mostly equal to the one held: keeping the held one (and
@@ -39,18 +59,56 @@ export function DevSessionsProvider({ initialDevSessions = [], children }: Props
     },
     [mounted],
   );
+  // The startup's discovery, giving a slow cloud far longer than startup's 1500 ms; but a bound it
+  // has, or a poll against a cloud that never answers would keep its consumer fetching for ever.
+  // Its record, failed or not, becomes the last search: the last to end, like the list.
+  const searchAsync = useCallback(
+    async (isAuthenticated: boolean) => {
+      const keep = (record: SearchRecord | undefined) => {
+        if (record && mounted.current) setLastSearch(record);
+      };
+      try {
+        const { sessions, record } = await discoverDevSessions(
+          isAuthenticated,
+          REFRESH_TIMEOUT_MS,
+          localTargets,
+        );
+        keep(record);
+        setDevSessions(sessions);
+      } catch (error) {
+        keep(searchRecordOf(error));
+        throw error;
+      }
+    },
+    [localTargets, mounted, setDevSessions],
+  );
   // A restore that outlasted the start installs its user late; the list then becomes the one the
   // start would have found for them.
   const lateRestore = useLateRestore();
   useEffect(() => {
     lateRestore
       ?.then(async user => {
-        if (user) setDevSessions(await discoverDevSessions(true, REFRESH_TIMEOUT_MS));
+        if (user) await searchAsync(true);
       })
       .catch(logFailure);
-  }, [lateRestore, setDevSessions]);
-  const value = useMemo(() => ({ devSessions, setDevSessions }), [devSessions, setDevSessions]);
-  return <DevSessionsContext.Provider value={value}>{children}</DevSessionsContext.Provider>;
+  }, [lateRestore, searchAsync]);
+  const value = useMemo(
+    () => ({ devSessions, setDevSessions, searchAsync }),
+    [devSessions, setDevSessions, searchAsync],
+  );
+  const last = useMemo(() => ({ lastSearch }), [lastSearch]);
+  return (
+    <DevSessionsContext.Provider value={value}>
+      <LastSearchContext.Provider value={last}>{children}</LastSearchContext.Provider>
+    </DevSessionsContext.Provider>
+  );
+}
+
+/** The record of the last search for development servers to end; none before the first. */
+export function useLastSearch(): SearchRecord | undefined {
+  const store = useContext(LastSearchContext);
+  if (!store) throw new Error('useLastSearch() was called outside of a <DevSessionsProvider />');
+  return store.lastSearch;
 }
 
 const sameSession = (a: DevSession, b: DevSession) =>
@@ -72,7 +130,7 @@ export type PollOptions = { pollAmount?: number; pollInterval?: number };
 export function useDevSessions() {
   const store = useContext(DevSessionsContext);
   if (!store) throw new Error('useDevSessions() was called outside of a <DevSessionsProvider />');
-  const { setDevSessions } = store;
+  const { searchAsync } = store;
   const { isAuthenticated } = useUser();
   // Runs may overlap (focus regained while one is going), so the end of one must not clear the flag
   // of another: the consumer is fetching while any of its runs is. A flag of each pass's own would
@@ -82,11 +140,7 @@ export function useDevSessions() {
   // The consumer's flags are left alone once it has gone.
   const mounted = useMountedRef();
 
-  // The startup's discovery, giving a slow cloud far longer than startup's 1500 ms; but a bound it
-  // has, or a poll against a cloud that never answers would keep its consumer fetching for ever.
-  const refreshAsync = useCallback(async () => {
-    setDevSessions(await discoverDevSessions(isAuthenticated, REFRESH_TIMEOUT_MS));
-  }, [isAuthenticated, setDevSessions]);
+  const refreshAsync = useCallback(() => searchAsync(isAuthenticated), [isAuthenticated, searchAsync]);
 
   // Made anew with the signed-in flag; a poll already running keeps the flag it started with.
   const pollAsync = useCallback(

@@ -1,7 +1,7 @@
 /**
- * How a request to the cloud service fails, told apart: it never reached the service, or the service
- * answered with an unsuccessful status (its own words are the message, unchanged). Screens decide by
- * them what to show at once, and how to word it.
+ * How a request to the cloud service fails, told apart: it never reached the service, it had no
+ * answer within its time, or the service answered with an unsuccessful status (its own words are
+ * the message, unchanged). Screens decide by them what to show at once, and how to word it.
  */
 
 /** A request that never reached the cloud service: no network, refused, unknown host. */
@@ -10,6 +10,16 @@ export class CloudUnreachableError extends Error {
   constructor(origin: string, cause: unknown) {
     super(`Could not reach the cloud service at ${origin}.`, { cause });
     this.name = 'CloudUnreachableError';
+    this.origin = origin;
+  }
+}
+
+/** A request that the cloud service did not answer within its time. */
+export class CloudTimeoutError extends Error {
+  readonly origin: string;
+  constructor(origin: string, timeoutMs: number, cause: unknown) {
+    super(`The cloud service at ${origin} did not answer within ${timeoutMs / 1000} s.`, { cause });
+    this.name = 'CloudTimeoutError';
     this.origin = origin;
   }
 }
@@ -30,7 +40,7 @@ export function isCloudOutage(error: unknown): boolean {
 }
 
 /** "{scheme}://{host}" of a URL; parsed by hand, as the toolkit's URL class on Android has no origin. */
-function originOf(url: string): string {
+export function originOf(url: string): string {
   return /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i.exec(url)?.[0] ?? url;
 }
 

@@ -8,9 +8,10 @@ import {
   getLocalPackagersAsync,
   LOCAL_PACKAGER_PORTS,
   PROBE_TIMEOUT_MS,
-  probeLocalPackagersAsync,
   probeTargets,
+  searchRecordOf,
   setSessionAsync,
+  type DevSessionsQuery,
   type ProbeTargets,
 } from '@/cloud';
 import { startHttpServer, type TestServer } from '@/test-utils/httpServer';
@@ -58,6 +59,9 @@ async function localServers(answers: { status: number; delayMs?: number }[]): Pr
   return { base: 'http://127.0.0.1', ports: servers.map(server => server.port) };
 }
 
+/** The sessions one discovery lists. */
+const sessionsOf = async (query: DevSessionsQuery) => (await getDevSessionsAsync(query)).sessions;
+
 const requested = () => network.mock.calls.map(([url]) => String(url).replace(cloud.origin, ''));
 const local = (targets: ProbeTargets, index: number) => {
   const url = `${targets.base}:${targets.ports[index]}`;
@@ -69,7 +73,7 @@ describe('getDevSessionsAsync', () => {
     await setSessionAsync(cloud.createSession('ada'));
     const targets = await localServers([{ status: 200 }]);
     await expect(
-      getDevSessionsAsync({ isAuthenticated: true, installationID: ODD_INSTALLATION, localTargets: targets }),
+      sessionsOf({ isAuthenticated: true, installationID: ODD_INSTALLATION, localTargets: targets }),
     ).resolves.toEqual([{ url: 'http://192.168.1.5:8081', description: 'Ada’s laptop', source: 'snack' }]);
     expect(requested()).toEqual(['/--/api/v2/development-sessions']);
   });
@@ -77,7 +81,7 @@ describe('getDevSessionsAsync', () => {
   it("asks for the installation's sessions, escaped, when the account has none", async () => {
     await setSessionAsync(cloud.createSession('kai'));
     await expect(
-      getDevSessionsAsync({
+      sessionsOf({
         isAuthenticated: true,
         installationID: ODD_INSTALLATION,
         localTargets: { base: '', ports: [] },
@@ -97,16 +101,16 @@ describe('getDevSessionsAsync', () => {
   ])('probes locally when %s, without an installation identifier', async (_case, username, asked) => {
     if (username) await setSessionAsync(cloud.createSession(username));
     const targets = await localServers([{ status: 200 }]);
-    await expect(
-      getDevSessionsAsync({ isAuthenticated: username !== null, localTargets: targets }),
-    ).resolves.toEqual([local(targets, 0)]);
+    await expect(sessionsOf({ isAuthenticated: username !== null, localTargets: targets })).resolves.toEqual([
+      local(targets, 0),
+    ]);
     expect(requested()).toEqual([...asked, `http://127.0.0.1:${targets.ports[0]}/status`]);
   });
 
   it('takes a cloud answer without data as no sessions and goes on to probe', async () => {
     cloud.setFaults([{ route: SESSIONS_ROUTE, status: 200, body: '{}' }]);
     const targets = await localServers([{ status: 200 }]);
-    await expect(getDevSessionsAsync({ installationID: 'x', localTargets: targets })).resolves.toEqual([
+    await expect(sessionsOf({ installationID: 'x', localTargets: targets })).resolves.toEqual([
       local(targets, 0),
     ]);
   });
@@ -128,7 +132,7 @@ describe('getDevSessionsAsync', () => {
     const entry = { url: 'http://127.0.0.1:8081', description: 'Kept', source: 'cli', branch: 'main' };
     const data = [null, 7, 'http://127.0.0.1:8082', { description: 'No URL' }, { url: 8083 }, entry];
     cloud.setFaults([{ route: SESSIONS_ROUTE, status: 200, body: JSON.stringify({ data }) }]);
-    await expect(getDevSessionsAsync({ installationID: 'x' })).resolves.toEqual([entry]);
+    await expect(sessionsOf({ installationID: 'x' })).resolves.toEqual([entry]);
   });
 
   it.each([
@@ -142,15 +146,34 @@ describe('getDevSessionsAsync', () => {
   });
 
   it.each([
-    ['an error status', { status: 500, body: 'Sessions are down' }, 'Sessions are down'],
-    ['a time-out', { hang: true }, 'This operation was aborted'],
-  ])('fails as a whole on %s of the cloud', async (_case, fault, message) => {
+    ['an error status', { status: 500, body: 'Sessions are down' }, (): string => 'Sessions are down'],
+    [
+      'a time-out',
+      { hang: true },
+      (): string => `The cloud service at ${cloud.origin} did not answer within 0.1 s.`,
+    ],
+  ])('fails as a whole on %s of the cloud, its record on its error', async (_case, fault, message) => {
     cloud.setFaults([{ route: SESSIONS_ROUTE, ...fault }]);
     const targets = await localServers([{ status: 200 }]);
-    await expect(
-      getDevSessionsAsync({ installationID: 'x', timeout: 100, localTargets: targets }),
-    ).rejects.toThrow(message);
+    const failure = await getDevSessionsAsync({
+      installationID: 'x',
+      timeout: 100,
+      localTargets: targets,
+    }).then(
+      () => undefined,
+      (error: unknown) => error,
+    );
+    expect(failure).toEqual(new Error(message()));
     expect(requested()).toHaveLength(1);
+    // What it tried: the installation's list, which failed; no port was probed.
+    expect(searchRecordOf(failure)).toEqual([
+      {
+        source: 'installation',
+        address: `${cloud.origin}/--/api/v2/development-sessions`,
+        outcome: { kind: 'failed', message: message() },
+        durationMs: expect.any(Number),
+      },
+    ]);
   });
 });
 
@@ -192,32 +215,43 @@ describe('local probes', () => {
       expect(found).toEqual([local(targets, 1)]);
     });
 
-    it('tell each outcome apart: found, answered with a status, redirected, refused, timed out', async () => {
-      const found = await localServers([{ status: 200 }, { status: 500 }, { status: 302 }]);
+    it('record each outcome and its time in the order of the ports: found, answered, redirected, refused, timed out', async () => {
+      const found = await localServers([{ status: 200 }, { status: 404 }, { status: 302 }]);
       const stuck = await startHttpServer(() => {});
       const closed = await startHttpServer(() => {});
       await closed.close();
       servers.push(stuck);
+      const base = 'http://127.0.0.1';
+      const ports = [...found.ports, closed.port, stuck.port];
       jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-      const probing = probeLocalPackagersAsync({
-        base: 'http://127.0.0.1',
-        ports: [...found.ports, closed.port, stuck.port],
-      });
+      const search = getDevSessionsAsync({ localTargets: { base, ports } });
       // In steps, so that the answers over the real sockets come in on the way.
       for (let elapsed = 0; elapsed < PROBE_TIMEOUT_MS; elapsed += 50) {
         await jest.advanceTimersByTimeAsync(50);
         await new Promise(resolve => setImmediate(resolve));
       }
-      const results = await probing;
-      const outcomeOf = (port: number) =>
-        results.find(result => result.url === `http://127.0.0.1:${port}`)?.outcome;
-      expect(found.ports.map(outcomeOf)).toEqual([
-        { kind: 'found' },
-        { kind: 'answered', status: 500 },
-        { kind: 'redirected' },
+      const { sessions, record } = await search;
+      expect(sessions).toEqual([local(found, 0)]);
+      const step = (port: number, outcome: object, durationMs: unknown = expect.any(Number)) => ({
+        source: 'local',
+        address: `${base}:${port}`,
+        outcome,
+        durationMs,
+      });
+      expect(record).toEqual([
+        step(found.ports[0]!, { kind: 'found' }),
+        step(found.ports[1]!, { kind: 'answered', status: 404, statusText: 'Not Found' }),
+        step(found.ports[2]!, { kind: 'redirected' }),
+        step(closed.port, { kind: 'refused' }),
+        step(stuck.port, { kind: 'timedOut' }, PROBE_TIMEOUT_MS),
       ]);
-      expect(outcomeOf(closed.port)).toEqual({ kind: 'refused' });
-      expect(outcomeOf(stuck.port)).toEqual({ kind: 'timedOut' });
+      // Each its own time: only the stuck one took the whole bound.
+      expect(record.slice(0, -1).map(({ durationMs }) => durationMs < PROBE_TIMEOUT_MS)).toEqual([
+        true,
+        true,
+        true,
+        true,
+      ]);
     });
   });
 
@@ -248,15 +282,24 @@ describe('the startup stage', () => {
     network.mockImplementation(async (input, init) =>
       String(input).startsWith(cloud.origin) ? realFetch(input, init) : new Response('', { status: 404 }),
     );
-    await expect(discoverDevSessionsStage(false)).resolves.toEqual([
-      { url: 'http://10.0.0.7:8081', description: 'Phone tether', source: 'desktop' },
-    ]);
+    await expect(discoverDevSessionsStage(false)).resolves.toEqual({
+      sessions: [{ url: 'http://10.0.0.7:8081', description: 'Phone tether', source: 'desktop' }],
+      record: [expect.objectContaining({ source: 'installation', outcome: { kind: 'listed', count: 1 } })],
+    });
   });
 
-  it('logs a failing discovery and lists nothing', async () => {
+  it('logs a failing discovery and lists nothing, keeping what it tried', async () => {
     const logged = expectConsole('error');
     cloud.setFaults([{ route: SESSIONS_ROUTE, status: 502, body: 'Bad gateway' }]);
-    await expect(discoverDevSessionsStage(false)).resolves.toEqual([]);
+    await expect(discoverDevSessionsStage(false)).resolves.toEqual({
+      sessions: [],
+      record: [
+        expect.objectContaining({
+          source: 'installation',
+          outcome: { kind: 'failed', message: 'Bad gateway' },
+        }),
+      ],
+    });
     expect(logged).toHaveBeenCalledWith({ error: new Error('Bad gateway') });
     logged.mockRestore();
   });

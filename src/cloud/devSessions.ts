@@ -3,8 +3,9 @@
  * installation, else the local ports of the development machine. Free of the toolkit, so the
  * benchmarks run it under Node as it is.
  */
-import { probeLocalPackagersAsync, probeTargets, type ProbeTargets } from './localProbes';
-import { restClient, restClientWithTimeout } from './restClient';
+import { probeStatusAsync, probeTargets, type ProbeTargets } from './localProbes';
+import { restClient, restClientWithTimeout, restUrl } from './restClient';
+import { SearchRecorder, withSearchRecord, type SearchRecord } from './searchRecord';
 
 export type DevSession = {
   /** What the host's `loadApp` opens; also the entry's key in lists. */
@@ -24,9 +25,16 @@ export type DevSessionsQuery = {
   localTargets?: ProbeTargets;
 };
 
+/** Where the cloud service lists sessions, the account's or (with a query) the installation's. */
+const SESSIONS_PATH = '/development-sessions';
+
+/** What one discovery found, and the record of what it tried on the way. */
+export type DevSessionsSearch = { sessions: DevSession[]; record: SearchRecord };
+
 /**
  * The account's sessions when signed in; else this installation's; else the local servers that
- * answer. A failing cloud request fails the whole discovery.
+ * answer. A failing cloud request fails the whole discovery: the local ports wait for the cloud's
+ * answer, and its error carries the record of what was tried (`searchRecordOf`).
  */
 export async function getDevSessionsAsync({
   isAuthenticated = false,
@@ -34,18 +42,28 @@ export async function getDevSessionsAsync({
   isDevice = false,
   timeout,
   localTargets = probeTargets(isDevice),
-}: DevSessionsQuery = {}): Promise<DevSession[]> {
+}: DevSessionsQuery = {}): Promise<DevSessionsSearch> {
+  const recorder = new SearchRecorder();
+  // The list's address is where it is asked; whose it is, the source says.
+  const fromCloud = (id: string | null) =>
+    recorder.cloudList(id ? 'installation' : 'account', restUrl(SESSIONS_PATH), () =>
+      fetchDevSessions(id, timeout),
+    );
   const sessions: DevSession[] = [];
-  if (isAuthenticated) {
-    sessions.push(...(await fetchDevSessions(null, timeout)));
-  }
-  if (sessions.length === 0 && installationID) {
-    sessions.push(...(await fetchDevSessions(installationID, timeout)));
+  try {
+    if (isAuthenticated) {
+      sessions.push(...(await fromCloud(null)));
+    }
+    if (sessions.length === 0 && installationID) {
+      sessions.push(...(await fromCloud(installationID)));
+    }
+  } catch (error) {
+    throw withSearchRecord(error, recorder.record);
   }
   if (sessions.length === 0) {
-    sessions.push(...(await getLocalPackagersAsync(isDevice, localTargets)));
+    sessions.push(...(await getLocalPackagersAsync(isDevice, localTargets, recorder)));
   }
-  return sessions;
+  return { sessions, record: recorder.record };
 }
 
 const INSTALLATION_HEADER = 'Orvo-Dev-Client-ID';
@@ -58,7 +76,7 @@ export async function fetchDevSessions(
   installationID: string | null,
   timeout?: number,
 ): Promise<DevSession[]> {
-  let path = '/development-sessions';
+  let path = SESSIONS_PATH;
   const headers: Record<string, string> = {};
   if (installationID) {
     if (!SENDABLE_HEADER_VALUE.test(installationID)) {
@@ -95,15 +113,23 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /**
- * The servers whose status URL answers 200, in the order they answered. Other outcomes are skipped
- * without a word: most ports have nothing on them.
+ * Probes every port at once and lists the servers whose status URL answers 200, in the order they
+ * answered; it ends with the slowest probe, at most `PROBE_TIMEOUT_MS` after it began. Other outcomes
+ * list nothing (most ports have nothing on them) and are kept in the search's record.
  */
 export async function getLocalPackagersAsync(
   isDevice: boolean,
   targets: ProbeTargets = probeTargets(isDevice),
+  recorder: SearchRecorder = new SearchRecorder(),
 ): Promise<DevSession[]> {
-  const results = await probeLocalPackagersAsync(targets);
-  return results
-    .filter(result => result.outcome.kind === 'found')
-    .map(({ url }) => ({ url, description: url, source: 'desktop' }));
+  const found: DevSession[] = [];
+  await recorder.probeAll(
+    targets.ports.map(port => `${targets.base}:${port}`),
+    async url => {
+      const outcome = await probeStatusAsync(url);
+      if (outcome.kind === 'found') found.push({ url, description: url, source: 'desktop' });
+      return outcome;
+    },
+  );
+  return found;
 }

@@ -19,21 +19,18 @@ export {
 } from './branches';
 export type { Branch, BranchPage } from './branches';
 export { canRunUpdate } from './canRunUpdate';
-export { CloudStatusError, CloudUnreachableError, isCloudOutage } from './cloudFailures';
+export { CloudStatusError, CloudTimeoutError, CloudUnreachableError, isCloudOutage } from './cloudFailures';
 export { fetchChannels, useChannelsForApp } from './channels';
 export type { Channel } from './channels';
-export { DevSessionsProvider, useDevSessions } from './DevSessionsProvider';
+export { DevSessionsProvider, useDevSessions, useLastSearch } from './DevSessionsProvider';
 export type { PollOptions } from './DevSessionsProvider';
 export { fetchDevSessions, getDevSessionsAsync, getLocalPackagersAsync } from './devSessions';
-export type { DevSession, DevSessionsQuery } from './devSessions';
+export type { DevSession, DevSessionsQuery, DevSessionsSearch } from './devSessions';
 export { discoverDevSessions, discoverDevSessionsStage } from './discoveryStage';
-export {
-  LOCAL_PACKAGER_PORTS,
-  PROBE_TIMEOUT_MS,
-  probeLocalPackagersAsync,
-  probeTargets,
-} from './localProbes';
-export type { ProbeOutcome, ProbeResult, ProbeTargets } from './localProbes';
+export { LOCAL_PACKAGER_PORTS, PROBE_TIMEOUT_MS, probeTargets } from './localProbes';
+export type { ProbeOutcome, ProbeTargets } from './localProbes';
+export { searchRecordOf } from './searchRecord';
+export type { CloudListOutcome, CloudListSource, SearchRecord, SearchStep } from './searchRecord';
 export { defaultQueryOptions, queryClient } from './queryClient';
 export type { ListQueryOptions } from './queryClient';
 export { queryKeys } from './queryKeys';

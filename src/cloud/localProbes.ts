@@ -23,23 +23,23 @@ export type ProbeOutcome =
   /** Answered 200: a development server, listed. */
   | { kind: 'found' }
   /** Answered with another status: something else listens there. */
-  | { kind: 'answered'; status: number }
+  | { kind: 'answered'; status: number; statusText: string }
   | { kind: 'redirected' }
   /** Nothing took the connection (or, in a browser, its answer may not be read). */
   | { kind: 'refused' }
   /** Took the connection and did not answer within `PROBE_TIMEOUT_MS`. */
   | { kind: 'timedOut' };
 
-/** One probed server: "{base}:{port}", and what its status URL did. */
-export type ProbeResult = { url: string; outcome: ProbeOutcome };
-
-async function probe(url: string): Promise<ProbeOutcome> {
+/** Asks one server ("{base}:{port}") for its status, within `PROBE_TIMEOUT_MS`; it never fails. */
+export async function probeStatusAsync(url: string): Promise<ProbeOutcome> {
   // The status is the whole answer: its body is not read.
   const answer = await fetchBounded(`${url}/status`, { timeoutMs: PROBE_TIMEOUT_MS });
   switch (answer.outcome) {
     case 'answered':
     case 'tooLarge':
-      return answer.status === 200 ? { kind: 'found' } : { kind: 'answered', status: answer.status };
+      return answer.status === 200
+        ? { kind: 'found' }
+        : { kind: 'answered', status: answer.status, statusText: answer.statusText };
     case 'redirected':
       return { kind: 'redirected' };
     case 'timedOut':
@@ -47,19 +47,4 @@ async function probe(url: string): Promise<ProbeOutcome> {
     case 'unreachable':
       return { kind: 'refused' };
   }
-}
-
-/**
- * Probes every port at once and tells what each did, in the order they ended; it ends with the
- * slowest probe, at most `PROBE_TIMEOUT_MS` after it began.
- */
-export async function probeLocalPackagersAsync({ base, ports }: ProbeTargets): Promise<ProbeResult[]> {
-  const results: ProbeResult[] = [];
-  await Promise.all(
-    ports.map(async port => {
-      const url = `${base}:${port}`;
-      results.push({ url, outcome: await probe(url) });
-    }),
-  );
-  return results;
 }

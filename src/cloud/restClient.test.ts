@@ -96,11 +96,14 @@ describe('restClient', () => {
 });
 
 describe('restClientWithTimeout', () => {
-  it('aborts a request that outlasts the time-out and clears its timer', async () => {
+  it('aborts a request that outlasts the time-out, says so in its own words, and clears its timer', async () => {
     const clear = jest.spyOn(globalThis, 'clearTimeout');
     const set = jest.spyOn(globalThis, 'setTimeout');
     await expect(restClientWithTimeout('/slow', 50)).rejects.toThrow(
-      expect.objectContaining({ name: 'AbortError' }),
+      expect.objectContaining({
+        name: 'CloudTimeoutError',
+        message: `The cloud service at ${server.origin} did not answer within 0.05 s.`,
+      }),
     );
     const timer = set.mock.results.find((_result, index) => set.mock.calls[index]?.[1] === 50)?.value;
     expect(clear).toHaveBeenCalledWith(timer);

@@ -9,9 +9,10 @@ export type BoundedFetchOptions = {
 
 /** How a bounded request ended; each way is told apart, so that callers can say what happened. */
 export type BoundedAnswer =
-  | { outcome: 'answered'; status: number; body: string }
+  /** `statusText` is the status line's reason ("Not Found"), empty where the protocol has none. */
+  | { outcome: 'answered'; status: number; statusText: string; body: string }
   /** The body went on past `maxBodyBytes`; reading stopped there. */
-  | { outcome: 'tooLarge'; status: number }
+  | { outcome: 'tooLarge'; status: number; statusText: string }
   /** The server redirected, which is never followed: the other address is not the one asked. */
   | { outcome: 'redirected' }
   | { outcome: 'timedOut' }
@@ -39,12 +40,13 @@ export async function fetchBounded(
     // A browser hides a redirect's status behind an opaque answer; other clients show it.
     if (response.type === 'opaqueredirect' || REDIRECTS.has(response.status))
       return { outcome: 'redirected' };
-    if (maxBodyBytes === 0) return { outcome: 'answered', status: response.status, body: '' };
+    const { status, statusText } = response;
+    if (maxBodyBytes === 0) return { outcome: 'answered', status, statusText, body: '' };
     unread = undefined;
     const body = await readCapped(response, maxBodyBytes);
     return body === undefined
-      ? { outcome: 'tooLarge', status: response.status }
-      : { outcome: 'answered', status: response.status, body };
+      ? { outcome: 'tooLarge', status, statusText }
+      : { outcome: 'answered', status, statusText, body };
   } catch (error) {
     return limit.expired ? { outcome: 'timedOut' } : { outcome: 'unreachable', error };
   } finally {

@@ -9,6 +9,7 @@ import {
   Divider,
   Heading,
   InfoIcon,
+  QuestionMarkIcon,
   RefreshIcon,
   Row,
   Spacer,
@@ -30,6 +31,8 @@ type Props = {
   devSessions: DevSession[];
   isFetching: boolean;
   onFetch: () => void;
+  /** Shows what the last search tried, while no server is listed. */
+  onWhyNotListed: () => void;
   /** Opens a server URL as it stands. */
   onOpen: (url: string) => void;
   inputValue: string;
@@ -42,6 +45,7 @@ export function DevServersSection({
   devSessions,
   isFetching,
   onFetch,
+  onWhyNotListed,
   onOpen,
   inputValue,
   setInputValue,
@@ -89,6 +93,12 @@ export function DevServersSection({
         )}
         <FetchRow isFetching={isFetching} onPress={onFetch} />
         <Divider />
+        {hasSessions ? null : (
+          <>
+            <WhyNotListedRow onPress={onWhyNotListed} />
+            <Divider />
+          </>
+        )}
         <UrlDropdown
           inputValue={inputValue}
           setInputValue={setInputValue}
@@ -152,6 +162,21 @@ function FetchRow({ isFetching, onPress }: { isFetching: boolean; onPress: () =>
         <Text>{isFetching ? 'Searching for development servers...' : 'Fetch development servers'}</Text>
         <Spacer.Horizontal />
         {isFetching ? null : <RefreshIcon />}
+      </Row>
+    </Button.FadeOnPressContainer>
+  );
+}
+
+function WhyNotListedRow({ onPress }: { onPress: () => void }) {
+  return (
+    <Button.FadeOnPressContainer bg="default" rounded="none" onPress={onPress}>
+      <Row align="center" padding="medium">
+        <QuestionMarkIcon />
+        <Spacer.Horizontal size="small" />
+        <View flex="1">
+          <Text>Why isn't my server listed?</Text>
+        </View>
+        <ChevronRightIcon />
       </Row>
     </Button.FadeOnPressContainer>
   );

@@ -28,6 +28,7 @@ import {
 import { AppHeader } from '@/views';
 
 import { DevServersSection } from './DevServersSection';
+import { LastSearchModal } from './LastSearchModal';
 import { LoadAppErrorModal } from './LoadAppErrorModal';
 import { RecentlyOpenedSection } from './RecentlyOpenedSection';
 import { useQuietLooks } from './useQuietLooks';
@@ -129,6 +130,9 @@ export function HomeScreen({ pollInterval = 1000, pollAmount = 5 }: Props) {
               devSessions={devSessions.data}
               isFetching={devSessions.isFetching}
               onFetch={fetchOnRequest}
+              onWhyNotListed={() =>
+                modalStack.push(() => <LastSearchModal pollOptions={{ pollAmount, pollInterval }} />)
+              }
               onOpen={openServer}
               inputValue={inputValue}
               setInputValue={setInputValue}

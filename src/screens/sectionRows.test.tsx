@@ -39,6 +39,7 @@ const servers = (devSession: DevSession) => (onOpen: jest.Mock) => (
     devSessions={[devSession]}
     isFetching={false}
     onFetch={jest.fn()}
+    onWhyNotListed={jest.fn()}
     onOpen={onOpen}
     inputValue=""
     setInputValue={jest.fn()}

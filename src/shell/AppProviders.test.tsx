@@ -3,7 +3,7 @@ import React from 'react';
 import { Text } from 'react-native';
 import { act, screen } from '@testing-library/react-native';
 
-import { useDevSessions, useQueryOptions, useUser } from '@/cloud';
+import { useDevSessions, useLastSearch, useQueryOptions, useUser } from '@/cloud';
 import { setDeviceColorScheme } from '@/test-utils/deviceColorScheme';
 import { darkNavigationTheme, lightNavigationTheme, useCurrentTheme } from '@/orvo-dev-client-components';
 import { usePendingDeepLink } from '@/state';
@@ -41,6 +41,9 @@ const initialData: InitialData = {
   initialDevSessions: [
     { url: 'http://localhost:8081', description: 'Sample on localhost', source: 'desktop' },
   ],
+  initialSearchRecord: [
+    { source: 'local', address: 'http://localhost:8081', outcome: { kind: 'found' }, durationMs: 4 },
+  ],
 };
 
 function StoreProbe() {
@@ -51,6 +54,7 @@ function StoreProbe() {
     account: useUser().selectedAccount?.id,
     touchGesture: useDevMenuPreferences()?.touchGestureEnabled,
     sessions: useDevSessions().data.map(session => session.url),
+    lastSearch: useLastSearch()?.map(step => step.address),
     recentApps: useRecentlyOpenedApps().data.length,
     appName: useBuildInfo()?.appName,
     sdkVersion: useBuildInfo()?.sdkVersion,
@@ -86,6 +90,7 @@ describe('AppProviders', () => {
       account: 'account-1',
       touchGesture: true,
       sessions: ['http://localhost:8081'],
+      lastSearch: ['http://localhost:8081'],
       recentApps: 0,
       appName: 'Sample',
       sdkVersion: '',

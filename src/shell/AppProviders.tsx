@@ -3,7 +3,7 @@ import React, { useMemo, useState, type ReactNode } from 'react';
 import { Dimensions, useColorScheme } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { DevSessionsProvider, QueryProvider, UserContextProvider } from '@/cloud';
+import { DevSessionsProvider, QueryProvider, UserContextProvider, type ProbeTargets } from '@/cloud';
 import type { RecentlyOpenedApp } from '@/host';
 import { darkNavigationTheme, lightNavigationTheme, ThemeProvider } from '@/orvo-dev-client-components';
 import {
@@ -27,6 +27,8 @@ export type AppProvidersProps = Partial<InitialData> & {
   initialRecentlyOpenedApps?: RecentlyOpenedApp[];
   /** The stack the modal layer shows; the launcher-wide one when not given (tests give a fresh one). */
   modalStack?: ModalStack;
+  /** Where discovery probes for local servers; the host's device flag decides when not given (tests give loopback servers). */
+  localTargets?: ProbeTargets;
   children: ReactNode;
 };
 
@@ -39,9 +41,11 @@ export function AppProviders({
   initialUserData,
   lateUserData,
   initialDevSessions,
+  initialSearchRecord,
   initialPendingDeepLink,
   initialRecentlyOpenedApps,
   modalStack,
+  localTargets,
   children,
 }: AppProvidersProps) {
   const [safeAreaMetrics] = useState(initialSafeAreaMetrics);
@@ -51,7 +55,11 @@ export function AppProviders({
         <ThemeProvider themePreference="no-preference">
           <UserContextProvider initialUserData={initialUserData} lateUserData={lateUserData}>
             <DevMenuPreferencesProvider initialPreferences={initialDevMenuPreferences}>
-              <DevSessionsProvider initialDevSessions={initialDevSessions}>
+              <DevSessionsProvider
+                initialDevSessions={initialDevSessions}
+                initialSearchRecord={initialSearchRecord}
+                localTargets={localTargets}
+              >
                 <RecentlyOpenedAppsProvider initialApps={initialRecentlyOpenedApps}>
                   <BuildInfoProvider initialBuildInfo={initialBuildInfo}>
                     <CrashReportProvider initialCrashReport={initialCrashReport}>

@@ -129,7 +129,7 @@ const rows: [string, StartupRow][] = [
     'discovery, the cloud hanging past its 1500 ms',
     {
       fault: { route: 'GET /--/api/v2/development-sessions', hang: true },
-      error: expect.objectContaining({ name: 'AbortError' }) as jest.AsymmetricMatcher,
+      error: expect.objectContaining({ name: 'CloudTimeoutError' }) as jest.AsymmetricMatcher,
       then: noServers,
     },
   ],

@@ -60,6 +60,16 @@ it('asks the host four things at once, then loads fonts, restores, and discovers
     initialDevSessions: [
       { url: 'http://10.0.2.2:19000', description: 'http://10.0.2.2:19000', source: 'desktop' },
     ],
+    // What the discovery tried: this installation's list, then each port.
+    initialSearchRecord: [
+      expect.objectContaining({ source: 'installation', outcome: { kind: 'listed', count: 0 } }),
+      ...[8081, 8082, 8083, 8084, 8085, 19000, 19001, 19002].map(port =>
+        expect.objectContaining({
+          address: `http://10.0.2.2:${port}`,
+          outcome: port === 19000 ? { kind: 'found' } : expect.objectContaining({ status: 404 }),
+        }),
+      ),
+    ],
   });
   const [fonts] = host.loadFontsAsync.mock.invocationCallOrder;
   const [restore] = host.restoreSessionAsync.mock.invocationCallOrder;

@@ -3,6 +3,7 @@ import {
   prefetchBranchesStage,
   restoreUserStage,
   type DevSession,
+  type SearchRecord,
   type UserData,
 } from '@/cloud';
 import {
@@ -32,6 +33,8 @@ export type InitialData = {
   /** A restore that took longer than its stage, still going on: its user is signed in when it answers. */
   lateUserData?: Promise<UserData | undefined>;
   initialDevSessions: DevSession[];
+  /** What the startup's discovery tried, for the user who asks why a server is not listed. */
+  initialSearchRecord: SearchRecord;
 };
 
 /** Marks a stage's end where the platform keeps performance marks; the benchmarks read them. */
@@ -57,7 +60,8 @@ export async function getInitialData(): Promise<InitialData> {
   const { initialUserData, lateUserData } = await restoreUserStage();
   markStage('account');
   const isAuthenticated = initialUserData != null;
-  const initialDevSessions = await discoverDevSessionsStage(isAuthenticated);
+  const { sessions: initialDevSessions, record: initialSearchRecord } =
+    await discoverDevSessionsStage(isAuthenticated);
   markStage('discovery');
   prefetchBranchesStage(isAuthenticated);
   await savedScreens;
@@ -69,5 +73,6 @@ export async function getInitialData(): Promise<InitialData> {
     initialUserData,
     lateUserData,
     initialDevSessions,
+    initialSearchRecord,
   };
 }

@@ -73,6 +73,10 @@ function heldLoad(host: TestHost) {
 
 describe('opening an update', () => {
   it('shows the loading look until the host has taken the update, which it gets by its exact URL', async () => {
+    // Asked before anything is drawn: a wait outside act() while the list is shown would let its
+    // batched cell updates land outside it.
+    const { updates } = await fetchUpdatePage('app', 'main', 1, 10);
+    const permalink = updates[0]!.manifestPermalink;
     const user = userEvent.setup();
     let finish = async (_error?: Error) => {};
     const { host } = openUpdatesOf('main', testHost => {
@@ -85,8 +89,6 @@ describe('opening an update', () => {
     expect(updateRow('Fix login & signup')).toBeDisabled();
     expect(updateRow('First')).toBeEnabled();
     expect(screen.UNSAFE_getAllByType(ActivityIndicator)).toHaveLength(1);
-    const { updates } = await fetchUpdatePage('app', 'main', 1, 10);
-    const permalink = updates[0]!.manifestPermalink;
     expect(permalink).toMatch(/^http:\/\/127\.0\.0\.1:\d+\//);
     expect(host.loadUpdate).toHaveBeenCalledWith(
       `orvo-dev-client://orvo-development-client?url=${encodeURIComponent(permalink)}&updateMessage=Fix%20login%20%26%20signup`,
