@@ -1,3 +1,7 @@
+// React Native 0.86's TypeScript libraries leave out ES2022's error `cause`, which the failures below
+// carry for the log: engines that have it keep it, and one without it ignores the option.
+/// <reference lib="es2022.error" />
+
 /**
  * How a request to the cloud service fails, told apart: it never reached the service, it had no
  * answer within its time, or the service answered with an unsuccessful status (its own words are
