@@ -8,8 +8,7 @@ import React, {
   type ReactNode,
 } from 'react';
 
-import { logFailure } from '@/host';
-import { sleepAsync, useMountedRef } from '@/lib';
+import { logFailure, sleepAsync, useMountedRef } from '@/lib';
 
 import type { DevSession } from './devSessions';
 import { discoverDevSessions } from './discoveryStage';

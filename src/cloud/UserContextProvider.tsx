@@ -1,7 +1,6 @@
 import React, { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
 
-import { logFailure } from '@/host';
-import { useMountedRef } from '@/lib';
+import { logFailure, useMountedRef } from '@/lib';
 
 import {
   getUserProfileAsync,

@@ -1,5 +1,5 @@
-import { authSession, logFailure } from '@/host';
-import { deadline } from '@/lib';
+import { authSession } from '@/host';
+import { deadline, logFailure } from '@/lib';
 
 import { apiClient } from './apiClient';
 import { PROFILE_QUERY } from './documents';

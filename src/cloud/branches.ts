@@ -1,6 +1,7 @@
 import { infiniteQueryOptions, useInfiniteQuery, type InfiniteData } from '@tanstack/react-query';
 
-import { logFailure, updatesConfig } from '@/host';
+import { updatesConfig } from '@/host';
+import { logFailure } from '@/lib';
 import { useUpdatesConfig } from '@/state';
 
 import { apiClient } from './apiClient';

@@ -1,5 +1,7 @@
 import { NativeEventEmitter } from 'react-native';
 
+import { logFailure } from '@/lib';
+
 import {
   DEEP_LINK_EVENT,
   HOST_MODULE_NAMES,
@@ -10,7 +12,6 @@ import {
   type SavedNavigationState,
   type Subscription,
 } from './contract';
-import { logFailure } from './failures';
 import { requireHostModule } from './nativeModules';
 
 // Async wrappers so that a missing module surfaces as a rejected promise, like any other host failure.

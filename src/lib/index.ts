@@ -2,6 +2,7 @@ export { deadline } from './deadline';
 export type { Deadline } from './deadline';
 export { errorMessage } from './errorMessage';
 export { fetchBounded } from './fetchBounded';
+export { logFailure, orFallback } from './failures';
 export type { BoundedAnswer, BoundedFetchOptions } from './fetchBounded';
 export { sleepAsync } from './sleepAsync';
 export { useLatestCallback } from './useLatestCallback';

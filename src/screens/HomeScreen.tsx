@@ -3,7 +3,7 @@ import React, { useEffect, useEffectEvent, useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
 
 import { useDevSessions } from '@/cloud';
-import { formatUpdateUrl, loadApp, loadUpdate, logFailure, type RecentlyOpenedApp } from '@/host';
+import { formatUpdateUrl, loadApp, loadUpdate, type RecentlyOpenedApp } from '@/host';
 import {
   Button,
   Row,
@@ -14,7 +14,7 @@ import {
   WarningIcon,
   scale,
 } from '@/orvo-dev-client-components';
-import { errorMessage } from '@/lib';
+import { errorMessage, logFailure } from '@/lib';
 import {
   isVisibleItem,
   LONG_TOAST_DURATION_MS,

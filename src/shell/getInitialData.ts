@@ -12,12 +12,12 @@ import {
   getCrashReport,
   getMenuPreferencesAsync,
   loadFontsAsync,
-  orFallback,
   type BuildInfo,
   type CrashReport,
   type MenuPreferences,
   type SavedNavigationState,
 } from '@/host';
+import { orFallback } from '@/lib';
 
 import { loadScreensOf } from './lazyScreens';
 

@@ -1,4 +1,5 @@
-import { logFailure, saveNavigationStateAsync, type SavedNavigationState } from '@/host';
+import { saveNavigationStateAsync, type SavedNavigationState } from '@/host';
+import { logFailure } from '@/lib';
 
 import { lazyScreen, SCREEN_CODE_TIMEOUT_MS } from './lazyScreen';
 

@@ -1,6 +1,7 @@
 import React, { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
-import { getMenuPreferencesAsync, logFailure, setMenuPreferencesAsync, type MenuPreferences } from '@/host';
+import { getMenuPreferencesAsync, setMenuPreferencesAsync, type MenuPreferences } from '@/host';
+import { logFailure } from '@/lib';
 
 type PreferenceName = keyof MenuPreferences;
 

@@ -1,6 +1,7 @@
 import React, { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
-import { addDeepLinkListener, getPendingDeepLink, logFailure, type Subscription } from '@/host';
+import { addDeepLinkListener, getPendingDeepLink, type Subscription } from '@/host';
+import { logFailure } from '@/lib';
 
 import { useModalStack } from './overlays';
 
