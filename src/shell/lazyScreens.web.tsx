@@ -1,5 +1,5 @@
 import { saveNavigationStateAsync, type SavedNavigationState } from '@/host';
-import { logFailure } from '@/lib';
+import { deadline, logFailure } from '@/lib';
 
 import { lazyScreen, SCREEN_CODE_TIMEOUT_MS } from './lazyScreen';
 
@@ -13,12 +13,11 @@ type Page = { location: { href: string; reload(): void } };
  */
 async function startAgain(navigationState: string | undefined): Promise<void> {
   const { location } = globalThis as unknown as Page;
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), SCREEN_CODE_TIMEOUT_MS);
-  // The page is never kept in the cache: its answer is the server's.
-  const answer = await fetch(location.href, { signal: controller.signal }).finally(() => clearTimeout(timer));
-  await answer.body?.cancel();
-  if (!answer.ok) throw new Error(`The page answered ${answer.status}.`);
+  const limit = deadline(SCREEN_CODE_TIMEOUT_MS);
+  // The page is never kept in the cache: its response is the server's.
+  const response = await fetch(location.href, { signal: limit.signal }).finally(limit.clear);
+  await response.body?.cancel();
+  if (!response.ok) throw new Error(`The page answered ${response.status}.`);
   if (navigationState !== undefined) await saveNavigationStateAsync(navigationState);
   location.reload();
 }

@@ -2,16 +2,10 @@ import React, { memo } from 'react';
 import { Animated } from 'react-native';
 
 import { canRunUpdate, type Branch, type Update } from '@/cloud';
-import {
-  BasicButton,
-  ListButton,
-  Spacer,
-  View,
-  useLoadingContainerStyle,
-} from '@/orvo-dev-client-components';
+import { BasicButton, Spacer, View, useLoadingContainerStyle } from '@/orvo-dev-client-components';
 import { useUpdatesConfig } from '@/state';
 
-import { BranchLine } from './BranchLine';
+import { BranchButton } from './BranchButton';
 import { RowLoadingOverlay } from './RowLoadingOverlay';
 import { UpdateLine } from './UpdateLine';
 import type { ExtensionsNavigation } from './types';
@@ -45,15 +39,7 @@ export const KeldaBranchRow = memo(function KeldaBranchRow({
 
   return (
     <Animated.View style={loadingStyle}>
-      <ListButton
-        isFirst={isFirst}
-        isLast={isLast}
-        accessibilityLabel={`Branch ${branch.name}`}
-        accessibilityHint="Shows the updates of this branch"
-        onPress={() => navigation.navigate('Updates', { branchName: branch.name })}
-      >
-        <BranchLine name={branch.name} />
-        <Spacer.Vertical size="small" />
+      <BranchButton branch={branch} isFirst={isFirst} isLast={isLast} navigation={navigation}>
         {latest && (
           <UpdateLine
             update={latest}
@@ -71,7 +57,7 @@ export const KeldaBranchRow = memo(function KeldaBranchRow({
           />
         )}
         <Spacer.Vertical size="small" />
-      </ListButton>
+      </BranchButton>
       {isLoading && <RowLoadingOverlay />}
     </Animated.View>
   );

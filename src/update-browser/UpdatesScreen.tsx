@@ -6,7 +6,6 @@ import { canRunUpdate, useChannelsForApp, useUpdatesForBranch } from '@/cloud';
 import {
   BasicButton,
   BranchIcon,
-  Card,
   Divider,
   FlatList,
   Heading,
@@ -23,8 +22,8 @@ import { useUpdatesConfig } from '@/state';
 import { EndOfUpdatesNote } from './EndOfUpdatesNote';
 import { firstPageFailure } from './firstPageFailure';
 import { KeldaUpdateRow } from './KeldaUpdateRow';
+import { NoUpdatesCard } from './NoUpdatesCard';
 import { channelsErrorToast, updatesErrorToast } from './listErrorToasts';
-import { PublishUpdateButton } from './PublishUpdateButton';
 import { SectionHeading } from './SectionHeading';
 import { LoadFailureCard } from './LoadFailureCard';
 import type { ExtensionsStackParamList } from './types';
@@ -132,7 +131,7 @@ export function UpdatesScreen({ route }: Props) {
               />
             </View>
           ) : (
-            <NoUpdatesCard />
+            <NoUpdatesCard title="There are no updates available for this branch." mt="large" mx="medium" />
           )
         }
       />
@@ -163,20 +162,6 @@ function RowDivider() {
     <View px="medium">
       <Divider />
     </View>
-  );
-}
-
-function NoUpdatesCard() {
-  return (
-    <Card padding="medium" mt="large" mx="medium">
-      <Heading>There are no updates available for this branch.</Heading>
-      <Spacer.Vertical size="small" />
-      <Text size="small" color="secondary">
-        Updates allow you to deliver code directly to your users.
-      </Text>
-      <Spacer.Vertical size="medium" />
-      <PublishUpdateButton />
-    </Card>
   );
 }
 
