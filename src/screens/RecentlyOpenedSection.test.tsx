@@ -134,6 +134,8 @@ describe('the recently opened section', () => {
       'https://u.orvo.dev/test-app-id',
     );
     expect(host.loadApp).not.toHaveBeenCalled();
+    // Reopened as it was: unlike an update opened from its branch, no navigation is saved first.
+    expect(host.saveNavigationState).not.toHaveBeenCalled();
   });
 
   it("shows the host's refusal of an update in an error toast for 10000 ms", async () => {

@@ -1,9 +1,8 @@
 import React, { memo } from 'react';
 import { Animated } from 'react-native';
 
-import { canRunUpdate, type Branch, type Update } from '@/cloud';
+import { useCanRunUpdate, type Branch, type Update } from '@/cloud';
 import { BasicButton, Spacer, View, useLoadingContainerStyle } from '@/orvo-dev-client-components';
-import { useUpdatesConfig } from '@/state';
 
 import { BranchButton } from './BranchButton';
 import { RowLoadingOverlay } from './RowLoadingOverlay';
@@ -34,7 +33,7 @@ export const KeldaBranchRow = memo(function KeldaBranchRow({
   navigation,
 }: KeldaBranchRowProps) {
   const loadingStyle = useLoadingContainerStyle(isLoading);
-  const runtimeVersion = useUpdatesConfig()?.runtimeVersion;
+  const canRun = useCanRunUpdate();
   const latest = branch.updates[0];
 
   return (
@@ -45,7 +44,7 @@ export const KeldaBranchRow = memo(function KeldaBranchRow({
             update={latest}
             action={
               // Dimmed, not disabled: a press on an incompatible update explains why it cannot run.
-              <View align="centered" opacity={canRunUpdate(latest, runtimeVersion) ? '1' : '0.5'}>
+              <View align="centered" opacity={canRun(latest) ? '1' : '0.5'}>
                 <BasicButton
                   label="Open"
                   size="small"

@@ -2,7 +2,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { canRunUpdate, useChannelsForApp, useUpdatesForBranch } from '@/cloud';
+import { useCanRunUpdate, useChannelsForApp, useUpdatesForBranch } from '@/cloud';
 import {
   BasicButton,
   BranchIcon,
@@ -35,7 +35,7 @@ type Props = StackScreenProps<ExtensionsStackParamList, 'Updates'>;
 export function UpdatesScreen({ route }: Props) {
   const { branchName } = route.params;
   const updatesConfig = useUpdatesConfig();
-  const runtimeVersion = updatesConfig?.runtimeVersion;
+  const canRun = useCanRunUpdate();
   const updates = useUpdatesForBranch(branchName, updatesErrorToast);
   const { data, isLoading, isRefreshing, isFetchingNextPage, hasNextPage, fetchNextPage, refetch } = updates;
   const failure = firstPageFailure(updates);
@@ -62,7 +62,7 @@ export function UpdatesScreen({ route }: Props) {
           <Spacer.Horizontal />
           {latest && (
             // Dimmed around the button, so that its own fade still shows a press.
-            <View opacity={canRunUpdate(latest, runtimeVersion) ? '1' : '0.75'} style={styles.openLatest}>
+            <View opacity={canRun(latest) ? '1' : '0.75'} style={styles.openLatest}>
               <BasicButton label="Open Latest" size="small" onPress={() => onUpdatePress(latest)} />
             </View>
           )}
@@ -90,7 +90,7 @@ export function UpdatesScreen({ route }: Props) {
           ) : null
         }
         renderItem={({ item, index }) => (
-          <View px="medium" opacity={canRunUpdate(item, runtimeVersion) ? '1' : '0.5'}>
+          <View px="medium" opacity={canRun(item) ? '1' : '0.5'}>
             <KeldaUpdateRow
               update={item}
               isFirst={index === 0}
