@@ -7,7 +7,7 @@ import type { Update } from './updateRecord';
 
 /**
  * Whether this build can run an update, by the runtime version of its updates configuration: the
- * question that every dimmed row and every refused press asks, answered by one rule.
+ * question that every dimmed row and every refused press asks, settled by one rule.
  */
 export function useCanRunUpdate(): (update: Pick<Update, 'runtimeVersion'>) => boolean {
   const runtimeVersion = useUpdatesConfig()?.runtimeVersion;

@@ -17,7 +17,7 @@ import { requireHostModule } from './nativeModules';
 // Async wrappers so that a missing module surfaces as a rejected promise, like any other host failure.
 const launcher = () => requireHostModule(HOST_MODULE_NAMES.launcher);
 
-/** The host may leave fields out; the build-info store fills them in. */
+/** The host may leave fields out; the build-info provider fills them in. */
 export async function getBuildInfoAsync(): Promise<Partial<BuildInfo>> {
   return launcher().getBuildInfo();
 }

@@ -172,17 +172,17 @@ describe('the recently opened section', () => {
       }));
     });
 
-    it('fades the row of an app while it opens, and only that row, until the host answers', async () => {
+    it('fades the row of an app while it opens, and only that row, until the host returns', async () => {
       const { host } = await renderRecent([fixUpdate, sampleApp]);
-      let answer = () => {};
-      host.loadApp.mockImplementationOnce(() => new Promise<void>(resolve => (answer = resolve)));
+      let release = () => {};
+      host.loadApp.mockImplementationOnce(() => new Promise<void>(resolve => (release = resolve)));
       expect(shownOpacity(screen.getByText('Sample App'))).toBe(1);
 
       await user.press(row(/Sample App/));
       expect(shownOpacity(screen.getByText('Sample App'))).toBe(0.7);
       expect(shownOpacity(screen.getByText('Branch: main'))).toBe(1);
 
-      await act(async () => answer());
+      await act(async () => release());
       expect(shownOpacity(screen.getByText('Sample App'))).toBe(1);
     });
 

@@ -22,7 +22,7 @@ import type { InitialData } from './getInitialData';
 import { DeepLinkModal } from './lazyScreens';
 
 export type AppProvidersProps = Partial<InitialData> & {
-  /** Nothing gives these at startup: both stores fetch their contents themselves. */
+  /** Nothing gives these at startup: both providers fetch their contents themselves. */
   initialPendingDeepLink?: string;
   initialRecentlyOpenedApps?: RecentlyOpenedApp[];
   /** The stack the modal layer shows; the launcher-wide one when not given (tests give a fresh one). */
@@ -87,7 +87,7 @@ export function AppProviders({
   );
 }
 
-/** A link the host hands over waits in a modal for the next app to open; made once, so the store's watch of the host stays put. */
+/** A link the host hands over waits in a modal for the next app to open; made once, so the provider's watch of the host stays put. */
 const renderDeepLinkModal = (link: string) => <DeepLinkModal pendingDeepLink={link} />;
 
 /**
