@@ -22,7 +22,7 @@ import { buildSchema, execute, parse, type DocumentNode } from 'graphql';
 
 // The floor measures the store alone, without the service that the local cloud's index
 // (`dev-cloud/index.ts`) would load.
-// eslint-disable-next-line no-restricted-imports
+// eslint-disable-next-line import-x/no-restricted-paths
 import { openStore, SIGN_IN_SESSION_TTL_MS, type Store, type User } from '../dev-cloud/store';
 
 const [dbFile, schemaFile] = process.argv.slice(2);

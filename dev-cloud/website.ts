@@ -180,11 +180,10 @@ async function hashing<T>(kind: Kind, work: () => Promise<T>): Promise<T | Refus
 const isRefusal = (value: unknown): value is Refusal =>
   typeof value === 'object' && value !== null && 'status' in value;
 
-async function signIn(
-  context: WebsiteContext,
-  username: string,
-  password: string,
-): Promise<SignedIn | Refusal> {
+/** A sign-in or a sign-up with the name and password the form sent. */
+type Attempt = (context: WebsiteContext, username: string, password: string) => Promise<SignedIn | Refusal>;
+
+const signIn: Attempt = async (context, username, password) => {
   const { backOff, store } = context;
   const name = username.toLowerCase();
   const waitMs = backOff.waitFor(name);
@@ -208,14 +207,10 @@ async function signIn(
   }
   backOff.clear(name);
   return { user, secret: store.createSession(user.id) };
-}
+};
 
 /** A new user, signed in; the hashing queue is the only bound on how many, as it bounds their work. */
-async function signUp(
-  context: WebsiteContext,
-  username: string,
-  password: string,
-): Promise<SignedIn | Refusal> {
+const signUp: Attempt = async (context, username, password) => {
   const problem = !USERNAME.test(username)
     ? 'A username has 2 to 39 letters, digits, "-" or "_", and starts with a letter or digit.'
     : password.length < MIN_PASSWORD || password.length > MAX_PASSWORD
@@ -224,7 +219,9 @@ async function signUp(
   if (problem) return { status: 400, error: problem };
   const signedUp = await hashing('signup', () => context.store.signUp(username, password));
   return signedUp ?? { status: 409, error: 'That username is taken.' };
-}
+};
+
+const attempts: Record<Kind, Attempt> = { login: signIn, signup: signUp };
 
 /** Serves GET and POST of "/login" and "/signup". */
 export async function handleAuthPage(
@@ -280,7 +277,7 @@ export async function handleAuthPage(
 
   const username = (form.get('username') ?? '').trim();
   const password = form.get('password') ?? '';
-  const signedIn = await (kind === 'login' ? signIn : signUp)(context, username, password);
+  const signedIn = await attempts[kind](context, username, password);
   if (isRefusal(signedIn)) {
     const { status, error, retryAfterSeconds } = signedIn;
     const headers: Record<string, string> =

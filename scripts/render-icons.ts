@@ -3,6 +3,12 @@
  * src/orvo-dev-client-components/assets/src/, at the three densities that Metro picks from
  * (`x.png`, `x@2x.png`, `x@3x.png`). The PNGs are the shipped files; run this after changing a drawing
  * or a colour here, and commit both.
+ *
+ * The drawings are kept copies of Tabler icons (licence in assets/LICENSES.md); the icon set is not a
+ * dependency, as nothing reads it once its drawings are here. To take another drawing, unpack the set
+ * beside the project (`npm pack @tabler/icons@3.57.0 && tar xzf tabler-icons-3.57.0.tgz`), copy
+ * `package/icons/outline/<name>.svg` into assets/src/ as it stands (a filled one,
+ * `package/icons/filled/<name>.svg`, as `<name>-filled.svg`), add its picture below, and run this.
  */
 import { Resvg } from '@resvg/resvg-js';
 import { readFileSync, writeFileSync } from 'node:fs';

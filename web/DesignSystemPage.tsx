@@ -6,6 +6,7 @@ import React, { useCallback, useEffect, useRef, useState, type ReactNode } from 
 import { StyleSheet, View as RNView } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { logFailure } from '@/lib';
 import {
   ActivityIndicator,
   BasicButton,
@@ -362,7 +363,7 @@ function Showcase() {
 
 export function DesignSystemPage() {
   useEffect(() => {
-    loadWebFonts().catch((error: unknown) => console.error({ error }));
+    loadWebFonts().catch(logFailure);
   }, []);
 
   return (

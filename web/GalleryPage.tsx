@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ThemeProvider, useOrvoTheme } from '@/orvo-dev-client-components';
 import { KitchenSinkScreen } from '@/gallery';
+import { logFailure } from '@/lib';
 import { ToastStackProvider } from '@/state';
 
 import { loadWebFonts } from './fonts';
@@ -25,7 +26,7 @@ function Page() {
 
 export function GalleryPage() {
   useEffect(() => {
-    loadWebFonts().catch((error: unknown) => console.error({ error }));
+    loadWebFonts().catch(logFailure);
   }, []);
 
   return (

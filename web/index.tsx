@@ -32,6 +32,8 @@ async function main() {
 }
 
 main().catch((error: unknown) => {
+  // The launcher's `logFailure` (`@/lib`) would bring React into this first script, which the page
+  // runs before it asks for anything (from 5 KB to 13 KB): the record is written here as it writes it.
   console.error({ error });
   removePageSplash();
   if (rootTag) {

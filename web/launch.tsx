@@ -11,7 +11,9 @@ import { removePageSplash } from './pageSplash';
 export async function startLauncher(page: URL, config: LauncherConfig, rootTag: HTMLElement | null) {
   installBrowserHost(page, config);
   performance.mark('orvo:browser-host');
-  // Run only now: the launcher reads the host's constants and its cloud settings as it loads.
+  // Run only now: the launcher reads the host's constants and its cloud settings as it loads. The
+  // entry is no index but the module that registers the root view, which each host runs as it stands.
+  // eslint-disable-next-line import-x/no-internal-modules
   await import('@/shell/entry');
   performance.mark('orvo:code');
   AppRegistry.runApplication('main', { rootTag });

@@ -39,18 +39,18 @@ const installationCalls = () =>
   network.mock.calls.filter(([url]) => String(url).startsWith(`${REST}/development-sessions?deviceId=`));
 
 // The account lists `cloudSession`; the installation lists nothing unless a test says otherwise.
-let cloudAnswer: () => Response;
-let installationAnswer: () => Response;
+let cloudResponse: () => Response;
+let installationResponse: () => Response;
 beforeAll(() => configureCloudSettings({ restEndpoint: REST }));
 afterAll(() => configureCloudSettings(production));
 beforeEach(() => {
   jest.useFakeTimers();
-  cloudAnswer = () => Response.json({ data: [cloudSession] });
-  installationAnswer = () => Response.json({ data: [] });
+  cloudResponse = () => Response.json({ data: [cloudSession] });
+  installationResponse = () => Response.json({ data: [] });
   network = jest.spyOn(globalThis, 'fetch').mockImplementation(async input => {
     const url = String(input);
-    if (url.startsWith(`${REST}/development-sessions?deviceId=`)) return installationAnswer();
-    if (url.startsWith(REST)) return cloudAnswer();
+    if (url.startsWith(`${REST}/development-sessions?deviceId=`)) return installationResponse();
+    if (url.startsWith(REST)) return cloudResponse();
     return new Response('', { status: url.endsWith(':8081/status') ? 200 : 404 });
   });
 });
@@ -141,7 +141,7 @@ describe('pollAsync', () => {
 
   it('keeps the server announced for this installation, and probes nothing', async () => {
     installTestHost({ installationID: 'device-7' });
-    installationAnswer = () => Response.json({ data: [cloudSession] });
+    installationResponse = () => Response.json({ data: [cloudSession] });
     const { result } = renderDevSessions();
     act(() => void result.current.sessions.pollAsync({ pollAmount: 1 }));
     await advance(1000);
@@ -149,13 +149,13 @@ describe('pollAsync', () => {
     expect(probes()).toEqual([]);
   });
 
-  it('ends at the next pass once its consumer is gone, while a running refresh still fills the store', async () => {
+  it('ends at the next pass once its consumer is gone, while a running refresh still fills the provider', async () => {
     installTestHost();
-    let answerProbe!: () => void;
+    let releaseProbe!: () => void;
     network.mockImplementation(async input => {
-      if (String(input).startsWith(REST)) return installationAnswer();
+      if (String(input).startsWith(REST)) return installationResponse();
       if (!String(input).endsWith(':8081/status')) return new Response('', { status: 404 });
-      await new Promise<void>(resolve => (answerProbe = resolve));
+      await new Promise<void>(resolve => (releaseProbe = resolve));
       return new Response('', { status: 200 });
     });
     const consumers: Record<string, ReturnType<typeof useDevSessions>> = {};
@@ -175,7 +175,7 @@ describe('pollAsync', () => {
     act(() => void consumers.poller!.pollAsync({ pollAmount: 3, pollInterval: 1000 }));
     await advance(0);
     rerender(tree(false));
-    answerProbe();
+    releaseProbe();
     await advance(0);
     expect(consumers.watcher!.data).toHaveLength(1);
     await advance(5000);
@@ -205,7 +205,7 @@ describe('pollAsync', () => {
     const logged = expectConsole('error');
     installTestHost();
     const { result } = renderDevSessions(user);
-    cloudAnswer = () => new Response('Down for maintenance', { status: 503 });
+    cloudResponse = () => new Response('Down for maintenance', { status: 503 });
     await act(() =>
       expect(result.current.sessions.pollAsync({ pollAmount: 3 })).rejects.toThrow('Down for maintenance'),
     );
@@ -214,10 +214,10 @@ describe('pollAsync', () => {
     await advance(5000);
     expect(accountCalls()).toHaveLength(1);
 
-    cloudAnswer = () => Response.json({ data: [cloudSession] });
+    cloudResponse = () => Response.json({ data: [cloudSession] });
     act(() => void result.current.sessions.pollAsync({ pollAmount: 3, pollInterval: 1000 }));
     await advance(0);
-    cloudAnswer = () => new Response('Gone', { status: 500 });
+    cloudResponse = () => new Response('Gone', { status: 500 });
     await advance(1000);
     expect(logged).toHaveBeenCalledWith({ error: new Error('Gone') });
     expect(result.current.sessions.data).toEqual([cloudSession]);
@@ -225,13 +225,13 @@ describe('pollAsync', () => {
   });
 });
 
-describe('a restore that answers after the start', () => {
+describe('a restore that completes after the start', () => {
   it("lists the account's servers once it has signed its user in", async () => {
     installTestHost();
-    let answer!: (user: UserData | undefined) => void;
-    const { result } = renderDevSessions(undefined, new Promise(resolve => (answer = resolve)));
+    let complete!: (user: UserData | undefined) => void;
+    const { result } = renderDevSessions(undefined, new Promise(resolve => (complete = resolve)));
     expect(result.current.sessions.data).toEqual([]);
-    answer(user);
+    complete(user);
     await advance(0);
     expect(accountCalls()).toHaveLength(1);
     expect(result.current.sessions.data).toEqual([cloudSession]);
@@ -258,12 +258,12 @@ describe('the last search', () => {
       ...['8081', '8082', '8083', '8084', '8085', '19000', '19001', '19002'].map(port => ({
         source: 'local',
         address: `http://localhost:${port}`,
-        outcome: port === '8081' ? { kind: 'found' } : { kind: 'answered', status: 404, statusText: '' },
+        outcome: port === '8081' ? { kind: 'found' } : { kind: 'responded', status: 404, statusText: '' },
         durationMs: expect.any(Number),
       })),
     ]);
 
-    installationAnswer = () => new Response('Down for maintenance', { status: 503 });
+    installationResponse = () => new Response('Down for maintenance', { status: 503 });
     await act(() => expect(result.current.sessions.refreshAsync()).rejects.toThrow('Down for maintenance'));
     expect(result.current.lastSearch).toEqual([
       {
@@ -278,13 +278,13 @@ describe('the last search', () => {
 
   it('is the record of the search that ended last, like the list, when two overlap', async () => {
     installTestHost({ installationID: 'device-7' });
-    let answerFirst!: () => void;
+    let releaseFirst!: () => void;
     let asked = 0;
     network.mockImplementation(async input => {
       if (String(input).startsWith(REST)) {
         const isFirst = ++asked === 1;
-        if (isFirst) await new Promise<void>(resolve => (answerFirst = resolve));
-        return isFirst ? installationAnswer() : new Response('Gone', { status: 500 });
+        if (isFirst) await new Promise<void>(resolve => (releaseFirst = resolve));
+        return isFirst ? installationResponse() : new Response('Gone', { status: 500 });
       }
       return new Response('', { status: 404 });
     });
@@ -294,7 +294,7 @@ describe('the last search', () => {
     await act(() => expect(result.current.sessions.refreshAsync()).rejects.toThrow('Gone'));
     expect(result.current.lastSearch?.[0]?.outcome).toEqual({ kind: 'failed', message: 'Gone' });
 
-    answerFirst();
+    releaseFirst();
     await act(() => first);
     expect(result.current.lastSearch?.[0]?.outcome).toEqual({ kind: 'listed', count: 0 });
     expect(result.current.lastSearch).toHaveLength(9);
@@ -327,7 +327,7 @@ describe('the held list', () => {
     return { seen, poll: (pollAmount: number) => act(() => void poller.pollAsync({ pollAmount })) };
   }
 
-  it('stays the same list, and readers are not drawn again, when a pass answers an equal one', async () => {
+  it('stays the same list, and readers are not drawn again, when a pass returns an equal one', async () => {
     installTestHost();
     const { seen, poll } = renderPollerAndWatcher();
     poll(3);
@@ -342,21 +342,21 @@ describe('the held list', () => {
     expect(seen.at(-1)).toBe(held);
   });
 
-  it('keeps the entries that did not change when the answer does', async () => {
+  it('keeps the entries that did not change when the list does', async () => {
     installTestHost();
     const { seen, poll } = renderPollerAndWatcher();
     poll(2);
     await advance(0);
     const [before] = seen.at(-1)!;
 
-    cloudAnswer = () => Response.json({ data: [{ ...laptop }, { ...cloudSession }] });
+    cloudResponse = () => Response.json({ data: [{ ...laptop }, { ...cloudSession }] });
     await advance(1000);
     const after = seen.at(-1)!;
     expect(after).toEqual([laptop, cloudSession]);
     expect(after[1]).toBe(before);
 
     // A changed description is a changed entry, even at the same URL.
-    cloudAnswer = () => Response.json({ data: [laptop, { ...cloudSession, description: 'Renamed' }] });
+    cloudResponse = () => Response.json({ data: [laptop, { ...cloudSession, description: 'Renamed' }] });
     poll(1);
     await advance(0);
     expect(seen.at(-1)![0]).toBe(after[0]);
@@ -364,7 +364,7 @@ describe('the held list', () => {
   });
 });
 
-describe('against a cloud that never answers', () => {
+describe('against a cloud that never responds', () => {
   const cloud = useTestCloud({ users: [{ username: 'ada', password: 'pw' }] });
 
   it('gives up a signed-in refresh after 10 s and stops fetching', async () => {

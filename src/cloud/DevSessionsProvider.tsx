@@ -8,8 +8,7 @@ import React, {
   type ReactNode,
 } from 'react';
 
-import { logFailure } from '@/host';
-import { sleepAsync, useMountedRef } from '@/lib';
+import { logFailure, sleepAsync, useMountedRef } from '@/lib';
 
 import type { DevSession } from './devSessions';
 import { discoverDevSessions } from './discoveryStage';
@@ -49,9 +48,9 @@ export function DevSessionsProvider({
 }: Props) {
   const [devSessions, setSessions] = useState(initialDevSessions);
   const [lastSearch, setLastSearch] = useState(initialSearchRecord);
-  // A refresh outlives the consumer that started it, and may outlive the store too.
+  // A refresh outlives the consumer that started it, and may outlive the provider too.
   const mounted = useMountedRef();
-  // Each polling pass answers a new list, mostly equal to the one held: keeping the held one (and
+  // Each polling pass returns a new list, mostly equal to the one held: keeping the held one (and
   // its unchanged entries) leaves the consumers and their rows as they are.
   const setDevSessions = useCallback(
     (sessions: DevSession[]) => {
@@ -60,7 +59,7 @@ export function DevSessionsProvider({
     [mounted],
   );
   // The startup's discovery, giving a slow cloud far longer than startup's 1500 ms; but a bound it
-  // has, or a poll against a cloud that never answers would keep its consumer fetching for ever.
+  // has, or a poll against a cloud that never responds would keep its consumer fetching for ever.
   // Its record, failed or not, becomes the last search: the last to end, like the list.
   const searchAsync = useCallback(
     async (isAuthenticated: boolean) => {
@@ -106,18 +105,18 @@ export function DevSessionsProvider({
 
 /** The record of the last search for development servers to end; none before the first. */
 export function useLastSearch(): SearchRecord | undefined {
-  const store = useContext(LastSearchContext);
-  if (!store) throw new Error('useLastSearch() was called outside of a <DevSessionsProvider />');
-  return store.lastSearch;
+  const context = useContext(LastSearchContext);
+  if (!context) throw new Error('useLastSearch() was called outside of a <DevSessionsProvider />');
+  return context.lastSearch;
 }
 
 const sameSession = (a: DevSession, b: DevSession) =>
   Object.is(a.url, b.url) && Object.is(a.description, b.description) && Object.is(a.source, b.source);
 
-/** `answer`, with each entry equal to a held one replaced by it; `held` itself when they are all equal. */
-function keepUnchanged(held: DevSession[], answer: DevSession[]): DevSession[] {
+/** `fetched`, with each entry equal to a held one replaced by it; `held` itself when they are all equal. */
+function keepUnchanged(held: DevSession[], fetched: DevSession[]): DevSession[] {
   const heldByUrl = new Map(held.map(session => [session.url, session]));
-  const next = answer.map(session => {
+  const next = fetched.map(session => {
     const kept = heldByUrl.get(session.url);
     return kept && sameSession(kept, session) ? kept : session;
   });
@@ -126,11 +125,11 @@ function keepUnchanged(held: DevSession[], answer: DevSession[]): DevSession[] {
 
 export type PollOptions = { pollAmount?: number; pollInterval?: number };
 
-/** The sessions store for one consumer, with that consumer's own fetching and polling flags. */
+/** The sessions provider's values for one consumer, with that consumer's own fetching and polling flags. */
 export function useDevSessions() {
-  const store = useContext(DevSessionsContext);
-  if (!store) throw new Error('useDevSessions() was called outside of a <DevSessionsProvider />');
-  const { searchAsync } = store;
+  const context = useContext(DevSessionsContext);
+  if (!context) throw new Error('useDevSessions() was called outside of a <DevSessionsProvider />');
+  const { searchAsync } = context;
   const { isAuthenticated } = useUser();
   // Runs may overlap (focus regained while one is going), so the end of one must not clear the flag
   // of another: the consumer is fetching while any of its runs is. A flag of each pass's own would
@@ -171,5 +170,5 @@ export function useDevSessions() {
   );
 
   // `refreshAsync` is one look that leaves the consumer's flags alone: a quiet look in the background.
-  return { data: store.devSessions, isFetching: runningPolls > 0, pollAsync, refreshAsync };
+  return { data: context.devSessions, isFetching: runningPolls > 0, pollAsync, refreshAsync };
 }

@@ -10,7 +10,7 @@ type QueryOptionsValue = {
 
 const QueryOptionsContext = createContext<QueryOptionsValue | null>(null);
 
-/** The outermost store: the query cache and the launcher-wide query options (page size). */
+/** The outermost provider: the query cache and the launcher-wide query options (page size). */
 export function QueryProvider({ children }: { children: ReactNode }) {
   const [queryOptions, setQueryOptions] = useState<ListQueryOptions>(() => ({ ...defaultQueryOptions }));
   const value = useMemo(() => ({ queryOptions, setQueryOptions }), [queryOptions]);

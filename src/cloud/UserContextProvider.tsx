@@ -1,7 +1,6 @@
 import React, { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
 
-import { logFailure } from '@/host';
-import { useMountedRef } from '@/lib';
+import { logFailure, useMountedRef } from '@/lib';
 
 import {
   getUserProfileAsync,
@@ -30,7 +29,7 @@ type UserActions = {
 
 const UserContext = createContext<UserValue | null>(null);
 const UserActionsContext = createContext<UserActions | null>(null);
-/** The user a late restore installed, for the stores that follow it; nothing when it installed none. */
+/** The user a late restore installed, for the providers that follow it; nothing when it installed none. */
 const LateRestoreContext = createContext<Promise<UserData | undefined> | undefined>(undefined);
 
 type Props = {
@@ -38,7 +37,7 @@ type Props = {
   initialUserData?: UserData | null;
   /**
    * A restore that outlasted the start's bound, still going on: its user is installed when it
-   * answers, unless a sign-in or a sign-out came first. It never fails.
+   * completes, unless a sign-in or a sign-out came first. It never fails.
    */
   lateUserData?: Promise<UserData | undefined>;
   children: ReactNode;
@@ -51,11 +50,11 @@ export function UserContextProvider({ initialUserData, lateUserData, children }:
   const [userData, setUserData] = useState(initialUserData ?? undefined);
   const [selectedAccountId, setSelectedAccount] = useState(firstAccountId(initialUserData));
 
-  // Writes that follow a wait are skipped once the store is gone.
+  // Writes that follow a wait are skipped once the provider is gone.
   const mounted = useMountedRef();
 
   const [{ actions, installLate }] = useState(() => {
-    // Set by each sign-in, sign-out and restore that the user's actions start: a late answer of the
+    // Set by each sign-in, sign-out and restore that the user's actions start: a late result of the
     // start's restore is older news than any of them.
     let sessionChanged = false;
     const install = (user: UserData) => {
@@ -103,7 +102,7 @@ export function UserContextProvider({ initialUserData, lateUserData, children }:
     return { actions, installLate };
   });
 
-  // Made once: the stores that follow a late sign-in wait on the same answer.
+  // Made once: the providers that follow a late sign-in wait on the same result.
   const [lateInstalled] = useState(() =>
     lateUserData?.then(installLate).catch((error: unknown) => {
       logFailure(error);

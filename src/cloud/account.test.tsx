@@ -81,7 +81,7 @@ function renderUser(initialUserData?: UserData | null, lateUserData?: Promise<Us
   return renderHook(() => ({ ...useUser(), actions: useUserActions() }), { wrapper });
 }
 
-describe('the user store', () => {
+describe('the user provider', () => {
   it('signs in through the browser session and selects the first account', async () => {
     const secret = cloud.createSession('ada');
     const host = installTestHost({ authResult: { type: 'success', url: redirectOf(secret) } });
@@ -109,7 +109,7 @@ describe('the user store', () => {
     expect(host.state.sessionSecret).toBeNull();
   });
 
-  it('fails sign-in when the profile query fails, leaving the store as it was', async () => {
+  it('fails sign-in when the profile query fails, leaving the provider as it was', async () => {
     installTestHost({ authResult: { type: 'success', url: redirectOf('not-a-session') } });
     const { result } = renderUser();
     await act(() => expect(result.current.actions.login('login')).rejects.toThrow());
@@ -178,10 +178,10 @@ describe('the user store', () => {
 
 describe('a restore slower than the account stage', () => {
   const realFetch = globalThis.fetch;
-  /** Holds the first profile request (the restore's) until `answer()`; later ones go through. */
+  /** Holds the first profile request (the restore's) until `release()`; later ones go through. */
   function holdProfileRequests() {
-    let answer!: () => void;
-    const held = new Promise<void>(resolve => (answer = resolve));
+    let release!: () => void;
+    const held = new Promise<void>(resolve => (release = resolve));
     let first = true;
     const network = jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
       if (first && String(input).endsWith('/--/graphql')) {
@@ -190,7 +190,7 @@ describe('a restore slower than the account stage', () => {
       }
       return realFetch(input, init);
     });
-    return { answer, network };
+    return { release, network };
   }
 
   /** The account stage on fake time, past its bound, with ada's session stored. */
@@ -207,14 +207,14 @@ describe('a restore slower than the account stage', () => {
     jest.restoreAllMocks();
   });
 
-  it('starts signed out, keeps the stored session, and signs the user in once the profile answers', async () => {
+  it('starts signed out, keeps the stored session, and signs the user in once the profile arrives', async () => {
     const { host, profile, stage } = await lateStage();
     expect(stage.initialUserData).toBeNull();
     expect(host.state.sessionSecret).not.toBeNull();
     const { result } = renderUser(stage.initialUserData, stage.lateUserData);
     expect(result.current.isAuthenticated).toBe(false);
 
-    profile.answer();
+    profile.release();
     await act(() => stage.lateUserData);
     expect(result.current).toMatchObject({ isAuthenticated: true, userData: { username: 'ada' } });
     expect(result.current.selectedAccount?.name).toBe('ada');
@@ -234,11 +234,11 @@ describe('a restore slower than the account stage', () => {
       },
       { isAuthenticated: true, userData: { username: 'kai' } },
     ],
-  ])('drops the late answer when %s came first', async (_case, happen, expected) => {
+  ])('drops the late result when %s came first', async (_case, happen, expected) => {
     const { profile, stage } = await lateStage();
     const { result } = renderUser(stage.initialUserData, stage.lateUserData);
     await act(() => happen(result.current.actions));
-    profile.answer();
+    profile.release();
     await act(() => stage.lateUserData);
     expect(result.current).toMatchObject(expected);
   });
@@ -269,7 +269,7 @@ describe('a restore slower than the account stage', () => {
       read();
       await act(() => lateUserData);
 
-      // Neither the store, the host nor the next request goes back to the stored session.
+      // Neither the provider, the host nor the next request goes back to the stored session.
       expect(result.current.userData?.username).toBe(username ?? undefined);
       expect(host.state.sessionSecret).toBe(secret);
       if (secret) await expect(getUserProfileAsync()).resolves.toMatchObject({ username });
@@ -284,7 +284,7 @@ describe('a restore slower than the account stage', () => {
     const { result } = renderUser(stage.initialUserData, stage.lateUserData);
     cloud.setFaults([{ route: 'POST /--/graphql', status: 503, body: 'Profiles are resting' }]);
     try {
-      profile.answer();
+      profile.release();
       await act(() => stage.lateUserData);
     } finally {
       cloud.setFaults([]);

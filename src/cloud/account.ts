@@ -1,5 +1,5 @@
-import { authSession, logFailure } from '@/host';
-import { deadline } from '@/lib';
+import { authSession } from '@/host';
+import { deadline, logFailure } from '@/lib';
 
 import { apiClient } from './apiClient';
 import { PROFILE_QUERY } from './documents';
@@ -82,7 +82,7 @@ export type AccountStage = {
   initialUserData: UserData | null | undefined;
   /**
    * When the stage's bound passed first: the restore, going on. It completes with the user once the
-   * cloud answers, or with nothing when it fails (logged); it never fails.
+   * cloud responds, or with nothing when it fails (logged); it never fails.
    */
   lateUserData?: Promise<UserData | undefined>;
 };

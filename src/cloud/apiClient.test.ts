@@ -10,13 +10,13 @@ import { startHttpServer, type TestServer } from '@/test-utils/httpServer';
 
 let server: TestServer;
 const production = getCloudSettings();
-let answer: { status: number; body: string };
+let response: { status: number; body: string };
 let received: { method?: string; contentType?: string; body: string };
 
 beforeAll(async () => {
   server = await startHttpServer((req, res, body) => {
     received = { method: req.method, contentType: req.headers['content-type'], body };
-    res.writeHead(answer.status, { 'content-type': 'application/json' }).end(answer.body);
+    res.writeHead(response.status, { 'content-type': 'application/json' }).end(response.body);
   });
   configureCloudSettings({ apiEndpoint: `${server.origin}/--/graphql` });
 });
@@ -27,7 +27,7 @@ afterAll(async () => {
 });
 
 it('posts the query and its variables as JSON and completes with data', async () => {
-  answer = { status: 200, body: '{"data":{"app":{"id":"a1"}}}' };
+  response = { status: 200, body: '{"data":{"app":{"id":"a1"}}}' };
   await expect(
     apiClient.request('query Q($id: String!) { app(id: $id) { id } }', { id: 'a1' }),
   ).resolves.toEqual({
@@ -44,14 +44,14 @@ it.each([
   ['errors beside data', 200, '{"data":{"a":1},"errors":[{"message":"one"},{"message":"two"}]}', 'one\ntwo'],
   ['an error status with GraphQL errors', 400, '{"errors":[{"message":"Bad query"}]}', 'Bad query'],
   ['an error status with plain text', 502, 'Bad gateway', 'Bad gateway'],
-  ['an answer without data', 200, '{"data":null}', '{"data":null}'],
+  ['a response without data', 200, '{"data":null}', '{"data":null}'],
 ])('fails as a whole on %s', async (_case, status, body, message) => {
-  answer = { status, body };
+  response = { status, body };
   await expect(apiClient.request('{ a }')).rejects.toThrow(expect.objectContaining({ message }));
 });
 
-it('fails with the parser error on a successful answer that is not JSON', async () => {
-  answer = { status: 200, body: '<html>' };
+it('fails with the parser error on a successful response that is not JSON', async () => {
+  response = { status: 200, body: '<html>' };
   await expect(apiClient.request('{ a }')).rejects.toThrow(SyntaxError);
 });
 
@@ -62,7 +62,7 @@ describe('how a request fails, told apart', () => {
     ['a refusal: 400', 400, false],
     ['a refusal: 401', 401, false],
   ])('%s fails with its status and the service’s words', async (_case, status, outage) => {
-    answer = { status, body: 'Not now' };
+    response = { status, body: 'Not now' };
     const failure = await apiClient.request('{ a }').catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(CloudStatusError);
     expect(failure).toMatchObject({ message: 'Not now', status });
@@ -86,8 +86,8 @@ describe('how a request fails, told apart', () => {
     }
   });
 
-  it('leaves an answer in GraphQL errors a plain failure, no outage', async () => {
-    answer = { status: 200, body: '{"errors":[{"message":"No such app"}]}' };
+  it('leaves a response with GraphQL errors a plain failure, no outage', async () => {
+    response = { status: 200, body: '{"errors":[{"message":"No such app"}]}' };
     const failure = await apiClient.request('{ a }').catch((error: unknown) => error);
     expect(failure).not.toBeInstanceOf(CloudStatusError);
     expect(isCloudOutage(failure)).toBe(false);

@@ -12,7 +12,7 @@ function messageOf(body: string, parsed: GraphQLResponse<unknown> | undefined): 
 /**
  * A small GraphQL-over-HTTP client: each request is a POST of the query and its variables with the
  * session headers, and fails as a whole on an unsuccessful status, a body that is not JSON, or any
- * `errors` in the answer.
+ * `errors` in the response.
  */
 function createGraphQLClient(endpoint: () => string) {
   return {

@@ -147,7 +147,7 @@ describe('fetchBranchPage', () => {
     ]);
   });
 
-  it('answers an empty first page for an empty app id without asking the cloud', async () => {
+  it('returns an empty first page for an empty app id without asking the cloud', async () => {
     const network = jest.spyOn(globalThis, 'fetch');
     await expect(fetchBranchPage('', 3, '1.0.0', 10)).resolves.toEqual({
       branches: [],

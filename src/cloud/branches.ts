@@ -1,6 +1,7 @@
 import { infiniteQueryOptions, useInfiniteQuery, type InfiniteData } from '@tanstack/react-query';
 
-import { logFailure, updatesConfig } from '@/host';
+import { updatesConfig } from '@/host';
+import { logFailure } from '@/lib';
 import { useUpdatesConfig } from '@/state';
 
 import { apiClient } from './apiClient';
@@ -27,7 +28,7 @@ export type BranchPage = {
 };
 
 type BranchNode = { id: string; name: string; compatibleUpdates: { id: string }[]; updates: UpdateNode[] };
-type BranchesAnswer = { app: { byId: { updateBranches: BranchNode[] | null } | null } | null };
+type BranchesResponse = { app: { byId: { updateBranches: BranchNode[] | null } | null } | null };
 
 /**
  * One page of the app's branches, split by whether this build can run them: a branch is compatible
@@ -41,14 +42,14 @@ export async function fetchBranchPage(
   pageSize: number,
 ): Promise<BranchPage> {
   if (appId === '') return { branches: [], incompatibleBranches: [], page: 1 };
-  const answer = await apiClient.request<BranchesAnswer>(BRANCHES_QUERY, {
+  const response = await apiClient.request<BranchesResponse>(BRANCHES_QUERY, {
     appId,
     offset: (page - 1) * pageSize,
     limit: pageSize,
     runtimeVersion,
     platform: PLATFORM,
   });
-  const nodes = answer.app?.byId?.updateBranches;
+  const nodes = response.app?.byId?.updateBranches;
   if (!nodes) throw new Error('The cloud service answered no branches for this app');
   const result: BranchPage = { branches: [], incompatibleBranches: [], page };
   for (const node of nodes) {

@@ -53,10 +53,10 @@ const renderChannels = () =>
 
 it('knows the first 10 channels of the app and the first 10 branches of each, in service order', async () => {
   const requests = watchGraphQLRequests();
-  const answer = await fetchChannels('app');
-  expect(answer.map(channel => channel.name)).toEqual(channels.slice(0, 10).map(channel => channel.name));
-  expect(answer[0]).toEqual({ name: 'qa', branches: branchNames.slice(0, 10) });
-  expect(answer.flatMap(channel => channel.branches)).not.toContain('branch-15');
+  const fetched = await fetchChannels('app');
+  expect(fetched.map(channel => channel.name)).toEqual(channels.slice(0, 10).map(channel => channel.name));
+  expect(fetched[0]).toEqual({ name: 'qa', branches: branchNames.slice(0, 10) });
+  expect(fetched.flatMap(channel => channel.branches)).not.toContain('branch-15');
   expect(requests.variablesOf('getUpdates')).toEqual([{ appId: 'app' }]);
 });
 

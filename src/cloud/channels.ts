@@ -11,15 +11,15 @@ export type Channel = {
   branches: string[];
 };
 
-type ChannelsAnswer = {
+type ChannelsResponse = {
   app: {
     byId: { updateChannels: { name: string; updateBranches: { name: string }[] }[] | null } | null;
   } | null;
 };
 
 export async function fetchChannels(appId: string): Promise<Channel[]> {
-  const answer = await apiClient.request<ChannelsAnswer>(CHANNELS_QUERY, { appId });
-  const channels = answer.app?.byId?.updateChannels;
+  const response = await apiClient.request<ChannelsResponse>(CHANNELS_QUERY, { appId });
+  const channels = response.app?.byId?.updateChannels;
   if (!channels) throw new Error('The cloud service answered no channels for this app');
   return channels.map(channel => ({
     name: channel.name,

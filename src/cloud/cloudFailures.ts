@@ -1,6 +1,10 @@
+// React Native 0.86's TypeScript libraries leave out ES2022's error `cause`, which the failures below
+// carry for the log: engines that have it keep it, and one without it ignores the option.
+/// <reference lib="es2022.error" />
+
 /**
  * How a request to the cloud service fails, told apart: it never reached the service, it had no
- * answer within its time, or the service answered with an unsuccessful status (its own words are
+ * response within its time, or the service responded with an unsuccessful status (its own words are
  * the message, unchanged). Screens decide by them what to show at once, and how to word it.
  */
 
@@ -14,7 +18,7 @@ export class CloudUnreachableError extends Error {
   }
 }
 
-/** A request that the cloud service did not answer within its time. */
+/** A request that the cloud service did not respond to within its time. */
 export class CloudTimeoutError extends Error {
   readonly origin: string;
   constructor(origin: string, timeoutMs: number, cause: unknown) {
@@ -24,7 +28,7 @@ export class CloudTimeoutError extends Error {
   }
 }
 
-/** The cloud service answered with a status outside the success range. */
+/** The cloud service responded with a status outside the success range. */
 export class CloudStatusError extends Error {
   readonly status: number;
   constructor(status: number, message: string) {
@@ -39,7 +43,7 @@ export function isCloudOutage(error: unknown): boolean {
   return error instanceof CloudUnreachableError || (error instanceof CloudStatusError && error.status >= 500);
 }
 
-/** "{scheme}://{host}" of a URL; parsed by hand, as the toolkit's URL class on Android has no origin. */
+/** "{scheme}://{host}" of a URL; parsed by hand, as React Native's URL class on Android has no origin. */
 export function originOf(url: string): string {
   return /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i.exec(url)?.[0] ?? url;
 }

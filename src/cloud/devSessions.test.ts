@@ -47,10 +47,10 @@ afterEach(async () => {
   servers = [];
 });
 
-/** Local servers on loopback ports: each answers its status URL with `status` after `delayMs`. */
-async function localServers(answers: { status: number; delayMs?: number }[]): Promise<ProbeTargets> {
+/** Local servers on loopback ports: each responds to its status URL with `status` after `delayMs`. */
+async function localServers(statuses: { status: number; delayMs?: number }[]): Promise<ProbeTargets> {
   servers = await Promise.all(
-    answers.map(({ status, delayMs = 0 }) =>
+    statuses.map(({ status, delayMs = 0 }) =>
       startHttpServer((_req, res: ServerResponse) => {
         setTimeout(() => res.writeHead(status).end('packager-status:running'), delayMs);
       }),
@@ -107,7 +107,7 @@ describe('getDevSessionsAsync', () => {
     expect(requested()).toEqual([...asked, `http://127.0.0.1:${targets.ports[0]}/status`]);
   });
 
-  it('takes a cloud answer without data as no sessions and goes on to probe', async () => {
+  it('takes a cloud response without data as no sessions and goes on to probe', async () => {
     cloud.setFaults([{ route: SESSIONS_ROUTE, status: 200, body: '{}' }]);
     const targets = await localServers([{ status: 200 }]);
     await expect(sessionsOf({ installationID: 'x', localTargets: targets })).resolves.toEqual([
@@ -121,7 +121,7 @@ describe('getDevSessionsAsync', () => {
     ['a text', '"sessions"'],
     ['a data record', '{"data": {"url": "http://127.0.0.1:8081"}}'],
     ['a data text', '{"data": "none"}'],
-  ])('fails with a clear message on an answer that is %s', async (_case, body) => {
+  ])('fails with a clear message on a response that is %s', async (_case, body) => {
     cloud.setFaults([{ route: SESSIONS_ROUTE, status: 200, body }]);
     await expect(
       getDevSessionsAsync({ installationID: 'x', localTargets: { base: '', ports: [] } }),
@@ -178,7 +178,7 @@ describe('getDevSessionsAsync', () => {
 });
 
 describe('local probes', () => {
-  it('list only servers that answer 200, in the order they answered', async () => {
+  it('list only servers that respond 200, in the order they responded', async () => {
     const targets = await localServers([
       { status: 200, delayMs: 60 },
       { status: 500 },
@@ -192,19 +192,19 @@ describe('local probes', () => {
     ).resolves.toEqual([local(targets, 2), local(targets, 0)]);
   });
 
-  describe('beside a server that takes the connection and never answers', () => {
+  describe('beside a server that takes the connection and never responds', () => {
     afterEach(() => jest.useRealTimers());
 
-    /** Answers at once on the first port; the second takes every connection and stays silent. */
-    async function stuckBesideAnswering(): Promise<ProbeTargets> {
+    /** Responds at once on the first port; the second takes every connection and stays silent. */
+    async function stuckBesideResponding(): Promise<ProbeTargets> {
       const targets = await localServers([{ status: 200 }]);
       const stuck = await startHttpServer(() => {});
       servers.push(stuck);
       return { ...targets, ports: [stuck.port, ...targets.ports] };
     }
 
-    it(`end by the stuck probe's bound of ${PROBE_TIMEOUT_MS} ms, with the server that answered`, async () => {
-      const targets = await stuckBesideAnswering();
+    it(`end by the stuck probe's bound of ${PROBE_TIMEOUT_MS} ms, with the server that responded`, async () => {
+      const targets = await stuckBesideResponding();
       jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
       let found: unknown;
       void getLocalPackagersAsync(true, targets).then(result => (found = result));
@@ -215,7 +215,7 @@ describe('local probes', () => {
       expect(found).toEqual([local(targets, 1)]);
     });
 
-    it('record each outcome and its time in the order of the ports: found, answered, redirected, refused, timed out', async () => {
+    it('record each outcome and its time in the order of the ports: found, responded, redirected, refused, timed out', async () => {
       const found = await localServers([{ status: 200 }, { status: 404 }, { status: 302 }]);
       const stuck = await startHttpServer(() => {});
       const closed = await startHttpServer(() => {});
@@ -225,7 +225,7 @@ describe('local probes', () => {
       const ports = [...found.ports, closed.port, stuck.port];
       jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
       const search = getDevSessionsAsync({ localTargets: { base, ports } });
-      // In steps, so that the answers over the real sockets come in on the way.
+      // In steps, so that the responses over the real sockets come in on the way.
       for (let elapsed = 0; elapsed < PROBE_TIMEOUT_MS; elapsed += 50) {
         await jest.advanceTimersByTimeAsync(50);
         await new Promise(resolve => setImmediate(resolve));
@@ -240,7 +240,7 @@ describe('local probes', () => {
       });
       expect(record).toEqual([
         step(found.ports[0]!, { kind: 'found' }),
-        step(found.ports[1]!, { kind: 'answered', status: 404, statusText: 'Not Found' }),
+        step(found.ports[1]!, { kind: 'responded', status: 404, statusText: 'Not Found' }),
         step(found.ports[2]!, { kind: 'redirected' }),
         step(closed.port, { kind: 'refused' }),
         step(stuck.port, { kind: 'timedOut' }, PROBE_TIMEOUT_MS),

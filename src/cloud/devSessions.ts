@@ -1,6 +1,6 @@
 /**
  * Discovery of development servers: the cloud service's sessions for the account or this
- * installation, else the local ports of the development machine. Free of the toolkit, so the
+ * installation, else the local ports of the development machine. Free of React Native, so the
  * benchmarks run it under Node as it is.
  */
 import { probeStatusAsync, probeTargets, type ProbeTargets } from './localProbes';
@@ -33,8 +33,8 @@ export type DevSessionsSearch = { sessions: DevSession[]; record: SearchRecord }
 
 /**
  * The account's sessions when signed in; else this installation's; else the local servers that
- * answer. A failing cloud request fails the whole discovery: the local ports wait for the cloud's
- * answer, and its error carries the record of what was tried (`searchRecordOf`).
+ * respond. A failing cloud request fails the whole discovery: the local ports wait for the cloud's
+ * response, and its error carries the record of what was tried (`searchRecordOf`).
  */
 export async function getDevSessionsAsync({
   isAuthenticated = false,
@@ -88,19 +88,19 @@ export async function fetchDevSessions(
     path += `?deviceId=${encodeURIComponent(installationID)}`;
     headers[INSTALLATION_HEADER] = installationID;
   }
-  const answer = timeout
+  const body = timeout
     ? await restClientWithTimeout<unknown>(path, timeout, { headers })
     : await restClient<unknown>(path, { headers });
-  return sessionsOf(answer);
+  return sessionsOf(body);
 }
 
 /**
- * The sessions of the cloud's answer: its `data` list (none when it is null or absent), without the
+ * The sessions of the cloud's response: its `data` list (none when it is null or absent), without the
  * entries that have no URL to open; the others are taken as they arrive.
  */
-function sessionsOf(answer: unknown): DevSession[] {
-  const data = isRecord(answer) ? answer.data : undefined;
-  if (!isRecord(answer) || (data != null && !Array.isArray(data))) {
+function sessionsOf(body: unknown): DevSession[] {
+  const data = isRecord(body) ? body.data : undefined;
+  if (!isRecord(body) || (data != null && !Array.isArray(data))) {
     throw new Error("The cloud service's development sessions answer is not a list");
   }
   return ((data ?? []) as unknown[]).filter(
@@ -113,8 +113,8 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /**
- * Probes every port at once and lists the servers whose status URL answers 200, in the order they
- * answered; it ends with the slowest probe, at most `PROBE_TIMEOUT_MS` after it began. Other outcomes
+ * Probes every port at once and lists the servers whose status URL responds 200, in the order they
+ * responded; it ends with the slowest probe, at most `PROBE_TIMEOUT_MS` after it began. Other outcomes
  * list nothing (most ports have nothing on them) and are kept in the search's record.
  */
 export async function getLocalPackagersAsync(

@@ -1,4 +1,5 @@
-import { installationID, isDevice, logFailure } from '@/host';
+import { installationID, isDevice } from '@/host';
+import { logFailure } from '@/lib';
 
 import { getDevSessionsAsync, type DevSessionsSearch } from './devSessions';
 import type { ProbeTargets } from './localProbes';

@@ -18,7 +18,6 @@ export {
   useBranchesForApp,
 } from './branches';
 export type { Branch, BranchPage } from './branches';
-export { canRunUpdate } from './canRunUpdate';
 export { CloudStatusError, CloudTimeoutError, CloudUnreachableError, isCloudOutage } from './cloudFailures';
 export { fetchChannels, useChannelsForApp } from './channels';
 export type { Channel } from './channels';
@@ -51,6 +50,7 @@ export {
 } from './settings';
 export type { CloudSettings } from './settings';
 export type { Update } from './updateRecord';
+export { useCanRunUpdate } from './useCanRunUpdate';
 export { fetchUpdatePage, useUpdatesForBranch } from './updates';
 export type { UpdatePage } from './updates';
 export { UserContextProvider, useUser, useUserActions } from './UserContextProvider';

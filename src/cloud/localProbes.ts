@@ -1,6 +1,6 @@
 /**
  * The local probes of discovery: the fixed ports of the development machine, each asked for its
- * status URL within a bound of its own, so that a server that takes the connection and never answers
+ * status URL within a bound of its own, so that a server that takes the connection and never responds
  * holds discovery no longer than that bound.
  */
 import { fetchBounded } from '@/lib';
@@ -20,26 +20,26 @@ export function probeTargets(isDevice: boolean): ProbeTargets {
 
 /** What one port's status URL did. */
 export type ProbeOutcome =
-  /** Answered 200: a development server, listed. */
+  /** Responded 200: a development server, listed. */
   | { kind: 'found' }
-  /** Answered with another status: something else listens there. */
-  | { kind: 'answered'; status: number; statusText: string }
+  /** Responded with another status: something else listens there. */
+  | { kind: 'responded'; status: number; statusText: string }
   | { kind: 'redirected' }
-  /** Nothing took the connection (or, in a browser, its answer may not be read). */
+  /** Nothing took the connection (or, in a browser, its response may not be read). */
   | { kind: 'refused' }
-  /** Took the connection and did not answer within `PROBE_TIMEOUT_MS`. */
+  /** Took the connection and did not respond within `PROBE_TIMEOUT_MS`. */
   | { kind: 'timedOut' };
 
 /** Asks one server ("{base}:{port}") for its status, within `PROBE_TIMEOUT_MS`; it never fails. */
 export async function probeStatusAsync(url: string): Promise<ProbeOutcome> {
-  // The status is the whole answer: its body is not read.
-  const answer = await fetchBounded(`${url}/status`, { timeoutMs: PROBE_TIMEOUT_MS });
-  switch (answer.outcome) {
-    case 'answered':
+  // The status is all that counts: its body is not read.
+  const probe = await fetchBounded(`${url}/status`, { timeoutMs: PROBE_TIMEOUT_MS });
+  switch (probe.outcome) {
+    case 'responded':
     case 'tooLarge':
-      return answer.status === 200
+      return probe.status === 200
         ? { kind: 'found' }
-        : { kind: 'answered', status: answer.status, statusText: answer.statusText };
+        : { kind: 'responded', status: probe.status, statusText: probe.statusText };
     case 'redirected':
       return { kind: 'redirected' };
     case 'timedOut':

@@ -1,6 +1,6 @@
 /**
- * The value of `key` in the query of `url`, decoded once, or null. Parsed by hand because the
- * toolkit's URL class on Android handles custom schemes and values holding "=" poorly.
+ * The value of `key` in the query of `url`, decoded once, or null. Parsed by hand because
+ * React Native's URL class on Android handles custom schemes and values holding "=" poorly.
  */
 export function getQueryParam(url: string, key: string): string | null {
   const start = url.indexOf('?');

@@ -9,8 +9,8 @@ let server: TestServer;
 const production = getCloudSettings();
 
 beforeAll(async () => {
-  // Echoes the request, answers /fail/{status} with that status and a body of several lines, and
-  // answers /slow after two seconds.
+  // Echoes the request, responds to /fail/{status} with that status and a body of several lines,
+  // and to /slow after two seconds.
   server = await startHttpServer((req, res, body) => {
     const path = req.url ?? '';
     const failure = /^\/api\/fail\/(\d+)$/.exec(path);

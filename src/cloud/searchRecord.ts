@@ -1,7 +1,7 @@
 /**
  * The record of one search for development servers: each cloud list asked for and each local port
  * probed, in the order they were tried, with what came of it and how long it took. The launcher
- * keeps the last one to answer "why is my server not listed?".
+ * keeps the last one for "why is my server not listed?".
  */
 import { errorMessage } from '@/lib';
 
@@ -49,7 +49,7 @@ export class SearchRecorder {
 
   /**
    * Probes every address at once, and records each with its outcome in the order given (not the
-   * order they answered); a probe never fails, each way it ends is its outcome.
+   * order they responded); a probe never fails, each way it ends is its outcome.
    */
   async probeAll(addresses: readonly string[], probe: (address: string) => Promise<ProbeOutcome>) {
     const steps = await Promise.all(

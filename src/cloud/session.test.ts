@@ -6,7 +6,7 @@ let server: TestServer;
 const production = getCloudSettings();
 
 beforeAll(async () => {
-  // Answers every request, REST or GraphQL, with the session header it carried.
+  // Responds to every request, REST or GraphQL, with the session header it carried.
   server = await startHttpServer((req, res) => {
     const session = req.headers['orvo-session'] ?? 'absent';
     const body = req.url?.startsWith('/graphql') ? { data: { session } } : { session };

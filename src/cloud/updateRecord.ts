@@ -8,7 +8,7 @@ export type Update = {
   manifestPermalink: string;
 };
 
-/** An update as the cloud service answers it. */
+/** An update as the cloud service returns it. */
 export type UpdateNode = Omit<Update, 'message'> & { message: string | null };
 
 /** Both platforms publish to the service; this build only runs Android updates. */
@@ -31,7 +31,7 @@ const MONTHS = [
 
 /**
  * The service's timestamp in the device's time zone, as "MMMM d, yyyy, h:mma" ("March 7, 2023,
- * 4:05PM"), read with the local getters, which every engine answers alike. A timestamp that does not
+ * 4:05PM"), read with the local getters, which every engine implements alike. A timestamp that does not
  * read as an instant is shown as it came, rather than failing the whole page it is on.
  */
 export function formatCreatedAt(timestamp: string): string {

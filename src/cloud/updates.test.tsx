@@ -106,7 +106,7 @@ describe('fetchUpdatePage', () => {
 });
 
 describe('useUpdatesForBranch', () => {
-  it('asks once more after a full page, and an empty answer ends the list', async () => {
+  it('asks once more after a full page, and an empty page ends the list', async () => {
     const requests = watchGraphQLRequests();
     const { result } = renderUpdates('ten');
     await waitFor(() => expect(result.current.updates.data).toHaveLength(10));

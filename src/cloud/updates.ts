@@ -16,7 +16,7 @@ export type UpdatePage = {
   page: number;
 };
 
-type UpdatesAnswer = {
+type UpdatesResponse = {
   app: { byId: { updateBranchByName: { updates: UpdateNode[] } | null } | null } | null;
 };
 
@@ -27,14 +27,14 @@ export async function fetchUpdatePage(
   page: number,
   pageSize: number,
 ): Promise<UpdatePage> {
-  const answer = await apiClient.request<UpdatesAnswer>(UPDATES_QUERY, {
+  const response = await apiClient.request<UpdatesResponse>(UPDATES_QUERY, {
     appId,
     branchName,
     offset: (page - 1) * pageSize,
     limit: pageSize,
     platform: PLATFORM,
   });
-  const branch = answer.app?.byId?.updateBranchByName;
+  const branch = response.app?.byId?.updateBranchByName;
   if (!branch) throw new Error(`The cloud service knows no branch named "${branchName}"`);
   return { updates: branch.updates.map(toUpdate), page };
 }

@@ -5,7 +5,7 @@ import { ActivityIndicator } from '@/orvo-dev-client-components';
 import { darkTheme, lightTheme } from '@/orvo-dev-client-components/tokens';
 import { KitchenSinkScreen } from '@/gallery';
 import { setDeviceColorScheme } from '@/test-utils/deviceColorScheme';
-import { renderWithProviders, storesSettled } from '@/test-utils/renderWithProviders';
+import { renderWithProviders, providersSettled } from '@/test-utils/renderWithProviders';
 import { shownOpacity } from '@/test-utils/shownOpacity';
 
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => require('@/test-utils/deviceColorScheme'));
@@ -25,7 +25,7 @@ const advance = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 
 async function renderGallery() {
   renderWithProviders(<KitchenSinkScreen />);
-  await storesSettled();
+  await providersSettled();
   return userEvent.setup();
 }
 

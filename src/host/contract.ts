@@ -57,7 +57,7 @@ export type RecentlyOpenedApp = {
   isKeldaUpdate: boolean;
   updateMessage?: string;
   branchName?: string;
-  /** Set by the launcher's store to `url`; the host does not send it. */
+  /** Set by the launcher's provider to `url`; the host does not send it. */
   id: string;
 };
 

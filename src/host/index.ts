@@ -32,6 +32,5 @@ export {
   loadUpdate,
   saveNavigationStateAsync,
 } from './launcher';
-export { logFailure, orFallback } from './failures';
 export { getMenuPreferencesAsync, setMenuPreferencesAsync } from './menuPreferences';
 export { formatUpdateUrl } from './updateUrl';

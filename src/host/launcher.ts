@@ -1,5 +1,7 @@
 import { NativeEventEmitter } from 'react-native';
 
+import { logFailure } from '@/lib';
+
 import {
   DEEP_LINK_EVENT,
   HOST_MODULE_NAMES,
@@ -10,13 +12,12 @@ import {
   type SavedNavigationState,
   type Subscription,
 } from './contract';
-import { logFailure } from './failures';
 import { requireHostModule } from './nativeModules';
 
 // Async wrappers so that a missing module surfaces as a rejected promise, like any other host failure.
 const launcher = () => requireHostModule(HOST_MODULE_NAMES.launcher);
 
-/** The host may leave fields out; the build-info store fills them in. */
+/** The host may leave fields out; the build-info provider fills them in. */
 export async function getBuildInfoAsync(): Promise<Partial<BuildInfo>> {
   return launcher().getBuildInfo();
 }

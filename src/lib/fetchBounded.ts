@@ -3,22 +3,22 @@ import { deadline } from './deadline';
 export type BoundedFetchOptions = {
   /** The request and the reading of its body end within this many milliseconds, or it counts as timed out. */
   timeoutMs: number;
-  /** The body is read up to this many bytes; with 0 (the default) it is not read: the status is the answer. */
+  /** The body is read up to this many bytes; with 0 (the default) it is not read: the status is all that counts. */
   maxBodyBytes?: number;
 };
 
 /** How a bounded request ended; each way is told apart, so that callers can say what happened. */
-export type BoundedAnswer =
+export type BoundedOutcome =
   /** `statusText` is the status line's reason ("Not Found"), empty where the protocol has none. */
-  | { outcome: 'answered'; status: number; statusText: string; body: string }
+  | { outcome: 'responded'; status: number; statusText: string; body: string }
   /** The body went on past `maxBodyBytes`; reading stopped there. */
   | { outcome: 'tooLarge'; status: number; statusText: string }
   /** The server redirected, which is never followed: the other address is not the one asked. */
   | { outcome: 'redirected' }
   | { outcome: 'timedOut' }
   /**
-   * No answer that can be read: refused, unknown host, or (in a browser) an answer the page may not
-   * read, which a browser does not tell apart from a refusal.
+   * No response that can be read: refused, unknown host, or (in a browser) a response the page may
+   * not read, which a browser does not tell apart from a refusal.
    */
   | { outcome: 'unreachable'; error: unknown };
 
@@ -26,27 +26,27 @@ const REDIRECTS = new Set([301, 302, 303, 307, 308]);
 
 /**
  * A GET of `url` that ends within its time, reads at most `maxBodyBytes` of the body, and follows no
- * redirect. It never fails: every way it can end is one of the answers above.
+ * redirect. It never fails: every way it can end is one of the outcomes above.
  */
 export async function fetchBounded(
   url: string,
   { timeoutMs, maxBodyBytes = 0 }: BoundedFetchOptions,
-): Promise<BoundedAnswer> {
+): Promise<BoundedOutcome> {
   const limit = deadline(timeoutMs);
   let unread: Response | undefined;
   try {
     const response = await fetch(url, { redirect: 'manual', signal: limit.signal });
     unread = response;
-    // A browser hides a redirect's status behind an opaque answer; other clients show it.
+    // A browser hides a redirect's status behind an opaque response; other clients show it.
     if (response.type === 'opaqueredirect' || REDIRECTS.has(response.status))
       return { outcome: 'redirected' };
     const { status, statusText } = response;
-    if (maxBodyBytes === 0) return { outcome: 'answered', status, statusText, body: '' };
+    if (maxBodyBytes === 0) return { outcome: 'responded', status, statusText, body: '' };
     unread = undefined;
     const body = await readCapped(response, maxBodyBytes);
     return body === undefined
       ? { outcome: 'tooLarge', status, statusText }
-      : { outcome: 'answered', status, statusText, body };
+      : { outcome: 'responded', status, statusText, body };
   } catch (error) {
     return limit.expired ? { outcome: 'timedOut' } : { outcome: 'unreachable', error };
   } finally {

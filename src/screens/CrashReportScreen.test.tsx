@@ -8,7 +8,7 @@ import { darkTheme, lightTheme } from '@/orvo-dev-client-components/tokens';
 import { setDeviceColorScheme } from '@/test-utils/deviceColorScheme';
 import {
   renderWithProviders,
-  storesSettled,
+  providersSettled,
   type RenderWithProvidersOptions,
 } from '@/test-utils/renderWithProviders';
 import { installTestHost, testBuildInfo } from '@/test-utils/testHost';
@@ -59,7 +59,7 @@ describe('toHttpDate', () => {
 describe('CrashReportScreen', () => {
   it('shows when the crash happened in UTC, its reason and its stack in small type', async () => {
     renderReport({ ...report, timestamp: 0 });
-    await storesSettled();
+    await providersSettled();
     expect(screen.getByRole('header', { name: 'Occured:' })).toBeOnTheScreen();
     expect(screen.getByText('Thu, 01 Jan 1970 00:00:00 GMT')).toBeOnTheScreen();
     expect(screen.getByRole('header', { name: 'Reason:' })).toBeOnTheScreen();
@@ -134,7 +134,7 @@ describe('CrashReportScreen', () => {
   ] as const)('draws the copy card and the headings in the %s theme', async (scheme, theme) => {
     setDeviceColorScheme(scheme);
     renderReport();
-    await storesSettled();
+    await providersSettled();
     expect(copyButton()).toHaveStyle({ backgroundColor: theme.background.default, borderRadius: 10 });
     expect(screen.getByText('Tap to Copy Report')).toHaveStyle({
       fontSize: 18,

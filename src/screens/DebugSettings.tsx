@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import React from 'react';
 
 import { useQueryOptions } from '@/cloud';
-import { logFailure } from '@/host';
+import { logFailure } from '@/lib';
 import { Card, DividedList, Heading, ListButton, Spacer, Text } from '@/orvo-dev-client-components';
 import { Toasts, useToastStack } from '@/state';
 

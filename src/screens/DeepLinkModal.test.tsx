@@ -27,7 +27,7 @@ function PendingLink() {
   return <RNText>{`pending: ${usePendingDeepLink()?.pendingDeepLink}`}</RNText>;
 }
 
-/** Renders the launcher's stores with a link waiting at the host, and lets the host's answers in. */
+/** Renders the launcher's providers with a link waiting at the host, and lets the host's results in. */
 async function renderWithLink(options: RenderWithProvidersOptions = {}) {
   const result = renderWithProviders(<PendingLink />, {
     ...options,
@@ -52,7 +52,7 @@ describe('PendingDeepLinkProvider', () => {
   it('shows the link waiting at start, and every link the host delivers later', async () => {
     const { host, modalStack } = await renderWithLink();
     expect(modal()).toBeOnTheScreen();
-    // Kept by the store, on the screen beneath the modal.
+    // Kept by the provider, on the screen beneath the modal.
     expect(screen.getByText(`pending: ${LINK}`, { includeHiddenElements: true })).toBeOnTheScreen();
 
     // The second modal's app list loads the recently opened apps as well. Only the upper one can be
@@ -99,16 +99,16 @@ describe('DeepLinkModal', () => {
   });
 
   it('shows only a spinner while the recently opened apps are loading', async () => {
-    let answer: (apps: HostRecentlyOpenedApp[]) => void = () => {};
+    let release: (apps: HostRecentlyOpenedApp[]) => void = () => {};
     await renderWithLink({
       initialDevSessions: [session],
       prepareHost: host =>
-        host.getRecentlyOpenedApps.mockReturnValue(new Promise(resolve => (answer = resolve))),
+        host.getRecentlyOpenedApps.mockReturnValue(new Promise(resolve => (release = resolve))),
     });
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     expect(screen.queryByText('Sample App on localhost')).toBeNull();
 
-    await act(async () => answer([]));
+    await act(async () => release([]));
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(screen.getByText('Sample App on localhost')).toBeOnTheScreen();
   });
@@ -121,7 +121,7 @@ describe('DeepLinkModal', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
     expect(screen.queryByRole('header', { name: 'Deep link received:' })).toBeNull();
-    // The store keeps the link for the next app.
+    // The provider keeps the link for the next app.
     expect(screen.getByText(`pending: ${LINK}`)).toBeOnTheScreen();
   });
 

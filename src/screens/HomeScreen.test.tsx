@@ -26,7 +26,7 @@ const brokenSession: DevSession = {
   source: 'cli',
 };
 
-// The cloud lists no servers for this installation; the local server on 8081 answers its status
+// The cloud lists no servers for this installation; the local server on 8081 responds to its status
 // probe while `serverUp` is true; every other probe fails.
 let serverUp = false;
 let fetchMock: jest.SpiedFunction<typeof fetch>;
@@ -108,9 +108,9 @@ describe('HomeScreen looking quietly once its run has found nothing', () => {
     expect(fetchRow()).toHaveTextContent('Fetch development servers');
 
     // A look whose cloud request takes its time: the row stays as it was, and takes a press.
-    let answer!: () => void;
+    let release!: () => void;
     fetchMock.mockImplementationOnce(async () => {
-      await new Promise<void>(resolve => (answer = resolve));
+      await new Promise<void>(resolve => (release = resolve));
       return Response.json({ data: [] });
     });
     await wait(QUIET_LOOK_INTERVAL_MS - 1);
@@ -119,7 +119,7 @@ describe('HomeScreen looking quietly once its run has found nothing', () => {
     expect(looks()).toBe(6);
     expect(fetchRow()).toHaveTextContent('Fetch development servers');
     expect(fetchRow()).toBeEnabled();
-    answer();
+    release();
 
     serverUp = true;
     await wait(QUIET_LOOK_INTERVAL_MS);
@@ -306,8 +306,8 @@ describe('HomeScreen servers', () => {
     const spinner = iconSource(<LoadingIndicatorIcon />);
     const { host } = renderHome({ initialDevSessions: [localSession] });
     await wait(0);
-    let answer = () => {};
-    host.loadApp.mockImplementationOnce(() => new Promise<void>(resolve => (answer = resolve)));
+    let release = () => {};
+    host.loadApp.mockImplementationOnce(() => new Promise<void>(resolve => (release = resolve)));
     const connect = () => screen.getByTestId('DevLauncherLoadAppButton');
     const spinning = () => hostPictures(connect()).some(picture => picture.props.source === spinner);
 
@@ -326,7 +326,7 @@ describe('HomeScreen servers', () => {
     fireEvent.changeText(screen.getByTestId('DevLauncherURLInput'), 'http://127.0.0.1:8082');
     await wait(200);
     expect(spinning()).toBe(true);
-    await act(async () => answer());
+    await act(async () => release());
     expect(spinning()).toBe(false);
     expect(connect()).toBeEnabled();
   });

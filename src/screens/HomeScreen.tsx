@@ -3,7 +3,7 @@ import React, { useEffect, useEffectEvent, useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
 
 import { useDevSessions } from '@/cloud';
-import { formatUpdateUrl, loadApp, loadUpdate, logFailure, type RecentlyOpenedApp } from '@/host';
+import { formatUpdateUrl, loadApp, type RecentlyOpenedApp } from '@/host';
 import {
   Button,
   Row,
@@ -14,7 +14,7 @@ import {
   WarningIcon,
   scale,
 } from '@/orvo-dev-client-components';
-import { errorMessage } from '@/lib';
+import { errorMessage, logFailure } from '@/lib';
 import {
   isVisibleItem,
   LONG_TOAST_DURATION_MS,
@@ -23,9 +23,8 @@ import {
   useModalStack,
   useRecentlyOpenedApps,
   useToastStack,
-  useUpdatesConfig,
 } from '@/state';
-import { AppHeader } from '@/views';
+import { AppHeader, useOpenUpdate } from '@/views';
 
 import { DevServersSection } from './DevServersSection';
 import { LastSearchModal } from './LastSearchModal';
@@ -53,7 +52,7 @@ export function HomeScreen({ pollInterval = 1000, pollAmount = 5 }: Props) {
   const devSessions = useDevSessions();
   const recentApps = useRecentlyOpenedApps();
   const crashReport = useCrashReport();
-  const updatesConfig = useUpdatesConfig();
+  const openUpdate = useOpenUpdate();
   const modalStack = useModalStack();
   const toastStack = useToastStack();
   const [inputValue, setInputValue] = useState('');
@@ -109,9 +108,8 @@ export function HomeScreen({ pollInterval = 1000, pollAmount = 5 }: Props) {
       openServer(app.url);
       return;
     }
-    loadUpdate(formatUpdateUrl(app.url, app.updateMessage), updatesConfig?.projectUrl ?? '').catch(
-      showHostFailure,
-    );
+    // Reopened as it was: its runtime version is not compared again, nor the navigation saved first.
+    void openUpdate(formatUpdateUrl(app.url, app.updateMessage));
   };
 
   return (

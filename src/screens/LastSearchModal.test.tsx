@@ -16,7 +16,7 @@ const STUCK = `No answer within ${PROBE_TIMEOUT_MS / 1000} s. Something listens 
 const OTHER = 'Answered 404 Not Found. Another program uses this port.';
 const NOT_PROBED =
   'The local ports were not probed: the cloud\'s answer is needed first. "Enter URL manually" still reaches a local server.';
-// A probe that never answers ends at its bound; the screen has that long and a little more, and a
+// A probe that never responds ends at its bound; the screen has that long and a little more, and a
 // test that waits it out twice has room for both.
 const PAST_THE_BOUND = { timeout: PROBE_TIMEOUT_MS + 2000 };
 const TWO_BOUNDS_MS = 2 * PAST_THE_BOUND.timeout + 5000;
@@ -26,11 +26,11 @@ const onePass = { pollInterval: 20, pollAmount: 1 };
 
 const cloud = useTestCloud(labWorld());
 
-/** A port nothing listens on, one that takes connections and never answers, one that answers 404. */
+/** A port nothing listens on, one that takes connections and never responds, one that responds 404. */
 let refused: number;
 let stuck: TestServer;
 let other: TestServer;
-/** Answers 500 until a test starts it as a development server. */
+/** Responds 500 until a test starts it as a development server. */
 let later: TestServer;
 let laterIsRunning = false;
 let targets: ProbeTargets;
@@ -80,7 +80,7 @@ describe('the last search', () => {
     ['signed out', false, ["This installation's list"]],
     ['signed in', true, ["Your account's list", "This installation's list"]],
   ])(
-    '%s, shows each cloud list asked for, then each port with what it answered and what to do',
+    '%s, shows each cloud list asked for, then each port with how it responded and what to do',
     async (_case, signedIn, lists) => {
       const initialUserData = signedIn ? await signInTo(cloud, 'ada') : undefined;
       renderHome({ initialUserData, localTargets: targets }, onePass);
@@ -92,19 +92,19 @@ describe('the last search', () => {
       expect(dialog.getAllByText('No servers')).toHaveLength(lists.length);
       expect(dialog.getAllByText(sessionsUrl())).toHaveLength(lists.length);
 
-      // In the order of the ports, each with its answer.
+      // In the order of the ports, each with its outcome.
       expect(dialog.getAllByText(/^http:\/\/127\.0\.0\.1:\d+$/).map(node => node.props.children)).toEqual(
         targets.ports.map(address),
       );
-      const answers = dialog.getAllByText(/\. (Nothing|Something|Another) /);
-      expect(answers).toHaveLength(3);
-      [REFUSED, STUCK, OTHER].forEach((answer, index) => expect(answers[index]).toHaveTextContent(answer));
+      const outcomes = dialog.getAllByText(/\. (Nothing|Something|Another) /);
+      expect(outcomes).toHaveLength(3);
+      [REFUSED, STUCK, OTHER].forEach((text, index) => expect(outcomes[index]).toHaveTextContent(text));
     },
     PAST_THE_BOUND.timeout + 5000,
   );
 
   it(
-    '"Search again" runs the search again, busy while it runs, and the list takes its answers in place',
+    '"Search again" runs the search again, busy while it runs, and the list takes its outcomes in place',
     async () => {
       renderHome({ localTargets: { base: BASE, ports: [stuck.port, later.port] } }, onePass);
       const dialog = await openLastSearch();
@@ -130,7 +130,7 @@ describe('the last search', () => {
     TWO_BOUNDS_MS,
   );
 
-  it("says how the cloud failed, and that the ports wait for the cloud's answer", async () => {
+  it("says how the cloud failed, and that the ports wait for the cloud's response", async () => {
     const logged = expectConsole('error');
     cloud.setFaults([{ route: 'GET /--/api/v2/development-sessions', status: 500, body: 'Cloud is down' }]);
     renderHome({ localTargets: targets }, onePass);

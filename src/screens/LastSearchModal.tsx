@@ -29,7 +29,7 @@ const ROOM_BESIDE_LIST = 200;
 const LEAST_LIST_HEIGHT = 160;
 
 /**
- * What the last search for development servers tried and what each answered, with what to do next;
+ * What the last search for development servers tried and how each responded, with what to do next;
  * "Search again" runs the search of "Fetch development servers", and the list takes each of its
  * passes in place as it ends.
  */
@@ -97,7 +97,7 @@ function StepSection({ title, steps }: { title: string; steps: SearchStep[] }) {
 
 /**
  * A cloud list: whose it is and how long it took, what it gave (or its failure), and where it was
- * asked. A probe: its address and time, then what it answered and what to do about it.
+ * asked. A probe: its address and time, then how it responded and what to do about it.
  */
 function StepRow({ step }: { step: SearchStep }) {
   const isCloud = step.source !== 'local';

@@ -134,6 +134,8 @@ describe('the recently opened section', () => {
       'https://u.orvo.dev/test-app-id',
     );
     expect(host.loadApp).not.toHaveBeenCalled();
+    // Reopened as it was: unlike an update opened from its branch, no navigation is saved first.
+    expect(host.saveNavigationState).not.toHaveBeenCalled();
   });
 
   it("shows the host's refusal of an update in an error toast for 10000 ms", async () => {
@@ -170,17 +172,17 @@ describe('the recently opened section', () => {
       }));
     });
 
-    it('fades the row of an app while it opens, and only that row, until the host answers', async () => {
+    it('fades the row of an app while it opens, and only that row, until the host returns', async () => {
       const { host } = await renderRecent([fixUpdate, sampleApp]);
-      let answer = () => {};
-      host.loadApp.mockImplementationOnce(() => new Promise<void>(resolve => (answer = resolve)));
+      let release = () => {};
+      host.loadApp.mockImplementationOnce(() => new Promise<void>(resolve => (release = resolve)));
       expect(shownOpacity(screen.getByText('Sample App'))).toBe(1);
 
       await user.press(row(/Sample App/));
       expect(shownOpacity(screen.getByText('Sample App'))).toBe(0.7);
       expect(shownOpacity(screen.getByText('Branch: main'))).toBe(1);
 
-      await act(async () => answer());
+      await act(async () => release());
       expect(shownOpacity(screen.getByText('Sample App'))).toBe(1);
     });
 

@@ -38,7 +38,7 @@ async function renderSettings(options: RenderWithProvidersOptions = {}) {
     </>,
     { initialBuildInfo: testBuildInfo, ...options },
   );
-  // The preferences store asks the host once as it is created.
+  // The preferences provider asks the host once as it is created.
   await act(async () => {});
   return { ...result, user: userEvent.setup() };
 }
@@ -113,7 +113,7 @@ describe('SettingsScreen', () => {
     expect(copyRow('Copied to clipboard!')).toBeOnTheScreen();
   });
 
-  it('shows absent preferences as off, and each control flips what the store holds', async () => {
+  it('shows absent preferences as off, and each control flips what the provider holds', async () => {
     const { host, user } = await renderSettings();
     const shake = screen.getByRole('checkbox', { name: 'Shake device' });
     const menuSwitch = screen.getByLabelText('Toggle showing menu at launch');

@@ -57,7 +57,7 @@ export function SettingsScreen() {
 
 function MenuPreferences() {
   const preferences = useDevMenuPreferences();
-  // Each control flips what the store holds now, whatever the control itself reports.
+  // Each control flips what the provider holds now, whatever the control itself reports.
   const showsAtLaunch = preferences?.showsAtLaunch === true;
   const motionGestureEnabled = preferences?.motionGestureEnabled === true;
   const touchGestureEnabled = preferences?.touchGestureEnabled === true;

@@ -10,7 +10,7 @@ import { darkTheme, lightTheme } from '@/orvo-dev-client-components/tokens';
 import { setDeviceColorScheme } from '@/test-utils/deviceColorScheme';
 import {
   renderWithProviders,
-  storesSettled,
+  providersSettled,
   type RenderWithProvidersOptions,
 } from '@/test-utils/renderWithProviders';
 import { useTestCloud } from '@/test-utils/testCloud';
@@ -125,7 +125,7 @@ describe('UserProfileScreen signed out', () => {
   ] as const)('draws "Log In" in tertiary and "Sign Up" in secondary colours (%s)', async (scheme, theme) => {
     setDeviceColorScheme(scheme);
     renderProfile();
-    await storesSettled();
+    await providersSettled();
     expect(screen.getByRole('button', { name: 'Log in' })).toHaveStyle({
       backgroundColor: theme.button.tertiary.background,
     });
@@ -140,7 +140,7 @@ describe('UserProfileScreen signed out', () => {
 describe('UserProfileScreen signed in', () => {
   it('lists the personal account first with its photo, then the organisations with theirs', async () => {
     renderProfile({ initialUserData: ada });
-    await storesSettled();
+    await providersSettled();
     expect(accountRows().map(row => row.props.accessibilityLabel)).toEqual([
       'ada',
       'northwind-labs',
@@ -157,7 +157,7 @@ describe('UserProfileScreen signed in', () => {
   it("heads a personal account with its owner's username, not the account's own name", async () => {
     const renamed = { ...personal, name: 'lovelace-engines' };
     renderProfile({ initialUserData: { ...ada, accounts: [renamed] } });
-    await storesSettled();
+    await providersSettled();
     expect(screen.getByRole('header', { name: 'ada' })).toBeOnTheScreen();
     expect(screen.getByRole('radio', { name: 'ada' })).toBeOnTheScreen();
     expect(screen.queryByText('lovelace-engines')).not.toBeOnTheScreen();
@@ -166,13 +166,13 @@ describe('UserProfileScreen signed in', () => {
   it("names an owner without a full name's avatar after the account, so the photo still shows", async () => {
     const nameless = { ...personal, ownerUserActor: { ...personal.ownerUserActor!, fullName: '' } };
     renderProfile({ initialUserData: { ...ada, accounts: [nameless] } });
-    await storesSettled();
+    await providersSettled();
     expect(picturesIn(accountRows()[0]!)).toContainEqual({ uri: 'https://photos.example/ada.png' });
   });
 
   it('checks the selected account and moves the check to the account pressed', async () => {
     const { user } = renderProfile({ initialUserData: ada });
-    // The store selects the profile's first account, wherever the list shows it.
+    // The provider selects the profile's first account, wherever the list shows it.
     expect(checkmarks()).toEqual(['active-account-checkmark-acct-northwind']);
     expect(screen.getByRole('radio', { name: 'northwind-labs' })).toBeChecked();
 

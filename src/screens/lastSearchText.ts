@@ -31,7 +31,7 @@ export function outcomeText(step: SearchStep): string {
       return 'Refused';
     case 'timedOut':
       return `No answer within ${PROBE_TIMEOUT_MS / 1000} s`;
-    case 'answered':
+    case 'responded':
       return outcome.statusText
         ? `Answered ${outcome.status} ${outcome.statusText}`
         : `Answered ${outcome.status}`;
@@ -64,7 +64,7 @@ export function nextStepText(step: SearchStep): string | undefined {
       return 'Nothing listens on this port: start your development server, or enter its URL.';
     case 'timedOut':
       return 'Something listens but does not answer: it may be busy or stuck.';
-    case 'answered':
+    case 'responded':
     case 'redirected':
       return 'Another program uses this port.';
     default:
@@ -73,7 +73,7 @@ export function nextStepText(step: SearchStep): string | undefined {
 }
 
 /**
- * Why a search probed no local port, when it did not: the cloud failed (its answer decides whether
+ * Why a search probed no local port, when it did not: the cloud failed (its response decides whether
  * the ports are probed at all), or it listed servers. Nothing while a cloud list is still awaited.
  */
 export function whyNoProbes(record: SearchRecord): string | undefined {

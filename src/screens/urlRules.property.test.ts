@@ -46,7 +46,7 @@ describe('validateUrl on any text', () => {
 });
 
 describe('getServerUrlFromDevSession on any session', () => {
-  it('never throws, and answers the URL itself, nothing, or a piece of the decoded URL', () => {
+  it('never throws, and returns the URL itself, nothing, or a piece of the decoded URL', () => {
     const anyUrl = fc.oneof(
       text,
       fc.webUrl({ withQueryParameters: true }),
@@ -62,7 +62,7 @@ describe('getServerUrlFromDevSession on any session', () => {
     );
   });
 
-  it('answers a URL without "url" in it unchanged', () => {
+  it('returns a URL without "url" in it unchanged', () => {
     fc.assert(
       fc.property(
         text.filter(url => !url.includes('url')),

@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
 import { AppState } from 'react-native';
 
-import { logFailure } from '@/host';
-import { useLatestCallback } from '@/lib';
+import { logFailure, useLatestCallback } from '@/lib';
 
 /** False while the app is in the background (its screen not shown), true otherwise. */
 function useInForeground(): boolean {

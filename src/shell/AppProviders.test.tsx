@@ -79,7 +79,7 @@ function NavigationThemeProbe() {
 }
 
 describe('AppProviders', () => {
-  it('hands each store its part of the initial data', async () => {
+  it('hands each provider its part of the initial data', async () => {
     renderWithProviders(<StoreProbe />, { ...initialData });
     await act(async () => {});
 

@@ -22,7 +22,7 @@ import type { InitialData } from './getInitialData';
 import { DeepLinkModal } from './lazyScreens';
 
 export type AppProvidersProps = Partial<InitialData> & {
-  /** Nothing gives these at startup: both stores fetch their contents themselves. */
+  /** Nothing gives these at startup: both providers fetch their contents themselves. */
   initialPendingDeepLink?: string;
   initialRecentlyOpenedApps?: RecentlyOpenedApp[];
   /** The stack the modal layer shows; the launcher-wide one when not given (tests give a fresh one). */
@@ -32,37 +32,33 @@ export type AppProvidersProps = Partial<InitialData> & {
   children: ReactNode;
 };
 
-/** Every store of the launcher, outermost first so that each can read those around it, then the navigation. */
+/**
+ * Every provider of the launcher, outermost first so that each can read those around it, then the
+ * navigation. Each field of the startup's `InitialData` is named once, where its provider takes it.
+ */
 export function AppProviders({
-  initialBuildInfo,
-  initialDevMenuPreferences,
-  initialCrashReport,
-  initialNavigationState,
-  initialUserData,
-  lateUserData,
-  initialDevSessions,
-  initialSearchRecord,
   initialPendingDeepLink,
   initialRecentlyOpenedApps,
   modalStack,
   localTargets,
   children,
+  ...initial
 }: AppProvidersProps) {
   const [safeAreaMetrics] = useState(initialSafeAreaMetrics);
   return (
     <SafeAreaProvider initialMetrics={safeAreaMetrics}>
       <QueryProvider>
         <ThemeProvider themePreference="no-preference">
-          <UserContextProvider initialUserData={initialUserData} lateUserData={lateUserData}>
-            <DevMenuPreferencesProvider initialPreferences={initialDevMenuPreferences}>
+          <UserContextProvider initialUserData={initial.initialUserData} lateUserData={initial.lateUserData}>
+            <DevMenuPreferencesProvider initialPreferences={initial.initialDevMenuPreferences}>
               <DevSessionsProvider
-                initialDevSessions={initialDevSessions}
-                initialSearchRecord={initialSearchRecord}
+                initialDevSessions={initial.initialDevSessions}
+                initialSearchRecord={initial.initialSearchRecord}
                 localTargets={localTargets}
               >
                 <RecentlyOpenedAppsProvider initialApps={initialRecentlyOpenedApps}>
-                  <BuildInfoProvider initialBuildInfo={initialBuildInfo}>
-                    <CrashReportProvider initialCrashReport={initialCrashReport}>
+                  <BuildInfoProvider initialBuildInfo={initial.initialBuildInfo}>
+                    <CrashReportProvider initialCrashReport={initial.initialCrashReport}>
                       <UpdatesConfigProvider>
                         <ModalStackProvider modalStack={modalStack}>
                           <ToastStackProvider>
@@ -71,7 +67,7 @@ export function AppProviders({
                               renderModal={renderDeepLinkModal}
                             >
                               <LauncherNavigation
-                                initialState={initialNavigationState as InitialState | undefined}
+                                initialState={initial.initialNavigationState as InitialState | undefined}
                               >
                                 {children}
                               </LauncherNavigation>
@@ -91,7 +87,7 @@ export function AppProviders({
   );
 }
 
-/** A link the host hands over waits in a modal for the next app to open; made once, so the store's watch of the host stays put. */
+/** A link the host hands over waits in a modal for the next app to open; made once, so the provider's watch of the host stays put. */
 const renderDeepLinkModal = (link: string) => <DeepLinkModal pendingDeepLink={link} />;
 
 /**

@@ -13,7 +13,7 @@ beforeAll(() => configureCloudSettings({ restEndpoint: 'http://127.0.0.1:9/--/ap
 afterAll(() => configureCloudSettings(production));
 afterEach(() => jest.restoreAllMocks());
 
-/** The network answers only when told to: the cloud with no sessions, every probe with 404. */
+/** The network responds only when told to: the cloud with no sessions, every probe with 404. */
 function heldNetwork() {
   const held: (() => void)[] = [];
   jest
@@ -31,10 +31,10 @@ function heldNetwork() {
         ),
     );
   return async () => {
-    // The startup stages ask one after another: answer each round until nothing more is asked.
+    // The startup stages ask one after another: release each round until nothing more is asked.
     await act(async () => {
       do {
-        held.splice(0).forEach(answer => answer());
+        held.splice(0).forEach(release => release());
         await new Promise(resolve => setImmediate(resolve));
       } while (held.length > 0);
     });
@@ -45,9 +45,9 @@ function Child(props: Partial<InitialData>) {
   return <Text>{`servers: ${props.initialDevSessions?.map(session => session.url).join(' ')}`}</Text>;
 }
 
-it('keeps the loader up until discovery has answered, then shows the child with the initial data', async () => {
+it('keeps the loader up until discovery has ended, then shows the child with the initial data', async () => {
   installTestHost();
-  const answer = heldNetwork();
+  const release = heldNetwork();
   render(
     <LoadInitialData loader={<Text>Waiting</Text>}>
       <Child />
@@ -56,14 +56,14 @@ it('keeps the loader up until discovery has answered, then shows the child with 
   await act(async () => {});
   expect(screen.getByText('Waiting')).toBeOnTheScreen();
 
-  await answer();
+  await release();
   expect(screen.queryByText('Waiting')).toBeNull();
   expect(screen.getByText('servers: http://localhost:8081')).toBeOnTheScreen();
 });
 
 it('shows the splash when given no loader', async () => {
   installTestHost();
-  const answer = heldNetwork();
+  const release = heldNetwork();
   render(
     <LoadInitialData>
       <Child />
@@ -72,7 +72,7 @@ it('shows the splash when given no loader', async () => {
   await act(async () => {});
   expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
 
-  await answer();
+  await release();
   expect(screen.queryByLabelText('Loading')).toBeNull();
   expect(screen.getByText('servers: http://localhost:8081')).toBeOnTheScreen();
 });

@@ -1,6 +1,6 @@
 import React, { cloneElement, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 
-import { logFailure } from '@/host';
+import { logFailure } from '@/lib';
 
 import { getInitialData, type InitialData } from './getInitialData';
 import { Splash } from './Splash';

@@ -16,6 +16,6 @@ it('fills the screen with the default background and centres the logo, 85 wide a
   });
   const logo = splash.findAll(node => (node.type as unknown) === 'Image')[0];
   expect(logo).toHaveStyle({ width: 85 });
-  // The toolkit's image takes the mode given as its property over the one in its style.
+  // React Native's image takes the mode given as its property over the one in its style.
   expect(logo).toHaveProp('resizeMode', 'contain');
 });

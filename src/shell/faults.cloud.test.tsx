@@ -51,10 +51,10 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const graphqlAnswer = (graphqlOperation: string, answer: object): FaultSpec => ({
+const graphqlResponse = (graphqlOperation: string, response: object): FaultSpec => ({
   graphqlOperation,
   status: 200,
-  body: JSON.stringify(answer),
+  body: JSON.stringify(response),
 });
 
 describe('a failing development sessions request (REST)', () => {
@@ -86,7 +86,7 @@ describe('a failing development sessions request (REST)', () => {
     },
   );
 
-  it('a late answer still lands, and its list replaces the one shown', async () => {
+  it('a late response still lands, and its list replaces the one shown', async () => {
     const user = userEvent.setup();
     cloud.setFaults([{ route: SESSIONS, delayMs: 300 }]);
     renderHome({ initialUserData: ada, initialDevSessions: [known] }, { pollInterval: 20, pollAmount: 1 });
@@ -111,16 +111,16 @@ describe('a failing branch list (GraphQL)', () => {
       'Branches are down',
     ],
     [
-      'GraphQL errors in a 200 answer',
-      graphqlAnswer('getBranches', { errors: [{ message: 'App not found' }] }),
+      'GraphQL errors in a 200 response',
+      graphqlResponse('getBranches', { errors: [{ message: 'App not found' }] }),
       'App not found',
     ],
     [
-      'an answer without app.byId.updateBranches',
-      graphqlAnswer('getBranches', { data: { app: { byId: null } } }),
+      'a response without app.byId.updateBranches',
+      graphqlResponse('getBranches', { data: { app: { byId: null } } }),
       'The cloud service answered no branches for this app',
     ],
-    ['an answer without data', graphqlAnswer('getBranches', { data: null }), '{"data":null}'],
+    ['a response without data', graphqlResponse('getBranches', { data: null }), '{"data":null}'],
     ['malformed JSON', { graphqlOperation: 'getBranches', malformedJson: true }, /JSON/],
   ])(
     '%s: one toast and the failure card with the message, never the empty view',
@@ -180,14 +180,14 @@ describe('a failing update list (GraphQL)', () => {
       { graphqlOperation: 'getUpdates', status: 500, body: 'Updates are down' },
     ],
     [
-      'an answer without app.byId.updateBranchByName',
-      graphqlAnswer('getUpdates', {
+      'a response without app.byId.updateBranchByName',
+      graphqlResponse('getUpdates', {
         data: { app: { byId: { updateBranchByName: null, updateChannels: null } } },
       }),
     ],
     [
-      'GraphQL errors in a 200 answer',
-      graphqlAnswer('getUpdates', { errors: [{ message: 'Unknown branch' }] }),
+      'GraphQL errors in a 200 response',
+      graphqlResponse('getUpdates', { errors: [{ message: 'Unknown branch' }] }),
     ],
   ])('%s: the update toast, no update row and no channel row', async (_name, fault) => {
     cloud.setFaults([fault]);
@@ -214,7 +214,7 @@ describe('a failing update list (GraphQL)', () => {
 
 describe('a failing channel list (GraphQL)', () => {
   it('shows its toast and no channel row, and the updates all the same', async () => {
-    // Both lists share the operation name: one crafted answer serves the updates and fails the channels.
+    // Both lists share the operation name: one crafted response serves the updates and fails the channels.
     const update = {
       id: 'u-1',
       message: 'Still here',
@@ -223,7 +223,7 @@ describe('a failing channel list (GraphQL)', () => {
       manifestPermalink: `${cloud.origin}/--/manifests/u-1`,
     };
     cloud.setFaults([
-      graphqlAnswer('getUpdates', {
+      graphqlResponse('getUpdates', {
         data: { app: { byId: { updateBranchByName: { updates: [update] }, updateChannels: null } } },
       }),
     ]);
@@ -250,7 +250,7 @@ describe('a failing profile query while signing in (GraphQL)', () => {
       'Profiles are down',
     ],
     [
-      'GraphQL errors in a 200 answer',
+      'GraphQL errors in a 200 response',
       {
         route: 'POST /--/graphql',
         status: 200,

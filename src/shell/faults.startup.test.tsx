@@ -20,7 +20,7 @@ import { App } from './App';
 // The launcher starts with one stage failing at a time: it must reach its first screen all the
 // same, having logged the failure as { error }, and fall back as each stage promises.
 
-// Real starts on a real socket: a busy machine may take longer than the default second to answer.
+// Real starts on a real socket: a busy machine may take longer than the default second to respond.
 configure({ asyncUtilTimeout: 5000 });
 
 const cloud = useTestCloud(
@@ -118,7 +118,7 @@ const rows: [string, StartupRow][] = [
     },
   ],
   [
-    'discovery, the cloud answering an error',
+    'discovery, the cloud responding with an error',
     {
       fault: { route: 'GET /--/api/v2/development-sessions', status: 502, body: 'Bad gateway' },
       error: new Error('Bad gateway'),

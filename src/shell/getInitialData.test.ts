@@ -16,7 +16,7 @@ const REST = 'http://127.0.0.1:9/--/api/v2';
 
 /**
  * Stands in for the network: the cloud lists no sessions unless told otherwise, and only the
- * listed status URLs answer 200. No request leaves the process, so the emulator's 10.0.2.2 is safe.
+ * listed status URLs respond 200. No request leaves the process, so the emulator's 10.0.2.2 is safe.
  */
 function fakeNetwork({
   serving = [] as string[],
@@ -40,8 +40,8 @@ afterEach(() => jest.restoreAllMocks());
 it('asks the host four things at once, then loads fonts, restores, and discovers, in that order', async () => {
   const host = installTestHost({ isDevice: false });
   const network = fakeNetwork({ serving: ['http://10.0.2.2:19000/status'] });
-  let answerBuildInfo!: (value: typeof testBuildInfo) => void;
-  host.getBuildInfo.mockImplementationOnce(() => new Promise(resolve => (answerBuildInfo = resolve)));
+  let returnBuildInfo!: (value: typeof testBuildInfo) => void;
+  host.getBuildInfo.mockImplementationOnce(() => new Promise(resolve => (returnBuildInfo = resolve)));
 
   const data = getInitialData();
   await new Promise(resolve => setImmediate(resolve));
@@ -49,7 +49,7 @@ it('asks the host four things at once, then loads fonts, restores, and discovers
     expect(request).toHaveBeenCalledTimes(1);
   }
   expect(host.loadFontsAsync).not.toHaveBeenCalled();
-  answerBuildInfo(testBuildInfo);
+  returnBuildInfo(testBuildInfo);
 
   await expect(data).resolves.toEqual({
     initialBuildInfo: testBuildInfo,
@@ -126,7 +126,7 @@ it('logs a failing discovery and starts with no development sessions', async () 
   expect(logged).toHaveBeenCalledWith({ error: new Error('Service unavailable') });
 });
 
-describe('against a cloud that never answers', () => {
+describe('against a cloud that never responds', () => {
   const cloud = useTestCloud({ users: [{ username: 'ada', password: 'pw' }] });
   afterEach(() => {
     jest.useRealTimers();

@@ -12,25 +12,25 @@ import {
   getCrashReport,
   getMenuPreferencesAsync,
   loadFontsAsync,
-  orFallback,
   type BuildInfo,
   type CrashReport,
   type MenuPreferences,
   type SavedNavigationState,
 } from '@/host';
+import { orFallback } from '@/lib';
 
 import { loadScreensOf } from './lazyScreens';
 
 /** What the startup sequence gathers for the launcher proper, once per start. */
 export type InitialData = {
-  /** The host may leave fields out; the build-info store fills them with empty text. */
+  /** The host may leave fields out; the build-info provider fills them with empty text. */
   initialBuildInfo: Partial<BuildInfo>;
   initialDevMenuPreferences: MenuPreferences;
   initialCrashReport: CrashReport | null;
   initialNavigationState: SavedNavigationState | undefined;
   /** Absent: no session was stored; null: restoring it failed or took too long. Either way nobody is signed in. */
   initialUserData: UserData | null | undefined;
-  /** A restore that took longer than its stage, still going on: its user is signed in when it answers. */
+  /** A restore that took longer than its stage, still going on: its user is signed in when it completes. */
   lateUserData?: Promise<UserData | undefined>;
   initialDevSessions: DevSession[];
   /** What the startup's discovery tried, for the user who asks why a server is not listed. */

@@ -10,8 +10,8 @@ import { renderWithProviders } from '@/test-utils/renderWithProviders';
 import { useTestCloud } from '@/test-utils/testCloud';
 import { labApp, labWorld } from '@/test-utils/worlds';
 
-// What the cloud service answers is outside input: odd, huge or missing values must be drawn, or at
-// worst left out, without breaking the screen that shows them. Each answer is a crafted body that
+// What the cloud service returns is outside input: odd, huge or missing values must be drawn, or at
+// worst left out, without breaking the screen that shows them. Each response is a crafted body that
 // the local cloud sends in place of its own, over a real socket.
 
 const LONG = 'Ω'.repeat(4000);
@@ -32,8 +32,8 @@ const branchNode = (name: unknown, updates: Node[], compatible = true): Node => 
   compatibleUpdates: compatible && updates.length > 0 ? [{ id: 'u-1' }] : [],
   updates,
 });
-const answer = (data: object) => JSON.stringify({ data });
-const branchesAnswer = (nodes: Node[]) => answer({ app: { byId: { updateBranches: nodes } } });
+const responseBody = (data: object) => JSON.stringify({ data });
+const branchesBody = (nodes: Node[]) => responseBody({ app: { byId: { updateBranches: nodes } } });
 
 let ada: UserData;
 const cloud = useTestCloud(labWorld({ apps: [labApp('app')] }));
@@ -82,14 +82,14 @@ describe('the Branches screen', () => {
       },
     ],
   ])('draws %s', async (_name, nodes, shown) => {
-    serve({ graphqlOperation: 'getBranches' }, branchesAnswer(nodes));
+    serve({ graphqlOperation: 'getBranches' }, branchesBody(nodes));
     renderExtensions({ route: { name: 'Branches' }, updatesConfig: { appId: 'app' }, initialUserData: ada });
 
     expect(await shown()).toBeOnTheScreen();
   });
 
   it('shows a page whose branch lacks its update lists as a failed page, not a broken screen', async () => {
-    serve({ graphqlOperation: 'getBranches' }, branchesAnswer([{ id: 'b', name: 'main', updates: null }]));
+    serve({ graphqlOperation: 'getBranches' }, branchesBody([{ id: 'b', name: 'main', updates: null }]));
     renderExtensions({ route: { name: 'Branches' }, updatesConfig: { appId: 'app' }, initialUserData: ada });
 
     expect(await screen.findByText('The branches could not be loaded.')).toBeOnTheScreen();
@@ -101,7 +101,7 @@ describe('the Updates screen', () => {
   it('draws updates with long, empty and missing messages, and channels with odd names', async () => {
     serve(
       { graphqlOperation: 'getUpdates' },
-      answer({
+      responseBody({
         app: {
           byId: {
             updateBranchByName: {
@@ -149,7 +149,7 @@ describe('a profile with holes', () => {
   };
 
   it('lists the accounts that are there, and the header draws its avatar', async () => {
-    serve({ route: 'POST /--/graphql' }, answer(profile));
+    serve({ route: 'POST /--/graphql' }, responseBody(profile));
     const user = await getUserProfileAsync();
     renderWithProviders(
       <>

@@ -16,7 +16,7 @@ function Greeting({ name = 'there' }: { name?: string }) {
   return <Text>Hello {name}</Text>;
 }
 
-/** An import whose answer the test gives, one try at a time. */
+/** An import whose outcome the test gives, one try at a time. */
 function importer() {
   const tries: {
     resolve: (screen: ComponentType<{ name?: string }>) => void;
@@ -28,13 +28,13 @@ function importer() {
         tries.push({ resolve, reject });
       }),
   );
-  const answer = async (index: number, outcome: 'loaded' | 'failed') => {
+  const settle = async (index: number, outcome: 'loaded' | 'failed') => {
     await act(async () => {
       if (outcome === 'loaded') tries[index]!.resolve(Greeting);
       else tries[index]!.reject(new TypeError('Failed to fetch dynamically imported module'));
     });
   };
-  return { importScreen, answer };
+  return { importScreen, settle };
 }
 
 function Page({ Screen }: { Screen: ComponentType<{ name?: string }> }) {
@@ -54,24 +54,24 @@ describe('lazyScreen', () => {
   });
 
   it('keeps its place empty while the code comes, then draws the screen with its inputs', async () => {
-    const { importScreen, answer } = importer();
+    const { importScreen, settle } = importer();
     const Screen = lazyScreen(importScreen);
     render(<Page Screen={Screen} />);
 
     expect(screen.getByText('Tab bar')).toBeOnTheScreen();
     expect(screen.queryByText(/Hello/)).not.toBeOnTheScreen();
-    await answer(0, 'loaded');
+    await settle(0, 'loaded');
     expect(screen.getByText('Hello Ada')).toBeOnTheScreen();
     expect(importScreen).toHaveBeenCalledTimes(1);
   });
 
   it('says in its own place that the screen could not be loaded, and "Try again" fetches the code again', async () => {
     const user = userEvent.setup();
-    const { importScreen, answer } = importer();
+    const { importScreen, settle } = importer();
     const Screen = lazyScreen(importScreen);
     renderWithProviders(<Page Screen={Screen} />);
 
-    await answer(0, 'failed');
+    await settle(0, 'failed');
     expect(screen.getByRole('header', { name: FAILED })).toBeOnTheScreen();
     expect(screen.getByText('Tab bar')).toBeOnTheScreen();
 
@@ -79,12 +79,12 @@ describe('lazyScreen', () => {
     await user.press(screen.getByRole('button', { name: 'Try again' }));
     expect(importScreen).toHaveBeenCalledTimes(2);
     expectBusyButton('Try again');
-    await answer(1, 'failed');
+    await settle(1, 'failed');
     expect(screen.getByRole('header', { name: FAILED })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Try again' })).not.toBeBusy();
 
     await user.press(screen.getByRole('button', { name: 'Try again' }));
-    await answer(2, 'loaded');
+    await settle(2, 'loaded');
     expect(screen.getByText('Hello Ada')).toBeOnTheScreen();
     expect(screen.queryByText(FAILED)).not.toBeOnTheScreen();
     // The boundary's catch is reported once, naming the fetch's own error; a failed retry is the card's.

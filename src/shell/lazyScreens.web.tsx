@@ -1,4 +1,5 @@
-import { logFailure, saveNavigationStateAsync, type SavedNavigationState } from '@/host';
+import { saveNavigationStateAsync, type SavedNavigationState } from '@/host';
+import { deadline, logFailure } from '@/lib';
 
 import { lazyScreen, SCREEN_CODE_TIMEOUT_MS } from './lazyScreen';
 
@@ -6,18 +7,17 @@ type Page = { location: { href: string; reload(): void } };
 
 /**
  * The browser keeps a fetch of code that failed for the page's whole life, so code that did not
- * arrive comes only with the page loaded anew. Once the page answers again, the launcher starts
+ * arrive comes only with the page loaded anew. Once the page responds again, the launcher starts
  * again on the screen it shows (saved for the next start, as before opening an update); while the
- * page does not answer, this fails and the screen keeps saying that it could not be loaded.
+ * page does not respond, this fails and the screen keeps saying that it could not be loaded.
  */
 async function startAgain(navigationState: string | undefined): Promise<void> {
   const { location } = globalThis as unknown as Page;
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), SCREEN_CODE_TIMEOUT_MS);
-  // The page is never kept in the cache: its answer is the server's.
-  const answer = await fetch(location.href, { signal: controller.signal }).finally(() => clearTimeout(timer));
-  await answer.body?.cancel();
-  if (!answer.ok) throw new Error(`The page answered ${answer.status}.`);
+  const limit = deadline(SCREEN_CODE_TIMEOUT_MS);
+  // The page is never kept in the cache: its response is the server's.
+  const response = await fetch(location.href, { signal: limit.signal }).finally(limit.clear);
+  await response.body?.cancel();
+  if (!response.ok) throw new Error(`The page answered ${response.status}.`);
   if (navigationState !== undefined) await saveNavigationStateAsync(navigationState);
   location.reload();
 }
@@ -62,7 +62,7 @@ const IDLE_FALLBACK_MS = 500;
 
 /**
  * Once the page is next idle, fetches the code of every screen loaded on first use; a fetch that
- * fails is fetched again when its screen is shown. Answers the cancellation of a fetch not yet begun.
+ * fails is fetched again when its screen is shown. Returns the cancellation of a fetch not yet begun.
  */
 export function prefetchScreensWhenIdle(): () => void {
   const prefetch = () => {

@@ -21,8 +21,8 @@ import { adaUser } from '@/test-utils/worlds';
 
 jest.mock('react', () => jest.requireActual('@/test-utils/stateWrites').reactWithCountedWrites());
 
-// Many things at once, as on a slow network with an impatient user: the stores must end where the
-// last answer leaves them, nothing may pile up, and nothing may be left running once the views go.
+// Many things at once, as on a slow network with an impatient user: the providers must end where the
+// last response leaves them, nothing may pile up, and nothing may be left running once the views go.
 
 const REST = 'http://127.0.0.1:9/--/api/v2';
 const GRAPHQL = 'http://127.0.0.1:9/--/graphql';
@@ -39,19 +39,19 @@ afterEach(() => {
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
-/** The cloud answers each request after its own delay, with a list naming the request. */
+/** The cloud responds to each request after its own delay, with a list naming the request. */
 function slowCloud(delays: number[]) {
-  const answered: string[] = [];
+  const responded: string[] = [];
   let requests = 0;
   jest.spyOn(globalThis, 'fetch').mockImplementation(async input => {
     const number = requests++;
     const url = `http://127.0.0.1:${8100 + number}`;
     await new Promise(resolve => setTimeout(resolve, delays[number % delays.length]));
-    answered.push(url);
+    responded.push(url);
     expect(String(input)).toBe(`${REST}/development-sessions`);
-    return Response.json({ data: [{ url, description: `answer ${number}`, source: 'cloud' }] });
+    return Response.json({ data: [{ url, description: `response ${number}`, source: 'cloud' }] });
   });
-  return { answered, requestCount: () => requests };
+  return { responded, requestCount: () => requests };
 }
 
 function renderSessions() {
@@ -64,7 +64,7 @@ function renderSessions() {
 }
 
 describe('under load', () => {
-  it('ten overlapping polls leave the list of the last answer and stop fetching once all have ended', async () => {
+  it('ten overlapping polls leave the list of the last response and stop fetching once all have ended', async () => {
     installTestHost();
     const cloud = slowCloud([700, 50, 400, 1300, 10, 900, 250, 600, 30, 1100]);
     const { result } = renderSessions();
@@ -79,17 +79,17 @@ describe('under load', () => {
     await act(() => Promise.all(polls));
 
     expect(cloud.requestCount()).toBe(20);
-    expect(cloud.answered).toHaveLength(20);
-    expect(result.current.data.map(session => session.url)).toEqual([cloud.answered.at(-1)]);
+    expect(cloud.responded).toHaveLength(20);
+    expect(result.current.data.map(session => session.url)).toEqual([cloud.responded.at(-1)]);
     expect(result.current.isFetching).toBe(false);
   });
 
-  it('writes no store once its views are gone, and leaves no timer behind', async () => {
+  it('writes no state once its views are gone, and leaves no timer behind', async () => {
     installTestHost();
     slowCloud([500]);
     const { result, unmount } = renderSessions();
     act(() => void result.current.pollAsync({ pollAmount: 5, pollInterval: 1000 }));
-    // Gone while the first refresh waits for its answer.
+    // Gone while the first refresh waits for its response.
     await advance(200);
 
     const mark = stateWrites.mark();

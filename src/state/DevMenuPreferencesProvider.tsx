@@ -1,6 +1,7 @@
 import React, { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
-import { getMenuPreferencesAsync, logFailure, setMenuPreferencesAsync, type MenuPreferences } from '@/host';
+import { getMenuPreferencesAsync, setMenuPreferencesAsync, type MenuPreferences } from '@/host';
+import { logFailure } from '@/lib';
 
 type PreferenceName = keyof MenuPreferences;
 
@@ -22,7 +23,7 @@ type Props = {
 /**
  * What the host is known to hold for one preference, and the changes sent for it. Changes are
  * numbered as they are sent; `confirmedBy` is the number of the change whose completion gave
- * `confirmed` (0: the input or the refresh's answer gave it).
+ * `confirmed` (0: the input or the refresh's result gave it).
  */
 type Tracking = { confirmed: boolean | undefined; confirmedBy: number; newest: number; settled: number };
 
@@ -44,14 +45,14 @@ export function DevMenuPreferencesProvider({ initialPreferences, children }: Pro
 
   useEffect(() => {
     getMenuPreferencesAsync()
-      .then(answer => {
+      .then(stored => {
         for (const name of PREFERENCE_NAMES) {
-          // A completed write is newer than this answer, which was asked for at creation.
-          if (typeof answer[name] === 'boolean' && tracking[name].confirmedBy === 0) {
-            tracking[name].confirmed = answer[name];
+          // A completed write is newer than this result, which was asked for at creation.
+          if (typeof stored[name] === 'boolean' && tracking[name].confirmedBy === 0) {
+            tracking[name].confirmed = stored[name];
           }
         }
-        setPreferences(current => switchedOn(current, answer));
+        setPreferences(current => switchedOn(current, stored));
       })
       .catch(logFailure);
   }, [tracking]);
@@ -98,13 +99,13 @@ export function DevMenuPreferencesProvider({ initialPreferences, children }: Pro
 }
 
 /**
- * The refresh at creation only ever switches preferences on: its answer may cross a change that the
+ * The refresh at creation only ever switches preferences on: its result may cross a change that the
  * user has just made, and it must not switch that change back off.
  */
-function switchedOn(current: MenuPreferences, answer: MenuPreferences): MenuPreferences {
+function switchedOn(current: MenuPreferences, stored: MenuPreferences): MenuPreferences {
   const next = { ...current };
   for (const name of PREFERENCE_NAMES) {
-    if (answer[name] === true) {
+    if (stored[name] === true) {
       next[name] = true;
     }
   }

@@ -1,6 +1,7 @@
 import React, { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
-import { addDeepLinkListener, getPendingDeepLink, logFailure, type Subscription } from '@/host';
+import { addDeepLinkListener, getPendingDeepLink, type Subscription } from '@/host';
+import { logFailure } from '@/lib';
 
 import { useModalStack } from './overlays';
 
@@ -13,7 +14,7 @@ const PendingDeepLinkContext = createContext<PendingDeepLink | undefined>(undefi
 
 type Props = {
   initialPendingDeepLink?: string;
-  /** The modal that shows a link the host handed over; of one identity for the store's lifetime. */
+  /** The modal that shows a link the host handed over; of one identity for the provider's lifetime. */
   renderModal: (link: string) => ReactNode;
   children?: ReactNode;
 };
@@ -29,7 +30,7 @@ export function PendingDeepLinkProvider({ initialPendingDeepLink = '', renderMod
 
   useEffect(() => {
     // Scoped to this run of the effect rather than to the view (as useMountedRef is): a run that a new
-    // modal stack has replaced must not show its late answer as well.
+    // modal stack has replaced must not show its late link as well.
     let isCurrentRun = true;
     const show = (link: unknown) => {
       if (!isCurrentRun || typeof link !== 'string' || link === '') {

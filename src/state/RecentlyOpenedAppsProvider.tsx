@@ -29,7 +29,7 @@ type Props = {
 
 export function RecentlyOpenedAppsProvider({ initialApps, children }: Props) {
   const [recentApps, setApps] = useState<RecentlyOpenedApp[]>(() => initialApps ?? []);
-  // A consumer's load or clear may answer after the store itself has gone.
+  // A consumer's load or clear may complete after the provider itself has gone.
   const mounted = useMountedRef();
   const setRecentApps = useCallback(
     (apps: RecentlyOpenedApp[]) => {
@@ -53,7 +53,7 @@ export type RecentlyOpenedAppsResult = {
 
 /**
  * The recently opened apps. Each consumer loads the list from the host once, when it is created, and
- * replaces the store's list with the answer; the last answer wins.
+ * replaces the provider's list with what the host returns; the last to return wins.
  */
 export function useRecentlyOpenedApps(): RecentlyOpenedAppsResult {
   const { recentApps, setRecentApps } = useContext(RecentlyOpenedAppsContext);
@@ -62,7 +62,7 @@ export function useRecentlyOpenedApps(): RecentlyOpenedAppsResult {
   const mounted = useMountedRef();
 
   useEffect(() => {
-    // The store outlives its consumers, so a late answer still replaces the list; only this
+    // The provider outlives its consumers, so a late list still replaces the one held; only this
     // consumer's own flags are left alone once it is gone.
     getRecentlyOpenedApps()
       .then(apps => setRecentApps(collapseRecentlyOpenedApps(apps)))

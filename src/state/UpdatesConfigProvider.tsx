@@ -4,7 +4,7 @@ import { updatesConfig, type UpdatesConfig } from '@/host';
 
 const UpdatesConfigContext = createContext<UpdatesConfig | undefined>(undefined);
 
-/** Holds the host's updates configuration, read when the store is created. */
+/** Holds the host's updates configuration, read when the provider is created. */
 export function UpdatesConfigProvider({ children }: { children?: ReactNode }) {
   const [config] = useState(() => updatesConfig);
   return <UpdatesConfigContext.Provider value={config}>{children}</UpdatesConfigContext.Provider>;

@@ -1,4 +1,4 @@
-// The overlays (the modal and toast stacks and the stack they are built on) sit beside the stores.
+// The overlays (the modal and toast stacks and the stack they are built on) sit beside the providers.
 export * from './overlays';
 
 export { BuildInfoProvider, useBuildInfo } from './BuildInfoProvider';

@@ -1,6 +1,6 @@
 /*
- * A stand-in for the toolkit's colour-scheme hook that tests can switch while views are mounted, the way the
- * device does when its setting changes. Install it with
+ * A stand-in for React Native's colour-scheme hook that tests can switch while views are mounted, the
+ * way the device does when its setting changes. Install it with
  *   jest.mock('react-native/Libraries/Utilities/useColorScheme', () => require('@/test-utils/deviceColorScheme'));
  */
 import { useSyncExternalStore } from 'react';

@@ -15,7 +15,7 @@ import { MainStack } from '@/shell';
 import { renderWithProviders, type RenderWithProvidersOptions } from './renderWithProviders';
 import { installTestHost, testUpdatesConfig } from './testHost';
 
-// Answers come over real HTTP from a cloud in the same process: on a busy machine they take a while.
+// Responses come over real HTTP from a cloud in the same process: on a busy machine they take a while.
 configure({ asyncUtilTimeout: 5000 });
 
 export type ExtensionsRoute =
@@ -42,7 +42,7 @@ export function extensionsNavigationState(route: ExtensionsRoute) {
   };
 }
 
-/** Signs `username` in to the cloud, as a restored session would, and answers their profile. */
+/** Signs `username` in to the cloud, as a restored session would, and returns their profile. */
 export async function signInTo(cloud: Pick<Cloud, 'createSession'>, username: string): Promise<UserData> {
   installTestHost();
   await setSessionAsync(cloud.createSession(username));
@@ -58,7 +58,7 @@ export type RenderExtensionsOptions = Omit<RenderWithProvidersOptions, 'initialN
   route?: ExtensionsRoute;
   /** Laid over the test host's updates configuration. */
   updatesConfig?: Partial<UpdatesConfig>;
-  /** Drawn beside the navigation, inside every store: controls a test needs, such as a sign-out. */
+  /** Drawn beside the navigation, inside every provider: controls a test needs, such as a sign-out. */
   beside?: ReactNode;
 };
 

@@ -1,7 +1,7 @@
 /**
- * `renderHookWithProviders(hook, options)`: runs a hook inside every store of the launcher, as
+ * `renderHookWithProviders(hook, options)`: runs a hook inside every provider of the launcher, as
  * `renderWithProviders` draws a view (same options, same in-memory host). `result.current` holds
- * the hook's latest answer.
+ * the hook's latest return value.
  */
 import React from 'react';
 

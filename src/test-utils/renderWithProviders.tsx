@@ -1,5 +1,5 @@
 /**
- * Renders a subtree inside every store of the launcher and its navigation container, as the launcher
+ * Renders a subtree inside every provider of the launcher and its navigation container, as the launcher
  * runs it, with the in-memory host of `testHost.ts` installed first. Each call gets a modal stack of
  * its own; the shared set-up (jest/setup-app.ts) resets the one query client after each test. The
  * subtree may be a navigator or any view (views that call `useNavigation()` need a navigator around
@@ -17,7 +17,7 @@ import { installTestHost, type TestHost, type TestHostOverrides } from './testHo
 export type RenderWithProvidersOptions = Omit<AppProvidersProps, 'children'> & {
   /** Constants and stored state of the in-memory host. */
   host?: TestHostOverrides;
-  /** Steers the host before anything is drawn, for requests the stores send as they are created. */
+  /** Steers the host before anything is drawn, for requests the providers send as they are created. */
   prepareHost?: (host: TestHost) => void;
 };
 
@@ -43,10 +43,10 @@ export function renderWithProviders(
 }
 
 /**
- * Lets the stores' own reads of the host at their start land: the in-memory host answers them at
+ * Lets the providers' own reads of the host at their start land: the in-memory host returns them at
  * once, on the next turns of the microtask queue. A test that asserts what was drawn at once, with
- * no wait of its own, awaits this before it ends, so that no store writes after it outside act().
+ * no wait of its own, awaits this before it ends, so that no provider writes after it outside act().
  */
-export function storesSettled(): Promise<void> {
+export function providersSettled(): Promise<void> {
   return act(async () => {});
 }

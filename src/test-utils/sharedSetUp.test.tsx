@@ -19,7 +19,7 @@ function SettlesLater() {
 describe('the shared set-up of the app tests, from one test to the next', () => {
   it('lets a test change the query defaults, fill the cache and end while a view is still settling', () => {
     queryClient.setDefaultOptions({ queries: { retryDelay: 1, staleTime: Infinity } });
-    queryClient.setQueryData(['left', 'behind'], 'an answer');
+    queryClient.setQueryData(['left', 'behind'], 'a page');
     render(<SettlesLater />);
     // The view goes before its timer writes into it outside act(), which would fail this test.
     expect(screen.getByText('Settling')).toBeOnTheScreen();

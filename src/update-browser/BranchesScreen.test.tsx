@@ -189,7 +189,7 @@ describe('BranchesScreen', () => {
     await waitFor(() => expect(screen.getAllByText('The branch store is resting').length).toBe(2));
     expect(screen.queryByText('This app has no published updates yet.')).not.toBeOnTheScreen();
 
-    // Long enough an answer to see the card while it is awaited.
+    // A response slow enough to see the card while it is awaited.
     cloud.setFaults([{ graphqlOperation: 'getBranches', delayMs: 1000 }]);
     await user.press(screen.getByText('Try again'));
     // Asked again, the failure stays in place under a busy "Try again", not the list's placeholder.

@@ -5,8 +5,8 @@ import { Card, Heading, Spacer, Text, WideButton } from '@/orvo-dev-client-compo
 import { useBuildInfo, useUpdatesConfig } from '@/state';
 
 import { getCompatibleBranchMessage } from './branchMessages';
+import { NoUpdatesCard } from './NoUpdatesCard';
 import { openLink } from './openLink';
-import { PublishUpdateButton } from './PublishUpdateButton';
 
 export type EmptyBranchesMessageProps = {
   branches?: Branch[];
@@ -58,15 +58,5 @@ export function EmptyBranchesMessage({
     );
   }
 
-  return (
-    <Card padding="medium">
-      <Heading>This app has no published updates yet.</Heading>
-      <Spacer.Vertical size="small" />
-      <Text size="small" color="secondary">
-        Updates allow you to deliver code directly to your users.
-      </Text>
-      <Spacer.Vertical size="medium" />
-      <PublishUpdateButton />
-    </Card>
-  );
+  return <NoUpdatesCard title="This app has no published updates yet." />;
 }

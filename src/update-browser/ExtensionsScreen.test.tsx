@@ -5,7 +5,7 @@ import { defaultQueryOptions, docsOrigin, feedbackOrigin, queryClient, type User
 import { ActivityIndicator, rounded } from '@/orvo-dev-client-components';
 import { expectBusyButton } from '@/test-utils/busyButton';
 import { renderExtensions, signInTo } from '@/test-utils/renderExtensions';
-import { storesSettled } from '@/test-utils/renderWithProviders';
+import { providersSettled } from '@/test-utils/renderWithProviders';
 import { useTestCloud } from '@/test-utils/testCloud';
 import { labApp, labWorld, withoutUpdates, withUpdates } from '@/test-utils/worlds';
 
@@ -101,7 +101,7 @@ describe('ExtensionsScreen', () => {
       initialUserData: signedIn ? ada : undefined,
     });
 
-    await storesSettled();
+    await providersSettled();
     // Signed in, the branch list loads whatever the build says of the update service.
     if (signedIn)
       await waitFor(() => expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0), {
@@ -147,7 +147,7 @@ describe('ExtensionsScreen', () => {
     cloud.setFaults([{ graphqlOperation: 'getBranches', delayMs: 300 }]);
     renderExtensions({ updatesConfig: { appId: 'one' }, initialUserData: ada });
 
-    // Drawn beneath the card as the section looks with no branches, but no answer while the load runs.
+    // Drawn beneath the card as the section looks with no branches, but not what it says while the load runs.
     const noUpdates = 'This app has no published updates yet.';
     expect(await screen.findByText(noUpdates, { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.queryByText(noUpdates)).not.toBeOnTheScreen();
@@ -190,7 +190,7 @@ describe('ExtensionsScreen', () => {
     expect(screen.queryByText(USE_CASE)).not.toBeOnTheScreen();
     expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
 
-    // Long enough an answer to see the card while it is awaited.
+    // A response slow enough to see the card while it is awaited.
     cloud.setFaults([{ graphqlOperation: 'getBranches', delayMs: 1000 }]);
     await retry();
     // While the list is asked for again, the failure stays, under a busy "Try again". A pull reports

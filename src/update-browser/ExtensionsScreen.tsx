@@ -54,7 +54,7 @@ export function ExtensionsScreen({ navigation }: Props) {
           {/* The same side margins as the other screens of the stack. */}
           <View px="medium">
             {/* What the loading card covers is drawn beneath it, but read by no screen reader until the
-                load has ended: "This app has no published updates yet." is no answer while it runs. */}
+                load has ended: "This app has no published updates yet." would be wrong while it runs. */}
             <View aria-hidden={isCovered}>
               {!usesKeldaUpdates && (
                 <>

@@ -1,17 +1,10 @@
 import React, { memo } from 'react';
 import { Animated } from 'react-native';
 
-import { canRunUpdate, type Branch, type Update } from '@/cloud';
-import {
-  BasicButton,
-  ListButton,
-  Spacer,
-  View,
-  useLoadingContainerStyle,
-} from '@/orvo-dev-client-components';
-import { useUpdatesConfig } from '@/state';
+import { useCanRunUpdate, type Branch, type Update } from '@/cloud';
+import { BasicButton, Spacer, View, useLoadingContainerStyle } from '@/orvo-dev-client-components';
 
-import { BranchLine } from './BranchLine';
+import { BranchButton } from './BranchButton';
 import { RowLoadingOverlay } from './RowLoadingOverlay';
 import { UpdateLine } from './UpdateLine';
 import type { ExtensionsNavigation } from './types';
@@ -40,26 +33,18 @@ export const KeldaBranchRow = memo(function KeldaBranchRow({
   navigation,
 }: KeldaBranchRowProps) {
   const loadingStyle = useLoadingContainerStyle(isLoading);
-  const runtimeVersion = useUpdatesConfig()?.runtimeVersion;
+  const canRun = useCanRunUpdate();
   const latest = branch.updates[0];
 
   return (
     <Animated.View style={loadingStyle}>
-      <ListButton
-        isFirst={isFirst}
-        isLast={isLast}
-        accessibilityLabel={`Branch ${branch.name}`}
-        accessibilityHint="Shows the updates of this branch"
-        onPress={() => navigation.navigate('Updates', { branchName: branch.name })}
-      >
-        <BranchLine name={branch.name} />
-        <Spacer.Vertical size="small" />
+      <BranchButton branch={branch} isFirst={isFirst} isLast={isLast} navigation={navigation}>
         {latest && (
           <UpdateLine
             update={latest}
             action={
               // Dimmed, not disabled: a press on an incompatible update explains why it cannot run.
-              <View align="centered" opacity={canRunUpdate(latest, runtimeVersion) ? '1' : '0.5'}>
+              <View align="centered" opacity={canRun(latest) ? '1' : '0.5'}>
                 <BasicButton
                   label="Open"
                   size="small"
@@ -71,7 +56,7 @@ export const KeldaBranchRow = memo(function KeldaBranchRow({
           />
         )}
         <Spacer.Vertical size="small" />
-      </ListButton>
+      </BranchButton>
       {isLoading && <RowLoadingOverlay />}
     </Animated.View>
   );

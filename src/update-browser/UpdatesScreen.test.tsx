@@ -108,7 +108,7 @@ describe('UpdatesScreen', () => {
     expect(screen.getByText('The update store is resting')).toBeOnTheScreen();
     expect(screen.queryByText('There are no updates available for this branch.')).not.toBeOnTheScreen();
 
-    // Long enough an answer to see the card while it is awaited.
+    // A response slow enough to see the card while it is awaited.
     cloud.setFaults([{ graphqlOperation: 'getUpdates', delayMs: 1000 }]);
     await user.press(screen.getByText('Try again'));
     // Asked again, the failure stays in place, its reason too, under a busy "Try again".

@@ -2,11 +2,10 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { canRunUpdate, useChannelsForApp, useUpdatesForBranch } from '@/cloud';
+import { useCanRunUpdate, useChannelsForApp, useUpdatesForBranch } from '@/cloud';
 import {
   BasicButton,
   BranchIcon,
-  Card,
   Divider,
   FlatList,
   Heading,
@@ -23,8 +22,8 @@ import { useUpdatesConfig } from '@/state';
 import { EndOfUpdatesNote } from './EndOfUpdatesNote';
 import { firstPageFailure } from './firstPageFailure';
 import { KeldaUpdateRow } from './KeldaUpdateRow';
+import { NoUpdatesCard } from './NoUpdatesCard';
 import { channelsErrorToast, updatesErrorToast } from './listErrorToasts';
-import { PublishUpdateButton } from './PublishUpdateButton';
 import { SectionHeading } from './SectionHeading';
 import { LoadFailureCard } from './LoadFailureCard';
 import type { ExtensionsStackParamList } from './types';
@@ -36,7 +35,7 @@ type Props = StackScreenProps<ExtensionsStackParamList, 'Updates'>;
 export function UpdatesScreen({ route }: Props) {
   const { branchName } = route.params;
   const updatesConfig = useUpdatesConfig();
-  const runtimeVersion = updatesConfig?.runtimeVersion;
+  const canRun = useCanRunUpdate();
   const updates = useUpdatesForBranch(branchName, updatesErrorToast);
   const { data, isLoading, isRefreshing, isFetchingNextPage, hasNextPage, fetchNextPage, refetch } = updates;
   const failure = firstPageFailure(updates);
@@ -63,7 +62,7 @@ export function UpdatesScreen({ route }: Props) {
           <Spacer.Horizontal />
           {latest && (
             // Dimmed around the button, so that its own fade still shows a press.
-            <View opacity={canRunUpdate(latest, runtimeVersion) ? '1' : '0.75'} style={styles.openLatest}>
+            <View opacity={canRun(latest) ? '1' : '0.75'} style={styles.openLatest}>
               <BasicButton label="Open Latest" size="small" onPress={() => onUpdatePress(latest)} />
             </View>
           )}
@@ -91,7 +90,7 @@ export function UpdatesScreen({ route }: Props) {
           ) : null
         }
         renderItem={({ item, index }) => (
-          <View px="medium" opacity={canRunUpdate(item, runtimeVersion) ? '1' : '0.5'}>
+          <View px="medium" opacity={canRun(item) ? '1' : '0.5'}>
             <KeldaUpdateRow
               update={item}
               isFirst={index === 0}
@@ -132,7 +131,7 @@ export function UpdatesScreen({ route }: Props) {
               />
             </View>
           ) : (
-            <NoUpdatesCard />
+            <NoUpdatesCard title="There are no updates available for this branch." mt="large" mx="medium" />
           )
         }
       />
@@ -163,20 +162,6 @@ function RowDivider() {
     <View px="medium">
       <Divider />
     </View>
-  );
-}
-
-function NoUpdatesCard() {
-  return (
-    <Card padding="medium" mt="large" mx="medium">
-      <Heading>There are no updates available for this branch.</Heading>
-      <Spacer.Vertical size="small" />
-      <Text size="small" color="secondary">
-        Updates allow you to deliver code directly to your users.
-      </Text>
-      <Spacer.Vertical size="medium" />
-      <PublishUpdateButton />
-    </Card>
   );
 }
 

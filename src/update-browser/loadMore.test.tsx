@@ -25,7 +25,7 @@ beforeEach(async () => {
 const loadMore = () => screen.getByRole('button', { name: 'Load More' });
 // The list on top: Extensions stays mounted beneath, with a pull to refresh of its own.
 const pullToRefresh = () => screen.UNSAFE_getAllByType(RefreshControl).at(-1)!;
-const answersIn = (graphqlOperation: string, delayMs: number) =>
+const respondsIn = (graphqlOperation: string, delayMs: number) =>
   cloud.setFaults([{ graphqlOperation, delayMs }]);
 
 describe('"Load More"', () => {
@@ -41,7 +41,7 @@ describe('"Load More"', () => {
       expect(loadMore()).not.toBeBusy();
 
       // Slow enough for the list's refresh indicator, which shows a quick refresh late or not at all.
-      answersIn(operation, 1000);
+      respondsIn(operation, 1000);
       act(() => {
         pullToRefresh().props.onRefresh();
       });
@@ -49,7 +49,7 @@ describe('"Load More"', () => {
       expect(loadMore()).not.toBeBusy();
       await waitFor(() => expect(pullToRefresh().props.refreshing).toBe(false));
 
-      answersIn(operation, 300);
+      respondsIn(operation, 300);
       await user.press(loadMore());
       expect(await screen.findByRole('button', { name: 'Load More', busy: true })).toBeOnTheScreen();
       // The last page ends the list.

@@ -23,7 +23,7 @@ const update = (id: string, runtimeVersion = '1.0.0'): Update => ({
 
 const branch = (name: string, updates: Update[]): Branch => ({ id: `id-${name}`, name, updates });
 
-/** Draws a row inside the launcher's stores and lets the stores' own start-up reads settle. */
+/** Draws a row inside the launcher's providers and lets the providers' own start-up reads settle. */
 async function renderRow(row: React.ReactElement) {
   const result = renderWithProviders(row);
   await act(async () => {});

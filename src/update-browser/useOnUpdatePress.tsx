@@ -1,26 +1,20 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import React, { useCallback, useState } from 'react';
 
-import { canRunUpdate, type Update } from '@/cloud';
-import { formatUpdateUrl, loadUpdate, saveNavigationStateAsync } from '@/host';
-import {
-  LONG_TOAST_DURATION_MS,
-  Toasts,
-  isVisibleItem,
-  pushErrorToast,
-  useToastStack,
-  useUpdatesConfig,
-} from '@/state';
+import { useCanRunUpdate, type Update } from '@/cloud';
+import { formatUpdateUrl, saveNavigationStateAsync } from '@/host';
+import { LONG_TOAST_DURATION_MS, Toasts, isVisibleItem, useToastStack } from '@/state';
+import { useOpenUpdate } from '@/views';
 
 /**
- * Saves the state of the main stack, two navigators above the calling screen's own (the extensions
- * stack, then the tabs), so that the next start opens on this screen. Saving is a courtesy: the update
+ * Saves the state of the main stack (the navigator with the id "main", around the tabs and the
+ * extensions stack), so that the next start opens on this screen. Saving is a courtesy: the update
  * is opened whether or not it works, and a failure is not reported.
  */
 function saveNavigationState(navigation: NavigationProp<ParamListBase>) {
   let text: string | undefined;
   try {
-    text = JSON.stringify(navigation.getParent()?.getParent()?.getState());
+    text = JSON.stringify(navigation.getParent('main')?.getState());
   } catch {
     return;
   }
@@ -35,12 +29,13 @@ function saveNavigationState(navigation: NavigationProp<ParamListBase>) {
 export function useOnUpdatePress() {
   const toastStack = useToastStack();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const updatesConfig = useUpdatesConfig();
+  const canRun = useCanRunUpdate();
+  const openUpdate = useOpenUpdate();
   const [loadingUpdateId, setLoadingUpdateId] = useState('');
 
   const onUpdatePress = useCallback(
     (update: Update): Promise<void> | void => {
-      if (!updatesConfig || !canRunUpdate(update, updatesConfig.runtimeVersion)) {
+      if (!canRun(update)) {
         // One warning at a time: pressing again while a toast shows adds nothing.
         if (toastStack && !toastStack.getItems().some(isVisibleItem)) {
           toastStack.push(
@@ -58,14 +53,10 @@ export function useOnUpdatePress() {
       setLoadingUpdateId(update.id);
       const updateUrl = formatUpdateUrl(update.manifestPermalink, update.message);
       saveNavigationState(navigation);
-      const showFailure = (error: unknown) =>
-        pushErrorToast(toastStack, error, { durationMs: LONG_TOAST_DURATION_MS });
       // After a success or a failure alike, the row is no longer busy.
-      return loadUpdate(updateUrl, updatesConfig.projectUrl)
-        .catch(showFailure)
-        .finally(() => setLoadingUpdateId(''));
+      return openUpdate(updateUrl).finally(() => setLoadingUpdateId(''));
     },
-    [navigation, toastStack, updatesConfig],
+    [canRun, navigation, openUpdate, toastStack],
   );
 
   return { loadingUpdateId, onUpdatePress };

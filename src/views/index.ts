@@ -5,3 +5,4 @@ export { BranchPill } from './BranchPill';
 export { SignInPanel } from './SignInPanel';
 export { useCopyToClipboard } from './useCopyToClipboard';
 export { useCopyUrl } from './useCopyUrl';
+export { useOpenUpdate } from './useOpenUpdate';

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { copyToClipboardAsync, logFailure } from '@/host';
+import { copyToClipboardAsync } from '@/host';
+import { logFailure } from '@/lib';
 
 /** How long a copy control says "Copied to clipboard!". */
 const COPY_CONFIRMATION_MS = 3000;

@@ -6,7 +6,7 @@ import { pushErrorToast, useToastStack } from '@/state';
 
 /**
  * Signs in or up through the website, for every view that offers it. A closed browser is no failure
- * (the user store stays signed out); a failure beyond that, such as the profile query or storing the
+ * (the user provider stays signed out); a failure beyond that, such as the profile query or storing the
  * session, shows its message in an error toast, so the user knows why nothing happened.
  */
 export function useSignIn() {

@@ -1,4 +1,5 @@
 import type { AuthSessionModule, AuthSessionResult } from '@/host/contract';
+import { logFailure } from '@/lib';
 
 import { readStored, writeStored } from './storage';
 
@@ -86,8 +87,7 @@ async function endSessionAtCloud(restEndpoint: string, secret: string): Promise<
       throw new Error(`The cloud service did not end the session: it answered ${response.status}.`);
     }
   } catch (error) {
-    // The launcher's own logger sits in the wrappers that load only after this host is installed.
-    console.error({ error });
+    logFailure(error);
   }
 }
 
@@ -125,7 +125,7 @@ export function createAuthSessionModule(authScheme: string, restEndpoint: string
       const replaced = store(secret);
       if (replaced) void endSessionAtCloud(restEndpoint, replaced);
     } catch (error) {
-      console.error({ error });
+      logFailure(error);
       return;
     }
     if (restored) location.reload();

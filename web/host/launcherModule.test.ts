@@ -17,15 +17,15 @@ const shownPages = jest.mocked(showHostPage);
  * How the development server responds to a request: at once, never (it keeps the connection), with a
  * body that never ends, with a body of `bytes`, or with a redirect to the cloud's origin.
  */
-type Answer = 'at once' | 'never' | 'endless' | 'redirect' | { bytes: number };
+type Responding = 'at once' | 'never' | 'endless' | 'redirect' | { bytes: number };
 
 /** A development server whose status responds with `status` and whose manifest names `name`, each as told. */
 let server: {
   status: number;
   name: unknown;
   requests: string[];
-  statusAnswer: Answer;
-  manifestAnswer: Answer;
+  statusResponse: Responding;
+  manifestResponse: Responding;
 };
 let devServer: TestServer;
 let cloud: TestServer;
@@ -35,16 +35,16 @@ let browser: FakeBrowser;
 beforeAll(async () => {
   devServer = await startHttpServer((req, res) => {
     server.requests.push(req.url ?? '');
-    const answer = (how: Answer, status: number, body: string) => {
+    const respond = (how: Responding, status: number, body: string) => {
       if (how === 'never') return;
       if (how === 'redirect') res.writeHead(302, { location: `${cloud.origin}${req.url}` }).end();
       else if (how === 'endless') res.writeHead(status).write(body.slice(0, 1));
       else if (how === 'at once') res.writeHead(status).end(body);
       else res.writeHead(status).end(body.padEnd(how.bytes));
     };
-    if (req.url === '/status') answer(server.statusAnswer, server.status, 'packager-status:running');
+    if (req.url === '/status') respond(server.statusResponse, server.status, 'packager-status:running');
     else if (req.url === '/manifest')
-      answer(server.manifestAnswer, 200, JSON.stringify({ name: server.name }));
+      respond(server.manifestResponse, 200, JSON.stringify({ name: server.name }));
     else res.writeHead(404).end();
   });
   cloud = await startHttpServer((req, res) => {
@@ -63,8 +63,8 @@ beforeEach(() => {
     status: 200,
     name: 'Sample app',
     requests: [],
-    statusAnswer: 'at once',
-    manifestAnswer: 'at once',
+    statusResponse: 'at once',
+    manifestResponse: 'at once',
   };
   cloudRequests = [];
   shownPages.mockClear();
@@ -155,7 +155,11 @@ describe('opening a development server', () => {
   it.each([
     ['responds 500', { status: 500 }, 'answered 500.'],
     ['responds 404', { status: 404 }, 'answered 404.'],
-    ['redirects', { statusAnswer: 'redirect' as const }, 'answered with a redirect, which is not followed.'],
+    [
+      'redirects',
+      { statusResponse: 'redirect' as const },
+      'answered with a redirect, which is not followed.',
+    ],
   ])('does not open a server whose status %s, and says so', async (_case, how, said) => {
     Object.assign(server, how);
     const host = launcher();
@@ -203,7 +207,7 @@ describe('opening a development server', () => {
 describe('a development server that takes its time', () => {
   afterEach(() => jest.useRealTimers());
 
-  /** `loadApp` on fake time, stepped so that the real sockets' answers come in on the way. */
+  /** `loadApp` on fake time, stepped so that the real sockets' responses come in on the way. */
   async function timedLoadApp() {
     const host = launcher();
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
@@ -221,10 +225,10 @@ describe('a development server that takes its time', () => {
   }
 
   it.each([
-    ['never answers its status', 'never'],
+    ['never sends its status', 'never'],
     ['never ends its status', 'endless'],
-  ] as const)('fails within 5 s when it %s', async (_case, statusAnswer) => {
-    server.statusAnswer = statusAnswer;
+  ] as const)('fails within 5 s when it %s', async (_case, statusResponse) => {
+    server.statusResponse = statusResponse;
     const { failure, elapsed } = await timedLoadApp();
     expect(failure).toEqual(
       new Error(
@@ -236,14 +240,14 @@ describe('a development server that takes its time', () => {
   });
 
   it.each([
-    ['never answers its manifest', 'never', 2050],
+    ['never sends its manifest', 'never', 2050],
     ['never ends its manifest', 'endless', 2050],
     ['sends a manifest beyond 64 KB', { bytes: 64 * 1024 + 1 }, 100],
     ['redirects its manifest', 'redirect', 100],
   ] as const)(
     'opens without a name, within 2 s of its status, when it %s',
-    async (_case, manifestAnswer, within) => {
-      server.manifestAnswer = manifestAnswer;
+    async (_case, manifestResponse, within) => {
+      server.manifestResponse = manifestResponse;
       const { failure, elapsed } = await timedLoadApp();
       expect(failure).toBeUndefined();
       expect(elapsed).toBeLessThanOrEqual(within);
@@ -255,7 +259,7 @@ describe('a development server that takes its time', () => {
   );
 
   it('reads a manifest of 64 KB whole', async () => {
-    server.manifestAnswer = { bytes: 64 * 1024 };
+    server.manifestResponse = { bytes: 64 * 1024 };
     await launcher().loadApp(devServer.origin);
     expect(shown(1).details).toContain('App: Sample app');
   });

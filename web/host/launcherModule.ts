@@ -1,6 +1,6 @@
 import { DeviceEventEmitter } from 'react-native';
 
-import { fetchBounded, type BoundedAnswer } from '@/lib';
+import { fetchBounded, type BoundedOutcome } from '@/lib';
 
 import {
   DEEP_LINK_EVENT,
@@ -58,17 +58,17 @@ function shortName(name: string): string {
  * tell a refused connection from a response the page may not read (no CORS header): both are "could
  * not be reached".
  */
-function statusFailure(status: string, answer: BoundedAnswer): string {
-  switch (answer.outcome) {
+function statusFailure(status: string, result: BoundedOutcome): string {
+  switch (result.outcome) {
     case 'unreachable':
       return `${status} could not be reached.`;
     case 'timedOut':
       return `${status} did not answer within ${STATUS_TIMEOUT_MS / 1000} s.`;
     case 'redirected':
       return `${status} answered with a redirect, which is not followed.`;
-    case 'answered':
+    case 'responded':
     case 'tooLarge':
-      return `${status} answered ${answer.status}.`;
+      return `${status} answered ${result.status}.`;
   }
 }
 
@@ -80,14 +80,14 @@ const isSuccess = (status: number) => status >= 200 && status < 300;
  * shows its URL.
  */
 async function appName(origin: string): Promise<string | undefined> {
-  const answer = await fetchBounded(`${origin}/manifest`, {
+  const response = await fetchBounded(`${origin}/manifest`, {
     timeoutMs: MANIFEST_TIMEOUT_MS,
     maxBodyBytes: MANIFEST_MAX_BYTES,
   });
-  if (answer.outcome !== 'answered' || !isSuccess(answer.status)) return undefined;
+  if (response.outcome !== 'responded' || !isSuccess(response.status)) return undefined;
   let manifest: { name?: unknown } | undefined;
   try {
-    manifest = JSON.parse(answer.body) as { name?: unknown } | undefined;
+    manifest = JSON.parse(response.body) as { name?: unknown } | undefined;
   } catch {
     return undefined;
   }
@@ -150,14 +150,14 @@ export function createLauncherModule(config: LauncherConfig, page: URL): Launche
       const status = `${origin}/status`;
       // Neither request follows a redirect: the server at another address is not the one asked for,
       // nor is its name.
-      const answer = await fetchBounded(status, {
+      const response = await fetchBounded(status, {
         timeoutMs: STATUS_TIMEOUT_MS,
         maxBodyBytes: STATUS_MAX_BYTES,
       });
-      const reached = answer.outcome === 'answered' || answer.outcome === 'tooLarge';
-      if (!reached || !isSuccess(answer.status)) {
+      const reached = response.outcome === 'responded' || response.outcome === 'tooLarge';
+      if (!reached || !isSuccess(response.status)) {
         throw new Error(
-          `Could not connect to the development server at ${origin}: ${statusFailure(status, answer)}`,
+          `Could not connect to the development server at ${origin}: ${statusFailure(status, response)}`,
         );
       }
       const name = await appName(origin);

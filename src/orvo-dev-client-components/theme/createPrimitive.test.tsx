@@ -161,7 +161,7 @@ describe('primitives in both themes', () => {
     expect(renderIn(theme, element)).toHaveStyle(expected);
   });
 
-  it('passes every other property through to the toolkit view', () => {
+  it('passes every other property through to the React Native view', () => {
     const onLayout = jest.fn();
     render(
       <StatusIndicator testID="subject" accessibilityLabel="online" onLayout={onLayout} status="success" />,

@@ -56,7 +56,7 @@ export function composeStyle<V extends VariantTables>(
 }
 
 /**
- * Wraps a toolkit view with a base style and variant properties typed to their tables' value names; every
+ * Wraps a React Native view with a base style and variant properties typed to their tables' value names; every
  * other property, and the explicit style (applied last), goes through to the view unchanged. The
  * primitive carries its tables as `variants`.
  */

@@ -2,7 +2,7 @@ import { spacing } from '../tokens';
 import { bg, bgDark, border, borderDark, padding, rounded, scale, text } from './variants';
 
 describe('scale and the generated tables', () => {
-  it('answers named steps and spacing keys alike', () => {
+  it('returns named steps and spacing keys alike', () => {
     expect(scale['4']).toBe(scale.medium);
     expect(scale['8']).toBe(scale.xl);
     const steps = [scale.micro, scale.tiny, scale.small, scale.medium, scale.large, scale.xl];

@@ -3,7 +3,7 @@
  * the backdrop does; the focus moves into a modal when it opens, Tab and Shift+Tab go round its
  * controls only, and the focus goes back to what opened it once it closes; the screens beneath and
  * the modals under the top one are inert, out of the focus order and of the accessibility tree.
- * The toolkit's views are DOM elements here.
+ * react-native-web's views are DOM elements here.
  */
 import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 

@@ -1,7 +1,7 @@
 /**
  * The one way the launcher records a failure it goes on from: an `{ error }` record on the console,
- * which the host keeps with its own logs. It lives in host/, the lowest layer of the app, so that
- * every layer above and the host's own wrappers log alike.
+ * which the host keeps with its own logs. It lives in lib/, below every layer of the app, so that
+ * each of them, the host's wrappers and the browser host included, logs alike.
  */
 export function logFailure(error: unknown): void {
   console.error({ error });
@@ -9,7 +9,7 @@ export function logFailure(error: unknown): void {
 
 /**
  * For a startup stage, whose failure must never keep the launcher on the splash: the failure is
- * logged and the fallback stands in for the answer.
+ * logged and the fallback stands in for its result.
  */
 export async function orFallback<Value>(request: Promise<Value>, fallback: Value): Promise<Value> {
   try {

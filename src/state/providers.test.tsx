@@ -60,7 +60,7 @@ describe('build information, crash report and updates configuration', () => {
     ['useCrashReport', useCrashReport],
     ['useUpdatesConfig', useUpdatesConfig],
     ['useDevMenuPreferences', useDevMenuPreferences],
-  ])('%s gives nothing outside its store', (_, accessor) => {
+  ])('%s gives nothing outside its provider', (_, accessor) => {
     const { result } = renderHook(accessor);
     expect(result.current).toBeUndefined();
   });
@@ -79,7 +79,7 @@ describe('developer-menu preferences', () => {
     });
   }
 
-  it('stays absent when there is no input and the host answers all false', async () => {
+  it('stays absent when there is no input and the host returns all false', async () => {
     const host = installTestHost({
       preferences: { motionGestureEnabled: false, touchGestureEnabled: false, showsAtLaunch: false },
     });
@@ -241,7 +241,7 @@ describe('recently opened apps', () => {
     expect(host.state.recentlyOpenedApps).toEqual([]);
   });
 
-  it('loads once for each consumer, each with its own flag, and the last answer wins', async () => {
+  it('loads once for each consumer, each with its own flag, and the last to return wins', async () => {
     const host = installTestHost();
     const [first, second] = [deferred<HostRecentlyOpenedApp[]>(), deferred<HostRecentlyOpenedApp[]>()];
     host.getRecentlyOpenedApps.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
@@ -264,7 +264,7 @@ describe('recently opened apps', () => {
     expect(result.current.modal.data.map(entry => entry.id)).toEqual(['https://old.example']);
   });
 
-  it('still takes the answer of a consumer that has gone meanwhile', async () => {
+  it('still takes the list of a consumer that has gone meanwhile', async () => {
     const host = installTestHost();
     const late = deferred<HostRecentlyOpenedApp[]>();
     host.getRecentlyOpenedApps.mockReturnValueOnce(late.promise);
@@ -281,7 +281,7 @@ describe('recently opened apps', () => {
       useRecentlyOpenedApps();
       return null;
     }
-    // The home screen's load answers first with nothing; the modal's answer comes after it closed.
+    // The home screen's load returns first with nothing; the modal's list comes after it closed.
     host.getRecentlyOpenedApps.mockReturnValueOnce(Promise.resolve([]));
     const wrap = (withModal: boolean) => (
       <RecentlyOpenedAppsProvider>
@@ -296,7 +296,7 @@ describe('recently opened apps', () => {
     expect(screen.getByText('home: https://a.example')).toBeOnTheScreen();
   });
 
-  it('works on an empty list whose setter does nothing outside its store', async () => {
+  it('works on an empty list whose setter does nothing outside its provider', async () => {
     const host = installTestHost({
       recentlyOpenedApps: [{ url: 'https://a.example', timestamp: 3, isKeldaUpdate: false }],
     });
