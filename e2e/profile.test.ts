@@ -32,8 +32,10 @@ async function signInThroughPopup(page: Page, username: string, password: string
   await page.getByRole('button', { name: 'Log in', exact: true }).click();
   const popup = await popupOpened;
   const requested = requestsOf(popup);
+  // Watched before the form is sent: the launcher may close the pop-up before the click returns.
+  const closed = popup.waitForEvent('close');
   await fillSignIn(popup, username, password);
-  await popup.waitForEvent('close');
+  await closed;
   return requested;
 }
 
@@ -171,8 +173,9 @@ describe('the account, the crash report and the settings in the browser launcher
     // that page has restored its session already, so it starts again to restore the new one.
     const requested = requestsOf(first);
     const restarted = page.waitForEvent('load');
+    const firstClosed = first.waitForEvent('close');
     await fillSignIn(first, 'ada', 'launcher-demo-ada');
-    await first.waitForEvent('close');
+    await firstClosed;
     expect(requested.filter(url => url.startsWith(`${AUTH_SCHEME}:`))).toEqual([]);
     await restarted;
     await accountButton.click();
