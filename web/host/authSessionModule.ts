@@ -121,14 +121,20 @@ export function createAuthSessionModule(authScheme: string, restEndpoint: string
     if (!secret) return;
     known.add(source);
     takeHandOver(source);
+    let replaced: string | undefined;
     try {
-      const replaced = store(secret);
-      if (replaced) void endSessionAtCloud(restEndpoint, replaced);
+      replaced = store(secret);
     } catch (error) {
       logFailure(error);
       return;
     }
-    if (restored) location.reload();
+    // A reload cancels the page's requests in flight: the launcher starts again only once the
+    // replaced session has ended at the cloud (or failed to, within its bound), so that its secret
+    // does not stay good there.
+    const ending = replaced === undefined ? undefined : endSessionAtCloud(restEndpoint, replaced);
+    if (!restored) return;
+    if (ending) void ending.then(() => location.reload()).catch(logFailure);
+    else location.reload();
   });
 
   return {
