@@ -1,5 +1,5 @@
 import { authSession } from '@/host';
-import { deadline, logFailure } from '@/lib';
+import { logFailure, withinDeadline } from '@/lib';
 
 import { apiClient } from './apiClient';
 import { PROFILE_QUERY } from './documents';
@@ -88,19 +88,10 @@ export type AccountStage = {
 };
 
 /** `restoreUserAsync`, host requests included, given up (and its request aborted) after `ms`. */
-async function restoreWithin(ms: number): Promise<UserData | undefined> {
-  const limit = deadline(ms);
-  const expired = new Promise<never>((_resolve, reject) => {
-    limit.signal.addEventListener('abort', () =>
-      reject(new Error(`The account could not be restored within ${ms / 1000} s`)),
-    );
-  });
-  try {
-    return await Promise.race([restoreUserAsync({ signal: limit.signal }), expired]);
-  } finally {
-    limit.clear();
-  }
-}
+const restoreWithin = (ms: number): Promise<UserData | undefined> =>
+  withinDeadline(ms, `The account could not be restored within ${ms / 1000} s`, signal =>
+    restoreUserAsync({ signal }),
+  );
 
 /**
  * Startup stage: restores the stored account. Past `ACCOUNT_STAGE_TIMEOUT_MS` the start goes on

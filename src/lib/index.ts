@@ -7,3 +7,4 @@ export type { BoundedFetchOptions, BoundedOutcome } from './fetchBounded';
 export { sleepAsync } from './sleepAsync';
 export { useLatestCallback } from './useLatestCallback';
 export { useMountedRef } from './useMountedRef';
+export { withinDeadline } from './withinDeadline';
