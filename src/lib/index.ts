@@ -1,3 +1,4 @@
+export { authRedirectUrl, sessionSecretOf } from './authRedirect';
 export { deadline } from './deadline';
 export type { Deadline } from './deadline';
 export { errorMessage } from './errorMessage';
