@@ -186,27 +186,31 @@ type Attempt = (context: WebsiteContext, username: string, password: string) => 
 const signIn: Attempt = async (context, username, password) => {
   const { backOff, store } = context;
   const name = username.toLowerCase();
-  const waitMs = backOff.waitFor(name);
-  if (waitMs > 0) {
-    const wait = Math.ceil(waitMs / 1000);
+  const attempt = backOff.begin(name);
+  if (typeof attempt === 'number') {
+    const wait = Math.ceil(attempt / 1000);
     return {
       status: 429,
       error: `Too many failed sign-ins for this name. Try again in ${seconds(wait)}.`,
       retryAfterSeconds: wait,
     };
   }
-  // Judged when the check ends: a sign-in still being checked has not failed.
-  const user =
-    password.length <= MAX_PASSWORD
-      ? await hashing('login', () => store.checkPassword(username, password, context.unknownNameHash))
-      : null;
-  if (isRefusal(user)) return user;
-  if (user === null) {
-    backOff.fail(name);
-    return { status: 401, error: 'Incorrect username or password.' };
+  try {
+    // Judged when the check ends: a sign-in still being checked has not failed.
+    const user =
+      password.length <= MAX_PASSWORD
+        ? await hashing('login', () => store.checkPassword(username, password, context.unknownNameHash))
+        : null;
+    if (isRefusal(user)) return user;
+    if (user === null) {
+      attempt.fail();
+      return { status: 401, error: 'Incorrect username or password.' };
+    }
+    attempt.clear();
+    return { user, secret: store.createSession(user.id) };
+  } finally {
+    attempt.end();
   }
-  backOff.clear(name);
-  return { user, secret: store.createSession(user.id) };
 };
 
 /** A new user, signed in; the hashing queue is the only bound on how many, as it bounds their work. */

@@ -1,8 +1,9 @@
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
+import * as browserLaunch from '../scripts/browser';
 import { TEST_FAILED } from './environment';
-import { startLauncher } from './harness';
+import { closeBrowserOfThisFile, startLauncher } from './harness';
 import { E2E_FAILURES } from './paths';
 
 const flags = globalThis as unknown as Record<symbol, boolean>;
@@ -50,6 +51,22 @@ describe('the browser-test harness', () => {
     expect(readFileSync(path.join(tracesOfThisTest(), 'console.txt'), 'utf8')).toContain(
       '[warning] a line of the page',
     );
+  });
+
+  it("launches the browser anew for the next session after a launch that failed, rather than keep the first one's error", async () => {
+    await closeBrowserOfThisFile();
+    const launch = jest
+      .spyOn(browserLaunch, 'launchBrowser')
+      .mockRejectedValueOnce(new Error('Chromium did not start'));
+    try {
+      await expect(startLauncher()).rejects.toThrow('Chromium did not start');
+      const session = await startLauncher();
+      await session.page.goto(`${session.cloud.origin}/?page=design-system`);
+      expect(session.browser.isConnected()).toBe(true);
+      expect(launch).toHaveBeenCalledTimes(2);
+    } finally {
+      launch.mockRestore();
+    }
   });
 
   it('keeps nothing for a test that passes', async () => {

@@ -76,12 +76,20 @@ function recordConsole(page: Page, lines: string[]) {
 
 let launched: Promise<Browser> | undefined;
 
+/** Launches the file's Chromium; a launch that fails is forgotten, so that the next session tries anew. */
+function launchForThisFile(): Promise<Browser> {
+  const launching = launchBrowser();
+  launched = launching;
+  launching.catch(() => {
+    if (launched === launching) launched = undefined;
+  });
+  return launching;
+}
+
 /** The test file's Chromium, launched again should a test have brought it down. */
 async function browserOfThisFile(): Promise<Browser> {
-  const browser = await (launched ??= launchBrowser());
-  if (browser.isConnected()) return browser;
-  launched = launchBrowser();
-  return launched;
+  const browser = await (launched ?? launchForThisFile());
+  return browser.isConnected() ? browser : launchForThisFile();
 }
 
 /** Closes the test file's Chromium, after its last test (the shared set-up calls it). */

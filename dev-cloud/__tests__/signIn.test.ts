@@ -29,7 +29,10 @@ const submit = (kind: 'login' | 'signup', username: string, password: string) =>
 
 const agent = new http.Agent({ keepAlive: false, maxSockets: Infinity });
 afterAll(() => agent.destroy());
-/** Sends a form on a connection of its own; `sent` once it is all handed to the system, `done` with its status. */
+/**
+ * Sends a form on a connection of its own; `sent` once it is all handed to the system, `done` with
+ * its status, `retryAfter` with its Retry-After.
+ */
 function post(kind: 'login' | 'signup', username: string, password: string) {
   const request = http.request(`${t.cloud.origin}/${kind}?app_redirect_uri=${REDIRECT}`, {
     agent,
@@ -37,15 +40,19 @@ function post(kind: 'login' | 'signup', username: string, password: string) {
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
   });
   const sent = new Promise(resolve => request.once('finish', resolve));
-  const done = new Promise<number>((resolve, reject) => {
-    request.once('response', response => {
-      response.resume();
-      response.once('end', () => resolve(response.statusCode ?? 0));
+  const response = new Promise<http.IncomingMessage>((resolve, reject) => {
+    request.once('response', received => {
+      received.resume();
+      received.once('end', () => resolve(received));
     });
     request.once('error', reject);
   });
   request.end(new URLSearchParams({ username, password }).toString());
-  return { sent, done };
+  return {
+    sent,
+    done: response.then(received => received.statusCode ?? 0),
+    retryAfter: response.then(received => received.headers['retry-after']),
+  };
 }
 
 const SECOND = 1000;
@@ -183,6 +190,34 @@ describe('guessing passwords', () => {
     expect((await submit('login', 'kai', 'kai-password')).status).toBe(200);
     expect((await submit('login', 'kai', 'wrong-guess')).status).toBe(401);
     expect((await submit('login', 'kai', 'kai-password')).status).toBe(200);
+  });
+
+  it('checks one guess at a time of a name past its free failures: guesses sent together get one check', async () => {
+    for (let failure = 0; failure < 3; failure++) {
+      expect((await submit('login', 'mo', 'wrong-guess')).status).toBe(401);
+    }
+    clock += SECOND;
+    const guesses = Array.from({ length: 10 }, () => post('login', 'mo', 'wrong-guess'));
+    const statuses = await Promise.all(guesses.map(guess => guess.done));
+    expect(statuses.sort()).toEqual([401, ...Array.from({ length: 9 }, () => 429)]);
+    // Each refused one told the wait that the checked guess brought, as it failed.
+    const refusals = await Promise.all(guesses.map(guess => guess.retryAfter));
+    expect(refusals.filter(retryAfter => retryAfter !== undefined)).toEqual(
+      Array.from({ length: 9 }, () => '2'),
+    );
+    clock += 2 * SECOND;
+    expect((await submit('login', 'mo', 'wrong-guess')).status).toBe(401);
+  });
+
+  it('lets the next guess be checked after one that found the hashing queue full', async () => {
+    for (let failure = 0; failure < 3; failure++) {
+      expect((await submit('login', 'nell', 'wrong-guess')).status).toBe(401);
+    }
+    clock += SECOND;
+    const hashes = Array.from({ length: 10 }, () => hashPassword('long-enough'));
+    expect((await submit('login', 'nell', 'wrong-guess')).status).toBe(503);
+    await Promise.all(hashes);
+    expect((await submit('login', 'nell', 'wrong-guess')).status).toBe(401);
   });
 
   it('holds nobody else up: twenty wrong passwords under as many names, then a right one', async () => {

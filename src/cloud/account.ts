@@ -1,9 +1,8 @@
 import { authSession } from '@/host';
-import { deadline, logFailure } from '@/lib';
+import { authRedirectUrl, logFailure, sessionSecretOf, withinDeadline } from '@/lib';
 
 import { apiClient } from './apiClient';
 import { PROFILE_QUERY } from './documents';
-import { getQueryParam } from './queryString';
 import { sessionInstalls, setSessionAsync } from './session';
 import { websiteOrigin } from './settings';
 
@@ -67,13 +66,10 @@ export async function restoreUserAsync({ signal }: Abortable = {}): Promise<User
  */
 export async function startAuthSessionAsync(kind: AuthSessionKind): Promise<string | null> {
   const scheme = await authSession.getAuthSchemeAsync();
-  const redirectUrl = `${scheme}://auth`;
+  const redirectUrl = authRedirectUrl(scheme);
   const url = `${websiteOrigin}/${kind}?confirm_account=1&app_redirect_uri=${encodeURIComponent(redirectUrl)}`;
   const result = await authSession.openAuthSessionAsync(url, redirectUrl);
-  if (result.type !== 'success') return null;
-  // The website encodes the secret once more than the query needs.
-  const secret = getQueryParam(result.url, 'session_secret');
-  return secret ? decodeURIComponent(secret) : null;
+  return result.type === 'success' ? sessionSecretOf(result.url) : null;
 }
 
 /** What the account stage hands on. */
@@ -88,19 +84,10 @@ export type AccountStage = {
 };
 
 /** `restoreUserAsync`, host requests included, given up (and its request aborted) after `ms`. */
-async function restoreWithin(ms: number): Promise<UserData | undefined> {
-  const limit = deadline(ms);
-  const expired = new Promise<never>((_resolve, reject) => {
-    limit.signal.addEventListener('abort', () =>
-      reject(new Error(`The account could not be restored within ${ms / 1000} s`)),
-    );
-  });
-  try {
-    return await Promise.race([restoreUserAsync({ signal: limit.signal }), expired]);
-  } finally {
-    limit.clear();
-  }
-}
+const restoreWithin = (ms: number): Promise<UserData | undefined> =>
+  withinDeadline(ms, `The account could not be restored within ${ms / 1000} s`, signal =>
+    restoreUserAsync({ signal }),
+  );
 
 /**
  * Startup stage: restores the stored account. Past `ACCOUNT_STAGE_TIMEOUT_MS` the start goes on

@@ -28,6 +28,7 @@ it.each([
   ['it was cancelled', { type: 'cancel' as const }],
   ['the redirect has no secret', { type: 'success' as const, url: 'orvo-dev://auth?error=denied' }],
   ['the secret is empty', { type: 'success' as const, url: 'orvo-dev://auth?session_secret=' }],
+  ['the secret cannot be decoded', { type: 'success' as const, url: 'orvo-dev://auth?session_secret=%25E0' }],
 ])('completes with null when %s', async (_case, authResult) => {
   installTestHost({ authResult });
   await expect(startAuthSessionAsync('signup')).resolves.toBeNull();

@@ -1,3 +1,4 @@
+export { authRedirectUrl, sessionSecretOf } from './authRedirect';
 export { deadline } from './deadline';
 export type { Deadline } from './deadline';
 export { errorMessage } from './errorMessage';
@@ -7,3 +8,4 @@ export type { BoundedFetchOptions, BoundedOutcome } from './fetchBounded';
 export { sleepAsync } from './sleepAsync';
 export { useLatestCallback } from './useLatestCallback';
 export { useMountedRef } from './useMountedRef';
+export { withinDeadline } from './withinDeadline';

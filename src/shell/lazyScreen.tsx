@@ -1,6 +1,6 @@
 import React, { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 
-import { errorMessage } from '@/lib';
+import { errorMessage, withinDeadline } from '@/lib';
 
 import { ScreenCodeFailure } from './ScreenCodeFailure';
 
@@ -37,7 +37,11 @@ export function lazyScreen<Props extends object>(
   let loaded: ComponentType<Props> | undefined;
   let pending: Promise<ComponentType<Props>> | undefined;
   const load = () => {
-    pending ??= withinBound(importScreen()).then(
+    pending ??= withinDeadline(
+      SCREEN_CODE_TIMEOUT_MS,
+      `The screen's code did not arrive within ${SCREEN_CODE_TIMEOUT_MS} ms.`,
+      () => importScreen(),
+    ).then(
       screen => (loaded = screen),
       (error: unknown) => {
         pending = undefined;
@@ -74,17 +78,6 @@ export function lazyScreen<Props extends object>(
     );
   }
   return Object.assign(LazyScreen, { load });
-}
-
-function withinBound<T>(code: Promise<T>): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(
-      () => reject(new Error(`The screen's code did not arrive within ${SCREEN_CODE_TIMEOUT_MS} ms.`)),
-      SCREEN_CODE_TIMEOUT_MS,
-    );
-  });
-  return Promise.race([code, timeout]).finally(() => clearTimeout(timer));
 }
 
 type BoundaryProps = { retry: (navigationState: string | undefined) => Promise<void>; children: ReactNode };

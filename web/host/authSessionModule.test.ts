@@ -1,6 +1,7 @@
 import { startCloud, type Cloud } from '../../dev-cloud';
 import { rememberSecret } from '../../jest/secrets';
 import { expectConsole } from '../../jest/console';
+import { startHttpServer } from '@/test-utils/httpServer';
 
 import { createAuthSessionModule } from './authSessionModule';
 import { installFakeBrowser, type FakeBrowser, type FakePopup } from './fakeBrowser';
@@ -181,6 +182,31 @@ describe('the browser sign-in pop-up', () => {
 
       expect(browser.storage.getItem(SECRET_KEY)).toBe(JSON.stringify('s3cr3t'));
       expect(browser.location.reloads).toBe(1);
+    });
+
+    it('starts the launcher again only once the session it replaced has ended at the cloud', async () => {
+      const ends: string[] = [];
+      let answerEnd: (() => void) | undefined;
+      const cloud = await startHttpServer((req, res) => {
+        ends.push(`${req.method} ${req.url} ${String(req.headers['orvo-session'])}`);
+        answerEnd = () => res.writeHead(204).end();
+      });
+      try {
+        browser.storage.setItem(SECRET_KEY, JSON.stringify('replaced-secret'));
+        const module = createAuthSessionModule('orvo-launcher-web', `${cloud.origin}/--/api/v2`);
+        await module.restoreSessionAsync();
+        handOver(browser.leftOverPopup());
+
+        while (!answerEnd) await settle();
+        expect(ends).toEqual(['DELETE /--/api/v2/session replaced-secret']);
+        // A reload now would cancel the request that ends the replaced session.
+        expect(browser.location.reloads).toBe(0);
+        answerEnd();
+        while (browser.location.reloads === 0) await settle();
+        expect(browser.storage.getItem(SECRET_KEY)).toBe(JSON.stringify('s3cr3t'));
+      } finally {
+        await cloud.close();
+      }
     });
 
     it.each<[string, () => unknown, string, string]>([

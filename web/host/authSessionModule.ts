@@ -1,5 +1,5 @@
 import type { AuthSessionModule, AuthSessionResult } from '@/host/contract';
-import { logFailure } from '@/lib';
+import { authRedirectUrl, logFailure, sessionSecretOf } from '@/lib';
 
 import { readStored, writeStored } from './storage';
 
@@ -60,16 +60,6 @@ function openAuthSessionAsync(
   });
 }
 
-/** The session secret of the website's redirect, which encodes it once more than the query needs. */
-function secretOf(redirect: string): string | null {
-  try {
-    const secret = new URL(redirect).searchParams.get('session_secret');
-    return secret ? decodeURIComponent(secret) : null;
-  } catch {
-    return null;
-  }
-}
-
 /**
  * Ends a session at the cloud, so that its secret stops working, as a logged-out secret must. A
  * cloud that cannot be reached leaves the session to expire there: the local log-out stands either
@@ -102,7 +92,7 @@ async function endSessionAtCloud(restEndpoint: string, secret: string): Promise<
  * starts the launcher again so that it restores it.
  */
 export function createAuthSessionModule(authScheme: string, restEndpoint: string): AuthSessionModule {
-  const redirectUrl = `${authScheme}://auth`;
+  const redirectUrl = authRedirectUrl(authScheme);
   // Every pop-up this page opened or took a hand-over from: a late offer of theirs is no news.
   const known = new WeakSet<object>();
   let restored = false;
@@ -117,18 +107,24 @@ export function createAuthSessionModule(authScheme: string, restEndpoint: string
     const source = event.source as Window | null;
     if (!source || known.has(source) || source.opener !== window) return;
     const handedOver = handedOverUrl(event, redirectUrl);
-    const secret = handedOver === undefined ? null : secretOf(handedOver);
+    const secret = handedOver === undefined ? null : sessionSecretOf(handedOver);
     if (!secret) return;
     known.add(source);
     takeHandOver(source);
+    let replaced: string | undefined;
     try {
-      const replaced = store(secret);
-      if (replaced) void endSessionAtCloud(restEndpoint, replaced);
+      replaced = store(secret);
     } catch (error) {
       logFailure(error);
       return;
     }
-    if (restored) location.reload();
+    // A reload cancels the page's requests in flight: the launcher starts again only once the
+    // replaced session has ended at the cloud (or failed to, within its bound), so that its secret
+    // does not stay good there.
+    const ending = replaced === undefined ? undefined : endSessionAtCloud(restEndpoint, replaced);
+    if (!restored) return;
+    if (ending) void ending.then(() => location.reload()).catch(logFailure);
+    else location.reload();
   });
 
   return {
