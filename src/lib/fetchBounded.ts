@@ -26,8 +26,14 @@ const REDIRECTS = new Set([301, 302, 303, 307, 308]);
 
 /**
  * A GET of `url` that ends within its time, reads at most `maxBodyBytes` of the body, and follows no
- * redirect. It never fails: every way it can end is one of the outcomes above.
+ * redirect. It never fails: every way it can end is one of the outcomes above; a body left unread is
+ * never too large.
  */
+export function fetchBounded(
+  url: string,
+  options: { timeoutMs: number },
+): Promise<Exclude<BoundedOutcome, { outcome: 'tooLarge' }>>;
+export function fetchBounded(url: string, options: BoundedFetchOptions): Promise<BoundedOutcome>;
 export async function fetchBounded(
   url: string,
   { timeoutMs, maxBodyBytes = 0 }: BoundedFetchOptions,
