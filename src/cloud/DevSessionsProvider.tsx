@@ -61,9 +61,10 @@ export function DevSessionsProvider({
     },
     [mounted],
   );
-  // The startup's discovery, giving a slow cloud far longer than startup's 1500 ms; but a bound it
-  // has, or a poll against a cloud that never responds would keep its consumer fetching for ever.
-  // Its record, failed or not, becomes the last search: the last to end, like the list.
+  // A refresh's discovery, which gives a slow cloud far longer than the startup's search (1500 ms)
+  // does; but a bound it has, or a poll against a cloud that never responds would keep its consumer
+  // fetching for ever. Its record, failed or not, becomes the last search: the last to end, like the
+  // list.
   const { latestUser } = useUserActions();
   const searchAsync = useCallback(async () => {
     const user = latestUser();
