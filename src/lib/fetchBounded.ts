@@ -69,7 +69,8 @@ export async function fetchBounded(
 
 /** Whether `response` came from another address than `url`, after a redirect the client followed. */
 function followedElsewhere(url: string, response: Response): boolean {
-  return response.redirected || (response.url !== '' && new URL(response.url).href !== new URL(url).href);
+  // A response put together in JavaScript rather than by the network may have no URL at all.
+  return response.redirected || (!!response.url && new URL(response.url).href !== new URL(url).href);
 }
 
 /** The body as text, or undefined once it goes past `maxBytes` (the rest is then not read). */
