@@ -30,11 +30,14 @@ const pullToRefresh = () => screen.UNSAFE_getAllByType(RefreshControl).at(-1)!;
 const respondsIn = (graphqlOperation: string, delayMs: number) =>
   cloud.setFaults([{ graphqlOperation, delayMs }]);
 
+/** Each paged list: its screen, its route, the operation of its pages, and a row of its first page. */
+const LISTS: [string, ExtensionsRoute, string, string][] = [
+  ['Branches', { name: 'Branches' }, 'getBranches', 'Branch: b9'],
+  ['Updates', { name: 'Updates', params: { branchName: 'main' } }, 'getUpdates', 'Update "Main 2"'],
+];
+
 describe('"Load More"', () => {
-  it.each<[string, ExtensionsRoute, string, string]>([
-    ['Branches', { name: 'Branches' }, 'getBranches', 'Branch: b9'],
-    ['Updates', { name: 'Updates', params: { branchName: 'main' } }, 'getUpdates', 'Update "Main 2"'],
-  ])(
+  it.each(LISTS)(
     'of %s is busy while the next page loads, not while the list is refreshed',
     async (_screen, route, operation, row) => {
       const user = userEvent.setup();
@@ -59,10 +62,7 @@ describe('"Load More"', () => {
     },
   );
 
-  it.each<[string, ExtensionsRoute, string, string]>([
-    ['Branches', { name: 'Branches' }, 'getBranches', 'Branch: b9'],
-    ['Updates', { name: 'Updates', params: { branchName: 'main' } }, 'getUpdates', 'Update "Main 2"'],
-  ])(
+  it.each(LISTS)(
     'of %s asks for the next page once, however often it is pressed while busy',
     async (_screen, route, operation, row) => {
       const user = userEvent.setup();
