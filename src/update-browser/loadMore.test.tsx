@@ -36,13 +36,19 @@ const LISTS: [string, ExtensionsRoute, string, string][] = [
   ['Updates', { name: 'Updates', params: { branchName: 'main' } }, 'getUpdates', 'Update "Main 2"'],
 ];
 
+/** Opens ada's paged list on `route`, once its first page shows `row`. */
+async function openList(route: ExtensionsRoute, row: string) {
+  const user = userEvent.setup();
+  renderExtensions({ route, updatesConfig: { appId: 'app' }, initialUserData: ada });
+  await screen.findByText(row);
+  return user;
+}
+
 describe('"Load More"', () => {
   it.each(LISTS)(
     'of %s is busy while the next page loads, not while the list is refreshed',
     async (_screen, route, operation, row) => {
-      const user = userEvent.setup();
-      renderExtensions({ route, updatesConfig: { appId: 'app' }, initialUserData: ada });
-      await screen.findByText(row);
+      const user = await openList(route, row);
       expect(loadMore()).not.toBeBusy();
 
       // Slow enough for the list's refresh indicator, which shows a quick refresh late or not at all.
@@ -65,9 +71,7 @@ describe('"Load More"', () => {
   it.each(LISTS)(
     'of %s asks for the next page once, however often it is pressed while busy',
     async (_screen, route, operation, row) => {
-      const user = userEvent.setup();
-      renderExtensions({ route, updatesConfig: { appId: 'app' }, initialUserData: ada });
-      await screen.findByText(row);
+      const user = await openList(route, row);
       const requests = watchGraphQLRequests();
 
       respondsIn(operation, 300);
