@@ -40,7 +40,7 @@ export const ANNOUNCED_SESSION_TTL_MS = 3 * 60_000;
 export const SIGN_IN_SESSION_TTL_MS = 30 * 24 * 3_600_000;
 
 /** Live sessions one installation or one account keeps, and the most any list returns. */
-export const MAX_LISTED_SESSIONS = 50;
+const MAX_LISTED_SESSIONS = 50;
 /** Free pages past this many (1 MB) go back to the disk; fewer are kept for the rows to come. */
 const FREE_PAGES_KEPT = 256;
 

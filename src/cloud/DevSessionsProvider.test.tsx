@@ -182,22 +182,17 @@ describe('pollAsync', () => {
     expect(probes()).toHaveLength(1);
   });
 
-  it('makes a new poll when the signed-in flag changes; a running one keeps its own', async () => {
+  it('searches at each pass for whoever is signed in as the pass starts', async () => {
     installTestHost();
     const { result } = renderDevSessions();
-    const signedOutPoll = result.current.sessions.pollAsync;
-    act(() => void signedOutPoll({ pollAmount: 2, pollInterval: 1000 }));
+    act(() => void result.current.sessions.pollAsync({ pollAmount: 2, pollInterval: 1000 }));
     await advance(0);
+    expect(probes()).toHaveLength(1);
     act(() => result.current.actions.setUserData(user));
-    expect(result.current.sessions.pollAsync).not.toBe(signedOutPoll);
 
     await advance(1000);
-    expect(probes()).toHaveLength(2);
-    expect(accountCalls()).toEqual([]);
-
-    act(() => void result.current.sessions.pollAsync({ pollAmount: 1 }));
-    await advance(1000);
-    expect(accountCalls().map(([url]) => url)).toEqual([`${REST}/development-sessions`]);
+    expect(probes()).toHaveLength(1);
+    expect(accountCalls()).toHaveLength(1);
     expect(result.current.sessions.data).toEqual([cloudSession]);
   });
 
@@ -242,6 +237,67 @@ describe('a restore that completes after the start', () => {
     renderDevSessions(undefined, Promise.resolve(undefined));
     await advance(0);
     expect(network).not.toHaveBeenCalled();
+  });
+});
+
+describe('a change of user while a search is going', () => {
+  /** Holds each request whose URL `matches` until the test lets them go. */
+  function holdRequests(matches: (url: string) => boolean) {
+    const held: Array<() => void> = [];
+    const respond = network.getMockImplementation()!;
+    network.mockImplementation(async (input, init) => {
+      if (matches(String(input))) await new Promise<void>(resolve => held.push(resolve));
+      return respond(input, init);
+    });
+    return () => held.splice(0).forEach(release => release());
+  }
+
+  it("keeps the account's servers that a late restore listed over a signed-out pass that ends after it", async () => {
+    installTestHost({ installationID: 'device-7' });
+    const release = holdRequests(url => url.startsWith(`${REST}/development-sessions?deviceId=`));
+    let complete!: (user: UserData | undefined) => void;
+    const { result } = renderDevSessions(undefined, new Promise(resolve => (complete = resolve)));
+    act(() => void result.current.sessions.pollAsync({ pollAmount: 3, pollInterval: 1000 }));
+    await advance(0);
+    expect(installationCalls()).toHaveLength(1);
+
+    complete(user);
+    await advance(0);
+    expect(result.current.sessions.data).toEqual([cloudSession]);
+    const record = result.current.lastSearch;
+
+    release();
+    await advance(0);
+    expect(result.current.sessions.data).toEqual([cloudSession]);
+    expect(result.current.lastSearch).toBe(record);
+
+    await advance(2000);
+    expect(installationCalls()).toHaveLength(1);
+    expect(accountCalls()).toHaveLength(3);
+    expect(result.current.sessions.data).toEqual([cloudSession]);
+  });
+
+  it.each([
+    ['lists', () => Response.json({ data: [cloudSession] })],
+    ['fails', () => new Response('Down for maintenance', { status: 503 })],
+  ])('throws away a signed-in search that %s after a sign-out', async (_, response) => {
+    installTestHost();
+    cloudResponse = response;
+    const release = holdRequests(url => url === `${REST}/development-sessions`);
+    const { result } = renderDevSessions(user);
+    act(() => void result.current.sessions.pollAsync({ pollAmount: 2, pollInterval: 1000 }));
+    await advance(0);
+    expect(accountCalls()).toHaveLength(1);
+
+    await act(() => result.current.actions.logout());
+    release();
+    await advance(0);
+    expect(result.current.sessions.data).toEqual([]);
+    expect(result.current.lastSearch).toBeUndefined();
+
+    await advance(1000);
+    expect(accountCalls()).toHaveLength(1);
+    expect(result.current.sessions.data.map(session => session.url)).toEqual(['http://localhost:8081']);
   });
 });
 

@@ -14,7 +14,7 @@ import type { DevSession } from './devSessions';
 import { discoverDevSessions } from './discoveryStage';
 import type { ProbeTargets } from './localProbes';
 import { searchRecordOf, type SearchRecord } from './searchRecord';
-import { useLateRestore, useUser } from './UserContextProvider';
+import { useLateRestore, useUserActions } from './UserContextProvider';
 
 /** How long a refresh waits for each cloud request. */
 export const REFRESH_TIMEOUT_MS = 10000;
@@ -22,8 +22,11 @@ export const REFRESH_TIMEOUT_MS = 10000;
 type DevSessionsValue = {
   devSessions: DevSession[];
   setDevSessions: (devSessions: DevSession[]) => void;
-  /** One discovery: its sessions become the list, and its record the last search. */
-  searchAsync: (isAuthenticated: boolean) => Promise<void>;
+  /**
+   * One discovery, for whoever is signed in as it starts: its sessions become the list, and its
+   * record the last search.
+   */
+  searchAsync: () => Promise<void>;
 };
 
 const DevSessionsContext = createContext<DevSessionsValue | null>(null);
@@ -58,36 +61,37 @@ export function DevSessionsProvider({
     },
     [mounted],
   );
-  // The startup's discovery, giving a slow cloud far longer than startup's 1500 ms; but a bound it
-  // has, or a poll against a cloud that never responds would keep its consumer fetching for ever.
-  // Its record, failed or not, becomes the last search: the last to end, like the list.
-  const searchAsync = useCallback(
-    async (isAuthenticated: boolean) => {
-      const keep = (record: SearchRecord | undefined) => {
-        if (record && mounted.current) setLastSearch(record);
-      };
-      try {
-        const { sessions, record } = await discoverDevSessions(
-          isAuthenticated,
-          REFRESH_TIMEOUT_MS,
-          localTargets,
-        );
-        keep(record);
-        setDevSessions(sessions);
-      } catch (error) {
-        keep(searchRecordOf(error));
-        throw error;
-      }
-    },
-    [localTargets, mounted, setDevSessions],
-  );
+  // A refresh's discovery, which gives a slow cloud far longer than the startup's search (1500 ms)
+  // does; but a bound it has, or a poll against a cloud that never responds would keep its consumer
+  // fetching for ever. Its record, failed or not, becomes the last search: the last to end, like the
+  // list.
+  const { latestUser } = useUserActions();
+  const searchAsync = useCallback(async () => {
+    const user = latestUser();
+    // A search that ends after a sign-in or a sign-out found the servers of someone no longer
+    // there: its list, its record and its failure are thrown away.
+    const stillTheirs = () => latestUser()?.id === user?.id;
+    const keep = (record: SearchRecord | undefined) => {
+      if (record && mounted.current) setLastSearch(record);
+    };
+    try {
+      const { sessions, record } = await discoverDevSessions(user != null, REFRESH_TIMEOUT_MS, localTargets);
+      if (!stillTheirs()) return;
+      keep(record);
+      setDevSessions(sessions);
+    } catch (error) {
+      if (!stillTheirs()) return;
+      keep(searchRecordOf(error));
+      throw error;
+    }
+  }, [latestUser, localTargets, mounted, setDevSessions]);
   // A restore that outlasted the start installs its user late; the list then becomes the one the
   // start would have found for them.
   const lateRestore = useLateRestore();
   useEffect(() => {
     lateRestore
       ?.then(async user => {
-        if (user) await searchAsync(true);
+        if (user) await searchAsync();
       })
       .catch(logFailure);
   }, [lateRestore, searchAsync]);
@@ -129,8 +133,8 @@ export type PollOptions = { pollAmount?: number; pollInterval?: number };
 export function useDevSessions() {
   const context = useContext(DevSessionsContext);
   if (!context) throw new Error('useDevSessions() was called outside of a <DevSessionsProvider />');
-  const { searchAsync } = context;
-  const { isAuthenticated } = useUser();
+  // Each pass searches for whoever is signed in as it starts, not for whoever was when the poll began.
+  const { searchAsync: refreshAsync } = context;
   // Runs may overlap (focus regained while one is going), so the end of one must not clear the flag
   // of another: the consumer is fetching while any of its runs is. A flag of each pass's own would
   // add nothing but two renders of the consumer a pass.
@@ -139,9 +143,6 @@ export function useDevSessions() {
   // The consumer's flags are left alone once it has gone.
   const mounted = useMountedRef();
 
-  const refreshAsync = useCallback(() => searchAsync(isAuthenticated), [isAuthenticated, searchAsync]);
-
-  // Made anew with the signed-in flag; a poll already running keeps the flag it started with.
   const pollAsync = useCallback(
     async ({ pollAmount = 5, pollInterval = 1000 }: PollOptions = {}) => {
       if (!mounted.current) return;

@@ -25,6 +25,8 @@ type UserActions = {
   restore: () => Promise<void>;
   setUserData: (userData: UserData | undefined) => void;
   setSelectedAccount: (accountId: string | undefined) => void;
+  /** The user as of the last change, before the consumers are drawn with it. */
+  latestUser: () => UserData | undefined;
 };
 
 const UserContext = createContext<UserValue | null>(null);
@@ -57,9 +59,16 @@ export function UserContextProvider({ initialUserData, lateUserData, children }:
     // Set by each sign-in, sign-out and restore that the user's actions start: a late result of the
     // start's restore is older news than any of them.
     let sessionChanged = false;
+    // The state reaches the consumers a render later: a search that starts or ends meanwhile must
+    // still know whose it is.
+    let latest = initialUserData ?? undefined;
+    const setUser = (user: UserData | undefined) => {
+      latest = user;
+      setUserData(user);
+    };
     const install = (user: UserData) => {
       if (!mounted.current) return;
-      setUserData(user);
+      setUser(user);
       setSelectedAccount(firstAccountId(user));
     };
     const installLate = (user: UserData | undefined) => {
@@ -70,7 +79,7 @@ export function UserContextProvider({ initialUserData, lateUserData, children }:
     const signOut = async () => {
       sessionChanged = true;
       if (mounted.current) {
-        setUserData(undefined);
+        setUser(undefined);
         setSelectedAccount(undefined);
       }
       await setSessionAsync(null);
@@ -96,8 +105,9 @@ export function UserContextProvider({ initialUserData, lateUserData, children }:
         if (user) install(user);
         else signOut().catch(logFailure);
       },
-      setUserData,
+      setUserData: setUser,
       setSelectedAccount,
+      latestUser: () => latest,
     };
     return { actions, installLate };
   });

@@ -192,6 +192,38 @@ describe('local probes', () => {
     ).resolves.toEqual([local(targets, 2), local(targets, 0)]);
   });
 
+  describe("through React Native's fetch, which follows redirects", () => {
+    /** OkHttp follows a redirect whatever `redirect` says; the response tells of it by its URL only. */
+    beforeEach(() =>
+      network.mockImplementation(async (input: string, init?: RequestInit) => {
+        const followed = await realFetch(input, { ...init, redirect: 'follow' });
+        const { status, statusText, headers } = followed;
+        const response = new Response(await followed.text(), { status, statusText, headers });
+        Object.defineProperty(response, 'url', { value: followed.url });
+        return response;
+      }),
+    );
+
+    it('record a port that redirects to a server as redirected, and list it not', async () => {
+      const [server] = (await localServers([{ status: 200 }])).ports;
+      const redirecting = await startHttpServer((_req, res: ServerResponse) =>
+        res.writeHead(302, { Location: `http://127.0.0.1:${server}/status` }).end(),
+      );
+      servers.push(redirecting);
+      const base = 'http://127.0.0.1';
+      const { sessions, record } = await getDevSessionsAsync({
+        localTargets: { base, ports: [server!, redirecting.port] },
+      });
+      expect(sessions).toEqual([
+        { url: `${base}:${server}`, description: `${base}:${server}`, source: 'desktop' },
+      ]);
+      expect(record.filter(step => step.source === 'local').map(step => step.outcome)).toEqual([
+        { kind: 'found' },
+        { kind: 'redirected' },
+      ]);
+    });
+  });
+
   describe('beside a server that takes the connection and never responds', () => {
     afterEach(() => jest.useRealTimers());
 

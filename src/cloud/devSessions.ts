@@ -72,10 +72,7 @@ const INSTALLATION_HEADER = 'Orvo-Dev-Client-ID';
 const SENDABLE_HEADER_VALUE = /^[^\0\r\n\u0100-\uffff]*$/;
 
 /** The cloud service's sessions: the account's with no identifier, else the installation's. */
-export async function fetchDevSessions(
-  installationID: string | null,
-  timeout?: number,
-): Promise<DevSession[]> {
+async function fetchDevSessions(installationID: string | null, timeout?: number): Promise<DevSession[]> {
   let path = SESSIONS_PATH;
   const headers: Record<string, string> = {};
   if (installationID) {

@@ -6,7 +6,7 @@ export {
   restoreUserStage,
   startAuthSessionAsync,
 } from './account';
-export type { Account, AccountStage, AuthSessionKind, UserData } from './account';
+export type { Account, AuthSessionKind, UserData } from './account';
 export { apiClient } from './apiClient';
 export type { GraphQLClient } from './apiClient';
 export {
@@ -23,13 +23,13 @@ export { fetchChannels, useChannelsForApp } from './channels';
 export type { Channel } from './channels';
 export { DevSessionsProvider, useDevSessions, useLastSearch } from './DevSessionsProvider';
 export type { PollOptions } from './DevSessionsProvider';
-export { fetchDevSessions, getDevSessionsAsync, getLocalPackagersAsync } from './devSessions';
-export type { DevSession, DevSessionsQuery, DevSessionsSearch } from './devSessions';
-export { discoverDevSessions, discoverDevSessionsStage } from './discoveryStage';
+export { getDevSessionsAsync, getLocalPackagersAsync } from './devSessions';
+export type { DevSession, DevSessionsQuery } from './devSessions';
+export { discoverDevSessionsStage } from './discoveryStage';
 export { LOCAL_PACKAGER_PORTS, PROBE_TIMEOUT_MS, probeTargets } from './localProbes';
-export type { ProbeOutcome, ProbeTargets } from './localProbes';
+export type { ProbeTargets } from './localProbes';
 export { searchRecordOf } from './searchRecord';
-export type { CloudListOutcome, CloudListSource, SearchRecord, SearchStep } from './searchRecord';
+export type { CloudListSource, SearchRecord, SearchStep } from './searchRecord';
 export { defaultQueryOptions, queryClient } from './queryClient';
 export type { ListQueryOptions } from './queryClient';
 export { queryKeys } from './queryKeys';

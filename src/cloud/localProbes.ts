@@ -36,7 +36,6 @@ export async function probeStatusAsync(url: string): Promise<ProbeOutcome> {
   const probe = await fetchBounded(`${url}/status`, { timeoutMs: PROBE_TIMEOUT_MS });
   switch (probe.outcome) {
     case 'responded':
-    case 'tooLarge':
       return probe.status === 200
         ? { kind: 'found' }
         : { kind: 'responded', status: probe.status, statusText: probe.statusText };

@@ -11,7 +11,7 @@ import type { ProbeOutcome } from './localProbes';
 export type CloudListSource = 'account' | 'installation';
 
 /** What a cloud list gave: how many sessions, or the failure's message as the launcher words it. */
-export type CloudListOutcome = { kind: 'listed'; count: number } | { kind: 'failed'; message: string };
+type CloudListOutcome = { kind: 'listed'; count: number } | { kind: 'failed'; message: string };
 
 /** One thing a search tried, at `address` (the request's URL; "{base}:{port}" for a probe). */
 export type SearchStep =

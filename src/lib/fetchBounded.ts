@@ -26,8 +26,14 @@ const REDIRECTS = new Set([301, 302, 303, 307, 308]);
 
 /**
  * A GET of `url` that ends within its time, reads at most `maxBodyBytes` of the body, and follows no
- * redirect. It never fails: every way it can end is one of the outcomes above.
+ * redirect. It never fails: every way it can end is one of the outcomes above; a body left unread is
+ * never too large.
  */
+export function fetchBounded(
+  url: string,
+  options: { timeoutMs: number },
+): Promise<Exclude<BoundedOutcome, { outcome: 'tooLarge' }>>;
+export function fetchBounded(url: string, options: BoundedFetchOptions): Promise<BoundedOutcome>;
 export async function fetchBounded(
   url: string,
   { timeoutMs, maxBodyBytes = 0 }: BoundedFetchOptions,
@@ -37,8 +43,13 @@ export async function fetchBounded(
   try {
     const response = await fetch(url, { redirect: 'manual', signal: limit.signal });
     unread = response;
-    // A browser hides a redirect's status behind an opaque response; other clients show it.
-    if (response.type === 'opaqueredirect' || REDIRECTS.has(response.status))
+    // A browser hides a redirect's status behind an opaque response; other clients show it; and
+    // React Native's on Android follows it whatever `redirect` says, telling of it by its URL only.
+    if (
+      response.type === 'opaqueredirect' ||
+      REDIRECTS.has(response.status) ||
+      followedElsewhere(url, response)
+    )
       return { outcome: 'redirected' };
     const { status, statusText } = response;
     if (maxBodyBytes === 0) return { outcome: 'responded', status, statusText, body: '' };
@@ -54,6 +65,12 @@ export async function fetchBounded(
     // A body nobody reads would keep its connection busy until it ends, if it ever does.
     unread?.body?.cancel().catch(() => {});
   }
+}
+
+/** Whether `response` came from another address than `url`, after a redirect the client followed. */
+function followedElsewhere(url: string, response: Response): boolean {
+  // A response put together in JavaScript rather than by the network may have no URL at all.
+  return response.redirected || (!!response.url && new URL(response.url).href !== new URL(url).href);
 }
 
 /** The body as text, or undefined once it goes past `maxBytes` (the rest is then not read). */

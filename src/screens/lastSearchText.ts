@@ -74,13 +74,12 @@ export function nextStepText(step: SearchStep): string | undefined {
 
 /**
  * Why a search probed no local port, when it did not: the cloud failed (its response decides whether
- * the ports are probed at all), or it listed servers. Nothing while a cloud list is still awaited.
+ * the ports are probed at all), or it listed servers.
  */
 export function whyNoProbes(record: SearchRecord): string | undefined {
   const cloudSteps = record.filter(step => step.source !== 'local');
-  if (record.some(step => step.source === 'local') || cloudSteps.some(step => !step.outcome))
-    return undefined;
-  if (cloudSteps.some(step => step.outcome?.kind === 'failed')) {
+  if (record.some(step => step.source === 'local')) return undefined;
+  if (cloudSteps.some(step => step.outcome.kind === 'failed')) {
     return 'The local ports were not probed: the cloud\'s answer is needed first. "Enter URL manually" still reaches a local server.';
   }
   return cloudSteps.length > 0 ? 'The local ports were not probed: the cloud listed servers.' : undefined;

@@ -12,7 +12,7 @@ import {
   Text,
   View,
 } from '@/orvo-dev-client-components';
-import { useMountedRef } from '@/lib';
+import { logFailure, useMountedRef } from '@/lib';
 
 type Props = {
   /**
@@ -42,12 +42,13 @@ export function ScreenCodeFailure({ retry }: Props) {
   const navigation = useContext(NavigationContext);
   const canGoBack = navigation?.getState()?.type === 'stack' && navigation.canGoBack();
 
+  // The button, busy while a try runs, takes no press until it ends.
   const tryAgain = () => {
-    if (isRetrying) return;
     setIsRetrying(true);
-    // A try that fails again leaves this view as it is, ready for the next.
+    // A try that fails again leaves this view as it is, ready for the next; why it failed (the code
+    // still away, or the start again refused: the page not answering, its state not saved) is logged.
     retry(savedNavigationState(navigation))
-      .catch(() => {})
+      .catch(logFailure)
       .finally(() => {
         if (mounted.current) setIsRetrying(false);
       });

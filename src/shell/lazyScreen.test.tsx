@@ -87,10 +87,26 @@ describe('lazyScreen', () => {
     await settle(2, 'loaded');
     expect(screen.getByText('Hello Ada')).toBeOnTheScreen();
     expect(screen.queryByText(FAILED)).not.toBeOnTheScreen();
-    // The boundary's catch is reported once, naming the fetch's own error; a failed retry is the card's.
-    expect(reported.mock.calls.map(call => (call[1] as Error).message)).toEqual([
+    // The boundary's catch is reported once, naming the fetch's own error; the failed retry is logged.
+    expect(reported.mock.calls.map(call => (call[1] as Error | undefined)?.message)).toEqual([
       'Failed to fetch dynamically imported module',
+      undefined,
     ]);
+    expect(reported.mock.calls[1]).toEqual([
+      { error: new Error('Failed to fetch dynamically imported module') },
+    ]);
+  });
+
+  it('logs why a start again did not happen, and stays ready for the next try', async () => {
+    const failure = new Error('The navigation state could not be saved.');
+    const startAgain = jest.fn(() => Promise.reject(failure));
+    const Screen = lazyScreen(() => Promise.reject(new TypeError('Failed to fetch')), { startAgain });
+    renderWithProviders(<Page Screen={Screen} />);
+    await userEvent.press(await screen.findByRole('button', { name: 'Try again' }));
+
+    expect(await screen.findByRole('button', { name: 'Try again', busy: false })).toBeOnTheScreen();
+    expect(startAgain).toHaveBeenCalledTimes(1);
+    expect(reported).toHaveBeenLastCalledWith({ error: failure });
   });
 
   it('gives up on code that does not arrive within its bound', async () => {

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, userEvent } from '@testing-library/react-native';
 import React from 'react';
 
 import { BasicButton } from './BasicButton';
@@ -13,5 +13,19 @@ describe('BasicButton placement', () => {
     expect(screen.getByRole('button', { name: 'Load More' })).toBeOnTheScreen();
     // The outermost view places the button: its own alignment overrides the parent's.
     expect(toJSON()).toHaveStyle({ alignSelf });
+  });
+});
+
+describe('BasicButton while loading', () => {
+  it.each([
+    ['takes presses when idle', false, 1],
+    ['takes no presses, and says it is busy, while loading', true, 0],
+  ])('%s', async (_case, isLoading, presses) => {
+    const onPress = jest.fn();
+    render(<BasicButton label="Try again" isLoading={isLoading} onPress={onPress} />);
+    const button = screen.getByRole('button', { name: 'Try again', busy: isLoading });
+    expect(button).not.toBeDisabled();
+    await userEvent.setup().press(button);
+    expect(onPress).toHaveBeenCalledTimes(presses);
   });
 });
