@@ -38,8 +38,8 @@ export function LastSearchModal({ pollOptions }: { pollOptions?: PollOptions }) 
   const devSessions = useDevSessions();
   const { height } = useWindowDimensions();
 
-  // The button, busy while a search runs, takes no press until it ends.
   const searchAgain = () => {
+    if (devSessions.isFetching) return;
     // A failed search says why in the list itself: the first pass's failure carries the record the
     // list shows (every failure of a discovery does), and the poll logs those of its later passes.
     devSessions.pollAsync(pollOptions).catch(() => {});

@@ -42,8 +42,8 @@ export function ScreenCodeFailure({ retry }: Props) {
   const navigation = useContext(NavigationContext);
   const canGoBack = navigation?.getState()?.type === 'stack' && navigation.canGoBack();
 
-  // The button, busy while a try runs, takes no press until it ends.
   const tryAgain = () => {
+    if (isRetrying) return;
     setIsRetrying(true);
     // A try that fails again leaves this view as it is, ready for the next; why it failed (the code
     // still away, or the start again refused: the page not answering, its state not saved) is logged.

@@ -51,7 +51,8 @@ export function BranchesScreen({ navigation }: Props) {
       size="small"
       align="center"
       isLoading={isFetchingNextPage}
-      onPress={() => fetchNextPage()}
+      // A press while the page loads joins it rather than starting it over.
+      onPress={() => fetchNextPage({ cancelRefetch: false })}
     />
   );
 

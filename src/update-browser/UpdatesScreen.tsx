@@ -112,7 +112,8 @@ export function UpdatesScreen({ route }: Props) {
                 isLoading={isFetchingNextPage}
                 onPress={() => {
                   setHasAskedForMore(true);
-                  fetchNextPage();
+                  // A press while the page loads joins it rather than starting it over.
+                  fetchNextPage({ cancelRefetch: false });
                 }}
               />
             </View>

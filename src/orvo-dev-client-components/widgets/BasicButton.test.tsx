@@ -18,14 +18,14 @@ describe('BasicButton placement', () => {
 
 describe('BasicButton while loading', () => {
   it.each([
-    ['takes presses when idle', false, 1],
-    ['takes no presses, and says it is busy, while loading', true, 0],
-  ])('%s', async (_case, isLoading, presses) => {
+    ['takes presses when idle', false],
+    ['still takes presses, and says it is busy, while loading', true],
+  ])('%s', async (_case, isLoading) => {
     const onPress = jest.fn();
     render(<BasicButton label="Try again" isLoading={isLoading} onPress={onPress} />);
     const button = screen.getByRole('button', { name: 'Try again', busy: isLoading });
     expect(button).not.toBeDisabled();
     await userEvent.setup().press(button);
-    expect(onPress).toHaveBeenCalledTimes(presses);
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });

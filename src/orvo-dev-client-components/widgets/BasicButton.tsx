@@ -40,19 +40,16 @@ export function BasicButton({
   isLoading = false,
   align = 'start',
   accessibilityState,
-  onPress,
   ...props
 }: BasicButtonProps) {
   const theme = useOrvoTheme();
   return (
     <RNView style={frameByAlign[align]}>
-      {/* A busy button takes no presses, which would start its work again over the one going; it keeps
-          its focus, and says it is busy rather than disabled. */}
+      {/* Loading only changes the look: the button keeps taking presses. */}
       <Button.FadeOnPressContainer
         bg={type}
         {...paddingBySize[size]}
         {...props}
-        onPress={isLoading ? undefined : onPress}
         accessibilityState={{ ...accessibilityState, busy: isLoading }}
       >
         {/* The content keeps the button's size while it is busy, unseen, so that the spinner alone stands
